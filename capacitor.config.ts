@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  appId: "de.studioapp.member",
+  appName: "Studio App",
+  webDir: "dist",
+};
+
+export default config;

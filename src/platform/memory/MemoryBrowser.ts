@@ -1,0 +1,22 @@
+import type { Browser, ShareContent, ShareSheet } from "../ports";
+
+export class MemoryBrowser implements Browser {
+  hasInAppBrowser = true;
+  readonly opened: Array<{ url: string; inApp: boolean; closeButtonCaption?: string }> = [];
+
+  async openInApp(url: string, closeButtonCaption: string): Promise<void> {
+    this.opened.push({ url, inApp: true, closeButtonCaption });
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.opened.push({ url, inApp: false });
+  }
+}
+
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}

@@ -1,0 +1,52 @@
+import type { AppLifecycle, Unsubscribe } from "../ports";
+
+interface BackAction {
+  priority: number;
+  handler: () => void;
+}
+
+/** App lifecycle whose back button, pause and resume are pressed by the test. */
+export class MemoryLifecycle implements AppLifecycle {
+  private backActions: BackAction[] = [];
+  private pauseHandlers = new Set<() => void>();
+  private resumeHandlers = new Set<() => void>();
+  exited = false;
+
+  onBackButton(priority: number, handler: () => void): Unsubscribe {
+    const action = { priority, handler };
+    this.backActions.push(action);
+    return () => (this.backActions = this.backActions.filter((a) => a !== action));
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    this.pauseHandlers.add(handler);
+    return () => this.pauseHandlers.delete(handler);
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+
+  exit(): void {
+    this.exited = true;
+  }
+
+  /** Runs the back action of the highest priority (the latest among equals). */
+  pressBack(): void {
+    const top = [...this.backActions].reverse().sort((a, b) => b.priority - a.priority)[0];
+    top?.handler();
+  }
+
+  pause(): void {
+    [...this.pauseHandlers].forEach((h) => h());
+  }
+
+  resume(): void {
+    [...this.resumeHandlers].forEach((h) => h());
+  }
+
+  get listenerCount(): number {
+    return this.backActions.length + this.pauseHandlers.size + this.resumeHandlers.size;
+  }
+}

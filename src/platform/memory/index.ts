@@ -1,0 +1,93 @@
+import { webCryptoDigest } from "../common/webCryptoDigest";
+import type { DeviceInfo, Logger, Platform, Sanitizer, SplashScreen } from "../ports";
+import { MemoryBrowser, MemoryShareSheet } from "./MemoryBrowser";
+import { MemoryClock } from "./MemoryClock";
+import { MemoryCredentialStore } from "./MemoryCredentialStore";
+import { MemoryDialogs } from "./MemoryDialogs";
+import { MemoryHttp } from "./MemoryHttp";
+import { MemoryLifecycle } from "./MemoryLifecycle";
+import { MemoryPush } from "./MemoryPush";
+import { MemoryStore } from "./MemoryStore";
+
+export { reply } from "./MemoryHttp";
+export type { ShownDialog } from "./MemoryDialogs";
+export {
+  MemoryBrowser,
+  MemoryClock,
+  MemoryCredentialStore,
+  MemoryDialogs,
+  MemoryHttp,
+  MemoryLifecycle,
+  MemoryPush,
+  MemoryShareSheet,
+  MemoryStore,
+};
+
+export class MemoryDevice implements DeviceInfo {
+  constructor(public name: string | undefined = undefined) {}
+  isDevice(): boolean {
+    return this.name !== undefined;
+  }
+  platformName(): string | undefined {
+    return this.name;
+  }
+}
+
+/** Passes markup through unchanged, or fails when told to. */
+export class MemorySanitizer implements Sanitizer {
+  fail = false;
+  sanitize(html: string): string | undefined {
+    return this.fail ? undefined : html;
+  }
+}
+
+export class MemoryLogger implements Logger {
+  readonly lines: string[] = [];
+  debug(message: string): void {
+    this.lines.push(message);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly kind: "memory";
+  readonly store: MemoryStore;
+  readonly credentials: MemoryCredentialStore;
+  readonly http: MemoryHttp;
+  readonly device: MemoryDevice;
+  readonly dialogs: MemoryDialogs;
+  readonly browser: MemoryBrowser;
+  readonly share: MemoryShareSheet;
+  readonly push: MemoryPush;
+  readonly splash: SplashScreen & { hidden: boolean };
+  readonly lifecycle: MemoryLifecycle;
+  readonly sanitizer: MemorySanitizer;
+  readonly clock: MemoryClock;
+  readonly logger: MemoryLogger;
+}
+
+/** A complete platform of in-memory fakes for tests. */
+export function createMemoryPlatform(): MemoryPlatform {
+  const splash = {
+    hidden: false,
+    async hide() {
+      splash.hidden = true;
+    },
+  };
+  return {
+    kind: "memory",
+    store: new MemoryStore(),
+    credentials: new MemoryCredentialStore(),
+    http: new MemoryHttp(),
+    digest: webCryptoDigest,
+    device: new MemoryDevice(),
+    dialogs: new MemoryDialogs(),
+    browser: new MemoryBrowser(),
+    share: new MemoryShareSheet(),
+    push: new MemoryPush(),
+    splash,
+    lifecycle: new MemoryLifecycle(),
+    sanitizer: new MemorySanitizer(),
+    clock: new MemoryClock(),
+    logger: new MemoryLogger(),
+  };
+}

@@ -1,0 +1,141 @@
+// The facilities the app takes from its platform. Everything above this layer
+// sees only these interfaces; `web`, `native` and `memory` adapters implement them.
+
+/** Asynchronous key-value store. Values come back as written, `Date` values as dates. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Store for secrets (one password per account), kept apart from the key-value store. */
+export interface CredentialStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, secret: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text of a POST body. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  /** -1 when no reply came (network failure, abort), 0 for a reply without a status. */
+  status: number;
+  /** Reply headers, names in lower case. */
+  headers: Record<string, string>;
+  /** The body as UTF-8 text; the empty text when there is none. */
+  body: string;
+}
+
+/** HTTP client that never answers from a cache of its own. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Digest {
+  sha512(bytes: Uint8Array): Promise<Uint8Array>;
+}
+
+export interface DeviceInfo {
+  /** True when the app runs as a native app on a phone. */
+  isDevice(): boolean;
+  /** The platform's name ("android", "ios"), or undefined when the device tells nothing about itself. */
+  platformName(): string | undefined;
+}
+
+export interface Dialogs {
+  /** Alert with one button; without title and button the platform's defaults are used. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Confirmation; resolves with the 1-based number of the button pressed (0 when dismissed). */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Plain blocking alert with the platform's default title and button. */
+  plainAlert(message: string): void;
+}
+
+export interface Browser {
+  /** Whether an in-app browser exists on this platform. */
+  readonly hasInAppBrowser: boolean;
+  openInApp(url: string, closeButtonCaption: string): Promise<void>;
+  /** Opens the address in a new window of the platform's browser. */
+  openExternal(url: string): Promise<void>;
+}
+
+export interface ShareContent {
+  message?: string;
+  subject?: string;
+  file?: string;
+  url?: string;
+}
+
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
+
+export interface PushNotification {
+  message: string;
+  additionalData: Record<string, unknown>;
+}
+
+export interface PushService {
+  /** Whether push notifications exist on this platform. */
+  readonly available: boolean;
+  /** Registers the device; resolves with the registration ID. */
+  register(): Promise<string>;
+  /** Delivers incoming notifications to the handler until the returned function is called. */
+  onNotification(handler: (notification: PushNotification) => void): () => void;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  /** Registers a back-button action; the highest priority runs alone. */
+  onBackButton(priority: number, handler: () => void): Unsubscribe;
+  onPause(handler: () => void): Unsubscribe;
+  onResume(handler: () => void): Unsubscribe;
+  exit(): void;
+}
+
+export interface Sanitizer {
+  /** Cleaned markup, or undefined when the text cannot be cleaned. */
+  sanitize(html: string): string | undefined;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): Date;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Debug output; callers never pass passwords or records holding one. */
+export interface Logger {
+  debug(message: string): void;
+}
+
+export interface Platform {
+  readonly kind: "web" | "native" | "memory";
+  readonly store: KeyValueStore;
+  readonly credentials: CredentialStore;
+  readonly http: HttpClient;
+  readonly digest: Digest;
+  readonly device: DeviceInfo;
+  readonly dialogs: Dialogs;
+  readonly browser: Browser;
+  readonly share: ShareSheet;
+  readonly push: PushService;
+  readonly splash: SplashScreen;
+  readonly lifecycle: AppLifecycle;
+  readonly sanitizer: Sanitizer;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}

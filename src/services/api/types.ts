@@ -1,0 +1,97 @@
+// Records exchanged with the studio server, with the names the server uses.
+
+/** JSON value of a reply body. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The stored reply of one GET endpoint for one account. */
+export interface CacheEntry {
+  /** The reply's "Last-Modified" header exactly as received; absent when it had none. */
+  modified_date?: string;
+  /** The reply body as parsed; may be null or the empty text. */
+  data: unknown;
+  load_date: Date;
+}
+
+/** Completion of a GET request. `load_date` is absent exactly when `data` is. */
+export interface LoadResult<T = unknown> {
+  data?: T;
+  load_date?: Date;
+  /** Shown instead of the screen's lists: "" or "Bald verfügbar!". */
+  infotext: string;
+  /** Shown in a dialog; "" when there is nothing to report. */
+  errortext: string;
+}
+
+/** Completion of a POST request. Success is decided by `result` alone. */
+export interface PostResult<T = unknown> {
+  /** The reply body on success, true for 204, false on failure. */
+  result: T | boolean;
+  /** On failure the text to show; absent on success or when the failure was already shown. */
+  errortext?: string;
+}
+
+export interface KeyFigure {
+  position: number;
+  name: string;
+  wert: string | number | null;
+  kennzahlen: KeyFigure[] | null;
+}
+
+export interface NextAppointment {
+  from: string;
+  to: string;
+  type: string;
+  trainer?: string;
+  kunde?: string;
+  is_reserve?: boolean;
+}
+
+export interface ExtraStudio {
+  name?: string;
+  userid?: string;
+}
+
+/** Session record as the server sends it, with the fields the app adds before storing it. */
+export interface UserData {
+  user_id: string;
+  session_id: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  studioname?: string;
+  logo?: string;
+  welcome_text?: string;
+  is_staff?: boolean;
+  is_trainer?: boolean;
+  kennzahlen?: KeyFigure[] | null;
+  kennzahlen_datum?: string;
+  new_news_count?: number;
+  new_offers_count?: number;
+  next_termin?: NextAppointment | null;
+  max_present?: number | string;
+  now_present?: number | string;
+  use_offers?: boolean | null;
+  use_courses?: boolean | null;
+  use_course_plan?: boolean | null;
+  use_last_workout?: boolean | null;
+  depot?: number | null;
+  gutschein?: number | null;
+  waehrung?: string;
+  telereha_offen?: boolean;
+  referral_headline?: string;
+  referral_info?: string;
+  referral_text?: string;
+  referral_url?: string | null;
+  code?: string;
+  opening_hours_text?: string;
+  privacy_url?: string;
+  version?: number;
+  extrastudios?: ExtraStudio[];
+
+  // Added by the app before storing.
+  updated_on?: Date;
+  free_places_updated_on?: Date;
+  free_places_checked_on?: Date;
+  /** In memory only; never written to the key-value store. */
+  password?: string;
+}

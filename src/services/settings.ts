@@ -1,0 +1,11 @@
+/** Build settings handed to the services by the app's start-up wiring. */
+export interface AppSettings {
+  /** Origin of the relay server without a trailing slash; empty for the page's own origin. */
+  readonly relayUrl: string;
+  /** Address of the product web site (terms, privacy, home pages). */
+  readonly siteUrl: string;
+  /** Sender ID of the push project (Android). */
+  readonly pushSenderId: string;
+  /** The app version, "1.28". */
+  readonly appVersion: string;
+}
