@@ -1,0 +1,68 @@
+// Layer rules: imports point down only.
+//   app -> templates, modals -> controllers -> services -> platform, userid
+// Browser and Capacitor APIs are reached only through src/platform.
+const layer = (name) => `^src/${name}/`;
+const above = {
+  userid: ["platform", "services", "controllers", "templates", "modals", "app"],
+  platform: ["userid", "services", "controllers", "templates", "modals", "app"],
+  services: ["controllers", "templates", "modals", "app"],
+  controllers: ["templates", "modals", "app"],
+  templates: ["app"],
+  modals: ["app"],
+};
+
+module.exports = {
+  forbidden: [
+    ...Object.entries(above).map(([from, targets]) => ({
+      name: `${from}-imports-down-only`,
+      severity: "error",
+      from: { path: layer(from) },
+      to: { path: `^src/(${targets.join("|")})/` },
+    })),
+    {
+      name: "userid-is-pure",
+      comment: "The user-ID codec imports nothing but itself.",
+      severity: "error",
+      from: { path: layer("userid") },
+      to: { pathNot: layer("userid") },
+    },
+    {
+      name: "platform-apis-only-in-platform",
+      comment: "Capacitor plugins, IndexedDB and the sanitizer library are adapters of the platform layer.",
+      severity: "error",
+      from: { path: "^src/", pathNot: layer("platform") },
+      to: { path: "node_modules/(@capacitor|@capacitor-community|@aparajita|idb-keyval|dompurify)/" },
+    },
+    {
+      name: "no-ui-below-templates",
+      comment: "Controllers, services and the codec know nothing of React or Ionic.",
+      severity: "error",
+      from: { path: "^src/(controllers|services|userid)/" },
+      to: { path: "node_modules/(react|react-dom|@ionic|react-router|react-router-dom|ionicons)/" },
+    },
+    {
+      name: "server-uses-only-the-codec-and-record-types",
+      severity: "error",
+      from: { path: "^server/" },
+      to: { path: "^src/", pathNot: "^src/(userid/|services/api/types\\.ts$)" },
+    },
+    {
+      name: "app-does-not-import-the-server",
+      severity: "error",
+      from: { path: "^src/" },
+      to: { path: "^server/" },
+    },
+    {
+      name: "no-circular",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+    enhancedResolveOptions: { exportsFields: ["exports"], conditionNames: ["import", "require", "node", "default"] },
+  },
+};

@@ -1,0 +1,14 @@
+import type { AppSettings } from "../services/settings";
+
+/** The app version, shown in the settings and compared for the "Das ist neu" sheet. */
+export const APP_VERSION = "1.28";
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Build settings, fixed when the web app is built (RELAY_URL, SITE_URL, PUSH_SENDER_ID). */
+export const settings: AppSettings = Object.freeze({
+  relayUrl: (env.RELAY_URL ?? "").trim().replace(/\/+$/, ""),
+  siteUrl: (env.SITE_URL ?? "https://www.example.org").trim().replace(/\/+$/, ""),
+  pushSenderId: (env.PUSH_SENDER_ID ?? "").trim(),
+  appVersion: APP_VERSION,
+});

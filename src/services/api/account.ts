@@ -1,0 +1,119 @@
+import type { Digest } from "../../platform/ports";
+import type { Transport } from "./transport";
+import type { PostResult, UserData } from "./types";
+
+/** Registration and login send this fixed text; the device's own push ID follows separately. */
+export const LOGIN_PUSH_ID = "some-push-id";
+
+export const NEWS_ENDPOINT = "news/get/";
+export const OFFERS_ENDPOINT = "angebote/get/";
+
+/** Lower-case hex SHA-512 digest of the text's UTF-8 bytes. */
+export async function toSHA512(digest: Digest, text: string | undefined): Promise<string> {
+  const hash = await digest.sha512(new TextEncoder().encode(text ?? ""));
+  return Array.from(hash, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+export interface LastSeenIds {
+  last_news_id: number;
+  last_offer_id: number;
+}
+
+/** Session requests: register, log in and out, check the session, push ID and password changes. */
+export class AccountRequests {
+  constructor(
+    private readonly transport: Transport,
+    private readonly digest: Digest,
+  ) {}
+
+  toSHA512(text: string | undefined): Promise<string> {
+    return toSHA512(this.digest, text);
+  }
+
+  /** The largest `id` among the records of the account's cached reply of an endpoint, or -1. */
+  async getLastId(userId: string, endpoint: string): Promise<number> {
+    const entry = await this.transport.readCache(userId, endpoint);
+    if (!entry || !Array.isArray(entry.data)) return -1;
+    let best = -1;
+    for (const record of entry.data) {
+      const id = numericId((record as { id?: unknown } | null)?.id);
+      if (id !== undefined && id > best) best = id;
+    }
+    return best;
+  }
+
+  async getLastNewsOfferId(userId: string): Promise<LastSeenIds> {
+    const last_news_id = await this.getLastId(userId, NEWS_ENDPOINT);
+    const last_offer_id = await this.getLastId(userId, OFFERS_ENDPOINT);
+    return { last_news_id, last_offer_id };
+  }
+
+  async postRegister(userId: string, email: string, password: string | undefined): Promise<PostResult<UserData>> {
+    const password_hash = await this.toSHA512(password);
+    const ids = await this.getLastNewsOfferId(userId);
+    return this.transport.postHttp<UserData>(userId, "account/register", {
+      email,
+      password_hash,
+      user_id: userId,
+      os: this.transport.getPlatform(),
+      push_id: LOGIN_PUSH_ID,
+      last_news_id: ids.last_news_id,
+      last_offer_id: ids.last_offer_id,
+    });
+  }
+
+  async postLogin(userId: string, password: string | undefined): Promise<PostResult<UserData>> {
+    const password_hash = await this.toSHA512(password);
+    const ids = await this.getLastNewsOfferId(userId);
+    return this.transport.postHttp<UserData>(userId, "account/login", {
+      user_id: userId,
+      password_hash,
+      os: this.transport.getPlatform(),
+      push_id: LOGIN_PUSH_ID,
+      last_news_id: ids.last_news_id,
+      last_offer_id: ids.last_offer_id,
+    });
+  }
+
+  postLogout(userId: string, sessionId: string): Promise<PostResult> {
+    return this.transport.postHttp(userId, "account/logout", { user_id: userId, session_id: sessionId });
+  }
+
+  async postCheckSession(userId: string, sessionId: string): Promise<PostResult<UserData>> {
+    const ids = await this.getLastNewsOfferId(userId);
+    return this.transport.postHttp<UserData>(userId, "account/check_session", {
+      session_id: sessionId,
+      last_news_id: ids.last_news_id,
+      last_offer_id: ids.last_offer_id,
+    });
+  }
+
+  postChangePushId(userId: string, sessionId: string, registrationId: string): Promise<PostResult> {
+    return this.transport.postHttp(userId, "account/change_push_id", { session_id: sessionId, push_id: registrationId });
+  }
+
+  async postChangePassword(
+    userId: string,
+    sessionId: string,
+    oldPassword: string | undefined,
+    newPassword: string | undefined,
+  ): Promise<PostResult> {
+    const password_hash = await this.toSHA512(oldPassword);
+    const new_password_hash = await this.toSHA512(newPassword);
+    return this.transport.postHttp(userId, "account/change_password", {
+      session_id: sessionId,
+      password_hash,
+      new_password_hash,
+    });
+  }
+}
+
+/** An id as a number; ids that are neither numbers nor decimal texts cannot be compared and are passed over. */
+function numericId(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string" && value.trim() !== "") {
+    const id = Number(value);
+    return Number.isFinite(id) ? id : undefined;
+  }
+  return undefined;
+}

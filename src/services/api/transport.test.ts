@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
+import type { CacheEntry } from "./types";
+import { Transport, getCacheKey, getStatusErrorText, sessionQuery } from "./transport";
+
+const RELAY = "https://relay.example.test";
+const MEMBER = "PBE3M8SN"; // support number 12345
+const NEWS = "news/get/";
+const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
+
+let platform: MemoryPlatform;
+let transport: Transport;
+
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  transport = new Transport(platform, { relayUrl: RELAY });
+});
+
+const cached = (userId = MEMBER, endpoint = NEWS) => platform.store.entries.get(getCacheKey(userId, endpoint)) as CacheEntry | undefined;
+const sentHeader = (index: number) => platform.http.requests[index].headers["If-Modified-Since"];
+
+describe("addresses and keys", () => {
+  it.each([
+    [MEMBER, "news/get/", `${RELAY}/data/12345/api/news/get/`],
+    ["pbe3m8sn", "account/login", `${RELAY}/data/12345/api/account/login`],
+    ["Y6Q7YESHEN", "termin/get_appointments/", `${RELAY}/data/123/api/termin/get_appointments/`],
+    ["GEXH", "kurse/get_plan/", `${RELAY}/data/4711/api/kurse/get_plan/`],
+  ])("%s + %s is addressed to its studio", (userId, endpoint, url) => {
+    expect(transport.getStudioUrl(userId, endpoint)).toBe(url);
+  });
+
+  it("has no address for an ID that does not decode", () => {
+    expect(transport.getStudioUrl("PB", NEWS)).toBeUndefined();
+  });
+
+  it("uses the page's own origin when no relay is set", () => {
+    expect(new Transport(platform, { relayUrl: "" }).getStudioUrl(MEMBER, NEWS)).toBe("/data/12345/api/news/get/");
+  });
+
+  it("keys the cache by the upper-cased ID and the endpoint without parameters", () => {
+    expect(getCacheKey("pbe3m8sn", NEWS)).toBe("PBE3M8SN/news/get/");
+  });
+
+  it("percent-encodes the session ID of a query", () => {
+    expect(sessionQuery("a1-B2_c.~")).toBe("session=a1-B2_c.~");
+    expect(sessionQuery("x&y#z")).toBe("session=x%26y%23z");
+  });
+
+  it("names the platform 'browser' unless the device tells its name", () => {
+    expect(transport.getPlatform()).toBe("browser");
+    platform.device.name = "android";
+    expect(transport.getPlatform()).toBe("android");
+  });
+});
+
+describe("status texts", () => {
+  it.each([
+    [-1, "Es besteht vermutlich keine Internetverbindung."],
+    [0, "Es besteht anscheinend keine Internetverbindung!"],
+    [503, "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung."],
+    [404, "Die URL ist unbekannt! Bitte wende dich an den Support."],
+    [401, "Die Zugangsdaten sind ungültig."],
+    [406, "Die Zugangsdaten sind ungültig."],
+    [501, "Bald verfügbar!"],
+    [418, "Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es später erneut oder wende dich an den Support. Code: 418"],
+  ])("status %i", (status, text) => {
+    expect(getStatusErrorText(status)).toBe(text);
+  });
+});
+
+describe("GET through the cache", () => {
+  const news = [{ id: 1, title: "Neue Kurse" }];
+  const modified = "Mon, 02 Mar 2026 08:00:00 GMT";
+
+  it("sends no '?' without parameters and appends the parameter text as given", async () => {
+    await transport.getHttp(MEMBER, NEWS, "");
+    await transport.getHttp(MEMBER, NEWS, "session=abc");
+    expect(platform.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ["GET", `${RELAY}/data/12345/api/news/get/`, undefined],
+      ["GET", `${RELAY}/data/12345/api/news/get/?session=abc`, undefined],
+    ]);
+  });
+
+  it("stores a fresh reply and sends its Last-Modified back character for character", async () => {
+    platform.http.respond(200, news, { "Last-Modified": modified });
+    const first = await transport.getHttp(MEMBER, NEWS, "session=s1");
+    expect(first).toEqual({ data: news, load_date: platform.clock.now(), infotext: "", errortext: "" });
+    expect(cached()).toEqual({ modified_date: modified, data: news, load_date: platform.clock.now() });
+
+    await transport.getHttp("pbe3m8sn", NEWS, "session=s2");
+    expect([sentHeader(0), sentHeader(1)]).toEqual(["0", modified]);
+  });
+
+  it("keeps no modification date for a reply without Last-Modified and then sends 0", async () => {
+    platform.http.respond(200, news);
+    await transport.getHttp(MEMBER, NEWS, "");
+    expect(cached()).not.toHaveProperty("modified_date");
+    await transport.getHttp(MEMBER, NEWS, "");
+    expect(sentHeader(1)).toBe("0");
+  });
+
+  it("stores an empty reply, reports it, and then has nothing to fall back on", async () => {
+    platform.http.respond(200, news).respond(200, "").respond(503);
+    await transport.getHttp(MEMBER, NEWS, "");
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: "Keine Daten empfangen!" });
+    expect(cached()?.data).toBe("");
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: getStatusErrorText(503) });
+  });
+
+  it("treats a null body like an empty one", async () => {
+    platform.http.respond(200, "null");
+    expect((await transport.getHttp(MEMBER, NEWS, "")).errortext).toBe("Keine Daten empfangen!");
+  });
+
+  it("answers 304 from the cache with the current time but keeps the stored load time", async () => {
+    platform.http.respond(200, news, { "Last-Modified": modified });
+    await transport.getHttp(MEMBER, NEWS, "");
+    const firstLoad = platform.clock.now();
+
+    platform.clock.advance(60_000);
+    platform.http.respond(304);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ data: news, load_date: platform.clock.now(), infotext: "", errortext: "" });
+
+    platform.http.respond(503);
+    const failed = await transport.getHttp(MEMBER, NEWS, "");
+    expect(failed).toEqual({ data: news, load_date: firstLoad, infotext: "", errortext: getStatusErrorText(503) + LOCAL });
+  });
+
+  it.each([
+    ["304 without a cache", 304, { infotext: "", errortext: "Keine Daten vorhanden!" }],
+    ["501", 501, { infotext: "Bald verfügbar!", errortext: "" }],
+    ["404 without a cache", 404, { infotext: "", errortext: getStatusErrorText(404) }],
+    ["no reply without a cache", -1, { infotext: "", errortext: getStatusErrorText(-1) }],
+  ])("%s", async (_name, status, expected) => {
+    platform.http.respond(status);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual(expected);
+  });
+
+  it.each([
+    ["a 501", 501, { infotext: "Bald verfügbar!", errortext: "" }],
+    ["a 418", 418, { infotext: "", errortext: getStatusErrorText(418) + LOCAL }],
+    ["no reply", -1, { infotext: "", errortext: getStatusErrorText(-1) + LOCAL }],
+    ["a 200 whose body is not JSON", 200, { infotext: "", errortext: getStatusErrorText(200) + LOCAL }],
+  ])("with cached data, %s", async (_name, status, expected) => {
+    platform.http.respond(200, news, { "Last-Modified": modified });
+    await transport.getHttp(MEMBER, NEWS, "");
+    const stored = cached();
+    platform.clock.advance(1000);
+    platform.http.respond(status, status === 200 ? "<html>Wartung</html>" : undefined);
+
+    const result = await transport.getHttp(MEMBER, NEWS, "");
+    const withData = expected.infotext === "" ? { data: news, load_date: stored!.load_date } : {};
+    expect(result).toEqual({ ...withData, ...expected });
+    expect(cached()).toEqual(stored);
+  });
+
+  it("fails without a request for an ID that does not decode", async () => {
+    expect(await transport.getHttp("PB", NEWS, "")).toEqual({ infotext: "", errortext: "Die User-ID ist ungültig!" });
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.dialogs.shown).toHaveLength(0);
+  });
+
+  it("sends the request as uncached when the store cannot be read", async () => {
+    platform.store.failReads = true;
+    platform.http.respond(200, news);
+    expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(news);
+    expect(sentHeader(0)).toBe("0");
+  });
+
+  it("completes as stored when the cache write fails", async () => {
+    platform.store.failWrites = true;
+    platform.http.respond(200, news);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toMatchObject({ data: news, errortext: "" });
+  });
+
+  it("completes only after the cache write has ended", async () => {
+    const originalSet = platform.store.set.bind(platform.store);
+    let releaseWrite!: () => void;
+    platform.store.set = (key, value) => new Promise<void>((resolve) => (releaseWrite = () => void originalSet(key, value).then(resolve)));
+    platform.http.respond(200, news);
+
+    let done = false;
+    const pending = transport.getHttp(MEMBER, NEWS, "").then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    releaseWrite();
+    await pending;
+    expect(done).toBe(true);
+    expect(cached()?.data).toEqual(news);
+  });
+
+  it("lets the write that ends last decide when two loads overlap", async () => {
+    const releaseFirst = platform.http.hold();
+    platform.http.respond(200, [{ id: 2 }]);
+    const first = transport.getHttp(MEMBER, NEWS, "");
+    await transport.getHttp(MEMBER, NEWS, "");
+    releaseFirst(reply(200, [{ id: 1 }]));
+    await first;
+    expect(cached()?.data).toEqual([{ id: 1 }]);
+  });
+});
+
+describe("POST", () => {
+  const login = { user_id: MEMBER, session_id: "s1" };
+
+  it.each([
+    ["204", reply(204), { result: true }],
+    ["200 with a record", reply(200, login), { result: login }],
+    ["200 with an empty body", reply(200), { result: "" }],
+    ["400 with an error text", reply(400, { error: "Die E-Mail-Adresse ist schon vergeben." }), { result: false, errortext: "Die E-Mail-Adresse ist schon vergeben." }],
+    ["400 with an empty error text", reply(400, { error: "" }), { result: false, errortext: getStatusErrorText(400) }],
+    ["401 without a body", reply(401), { result: false, errortext: "Die Zugangsdaten sind ungültig." }],
+    ["500 with a body that is not JSON", reply(500, "Internal"), { result: false, errortext: getStatusErrorText(500) }],
+    ["200 with a body that is not JSON", reply(200, "<html>"), { result: false, errortext: getStatusErrorText(200) }],
+    ["no reply", reply(-1), { result: false, errortext: getStatusErrorText(-1) }],
+  ])("answered %s", async (_name, response, expected) => {
+    platform.http.handler = () => response;
+    expect(await transport.postHttp(MEMBER, "account/login", { a: 1 })).toEqual(expected);
+  });
+
+  it("sends the record as a JSON body to the address without parameters", async () => {
+    platform.http.respond(204);
+    await transport.postHttp("pbe3m8sn", "account/logout", { user_id: "pbe3m8sn", session_id: "ä&" });
+    expect(platform.http.lastRequest).toEqual({
+      method: "POST",
+      url: `${RELAY}/data/12345/api/account/logout`,
+      headers: {},
+      body: '{"user_id":"pbe3m8sn","session_id":"ä&"}',
+    });
+  });
+
+  it("shows the invalid-ID alert itself and reports no text", async () => {
+    expect(await transport.postHttp("PB", "account/login", {})).toEqual({ result: false });
+    expect(platform.dialogs.shown).toEqual([{ kind: "alert", message: "Die User-ID ist ungültig!", title: "Fehler", button: "OK" }]);
+    expect(platform.http.requests).toHaveLength(0);
+  });
+});

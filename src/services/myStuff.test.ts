@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { base_converter, setPlainAlert } from "../userid/GlobalUserId";
+import { getMainUserId, getSupportNumber, isGuest } from "./myStuff";
+
+// A studio guest whose source support number is 00000: its home-studio ID cannot be built.
+const ySourceZero = "Y" + base_converter("31230000042", 10, 32);
+
+afterEach(() => setPlainAlert());
+
+describe("myStuff user-ID tests", () => {
+  it.each([
+    ["PBE3M8SN", false, "PBE3M8SN", 12345],
+    ["pbe3m8sn", false, "pbe3m8sn", 12345],
+    ["Y6Q7YESHEN", false, "PRXVQEN", 123],
+    ["y6q7yeshen", false, "PRXVQEN", 123],
+    ["XBFZXS", false, "XBFZXS", 12],
+    ["GEXH", true, "GEXH", 4711],
+    ["gexh", true, "gexh", 4711],
+    ["GA", true, "GA", 0],
+    ["", true, "", 0],
+    ["P", true, "P", 0],
+    ["PB", true, "PB", 0],
+    ["pbe3m8si", true, "pbe3m8si", 0],
+    [ySourceZero, false, ySourceZero, 123],
+  ])("%j: guest %s, main ID %j, support number %i", (id, guest, mainId, support) => {
+    expect(isGuest(id)).toBe(guest);
+    expect(getMainUserId(id)).toBe(mainId);
+    expect(getSupportNumber(id)).toBe(support);
+  });
+
+  it("builds the main ID through the default alert hook", () => {
+    const hook = vi.fn();
+    setPlainAlert(hook);
+    expect(getMainUserId("Y6Q7YESHEN")).toBe("PRXVQEN");
+    expect(hook).not.toHaveBeenCalled();
+    expect(getMainUserId(ySourceZero)).toBe(ySourceZero);
+    expect(hook).toHaveBeenCalledWith("Support-Nr. fehlt!");
+  });
+});

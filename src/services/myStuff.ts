@@ -1,0 +1,33 @@
+import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
+
+/** True when the ID does not decode or belongs to a guest; member-only functions are closed then. */
+export function isGuest(userId: string): boolean {
+  const parsed = GlobalUserId.parse(userId);
+  return parsed === null || parsed.UserIdType === USER_ID_TYPE.Guest;
+}
+
+/**
+ * For a studio guest ("Y") the ID of the person's own account in the home
+ * studio; for every other ID, and for text that does not decode, the text
+ * unchanged. When the home-studio ID cannot be built the text is also returned
+ * unchanged.
+ */
+export function getMainUserId(userId: string): string {
+  const parsed = GlobalUserId.parse(userId);
+  if (parsed === null || parsed.UserIdType !== USER_ID_TYPE.Studiogast) return userId;
+  const mainId = GlobalUserId.makeUserId(
+    USER_ID_TYPE.AdressDbf,
+    parsed.SourceSupportNumber,
+    parsed.CustomerNumber,
+    undefined,
+  );
+  return mainId ?? userId;
+}
+
+/** The support number of the ID's studio, or 0 when the ID does not decode. */
+export function getSupportNumber(userId: string): number {
+  return GlobalUserId.parse(userId)?.SupportNumber ?? 0;
+}
+
+/** The user-ID tests that the screens use. */
+export const myStuff = Object.freeze({ isGuest, getMainUserId, getSupportNumber });
