@@ -21,9 +21,9 @@ module.exports = {
     })),
     {
       name: "userid-is-pure",
-      comment: "The user-ID codec imports nothing but itself.",
+      comment: "The user-ID codec imports nothing but itself (its tests import the test runner).",
       severity: "error",
-      from: { path: layer("userid") },
+      from: { path: layer("userid"), pathNot: "\\.test\\.ts$" },
       to: { pathNot: layer("userid") },
     },
     {
