@@ -10,5 +10,12 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core's per-component modules only define classes; marking them
+        // free of side effects lets the bundler drop the components the app never uses.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
   },
 });

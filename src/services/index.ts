@@ -1,23 +1,32 @@
 import type { Platform } from "../platform/ports";
 import { createMyApi, type MyApi } from "./myApi";
 import { myDate } from "./myDate";
-import { myStuff } from "./myStuff";
+import { createMyStuff, type MyStuff } from "./myStuff";
+import { createMyUsers, type MyUsers } from "./myUsers";
 import type { AppSettings } from "./settings";
 
 export interface Services {
   readonly myApi: MyApi;
-  readonly myStuff: typeof myStuff;
+  readonly myUsers: MyUsers;
+  readonly myStuff: MyStuff;
   readonly myDate: typeof myDate;
 }
 
 /** Builds the services over one platform; each is created on first use and then lives for the run. */
 export function createServices(platform: Platform, settings: AppSettings): Services {
   let api: MyApi | undefined;
+  let users: MyUsers | undefined;
+  let stuff: MyStuff | undefined;
   return {
     get myApi() {
       return (api ??= createMyApi(platform, settings));
     },
-    myStuff,
+    get myUsers() {
+      return (users ??= createMyUsers(platform, settings));
+    },
+    get myStuff() {
+      return (stuff ??= createMyStuff(platform, settings));
+    },
     myDate,
   };
 }

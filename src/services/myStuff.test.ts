@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { base_converter, setPlainAlert } from "../userid/GlobalUserId";
-import { getMainUserId, getSupportNumber, isGuest } from "./myStuff";
+import { createMemoryPlatform } from "../platform/memory";
+import { createMyStuff, getMainUserId, getSupportNumber, isGuest } from "./myStuff";
 
 // A studio guest whose source support number is 00000: its home-studio ID cannot be built.
 const ySourceZero = "Y" + base_converter("31230000042", 10, 32);
@@ -35,5 +36,33 @@ describe("myStuff user-ID tests", () => {
     expect(hook).not.toHaveBeenCalled();
     expect(getMainUserId(ySourceZero)).toBe(ySourceZero);
     expect(hook).toHaveBeenCalledWith("Support-Nr. fehlt!");
+  });
+});
+
+describe("web pages", () => {
+  const site = "https://www.example.org";
+  const build = (hasInAppBrowser: boolean) => {
+    const platform = createMemoryPlatform();
+    platform.browser.hasInAppBrowser = hasInAppBrowser;
+    return { platform, stuff: createMyStuff(platform, { siteUrl: site }) };
+  };
+
+  it("opens the terms, privacy and product pages in the in-app browser with the caption 'Zurück'", async () => {
+    const { platform, stuff } = build(true);
+    await stuff.browseAGB();
+    await stuff.browseDatenschutz();
+    await stuff.browseApp();
+    expect(platform.browser.opened).toEqual([
+      { url: `${site}/app-agb.html`, inApp: true, closeButtonCaption: "Zurück" },
+      { url: `${site}/app-datenschutz.html`, inApp: true, closeButtonCaption: "Zurück" },
+      { url: site, inApp: true, closeButtonCaption: "Zurück" },
+    ]);
+  });
+
+  it("says so and opens nothing where there is no in-app browser", async () => {
+    const { platform, stuff } = build(false);
+    await stuff.browseAGB();
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.dialogs.shown).toEqual([{ kind: "alert", message: "Funktion wird nicht unterstützt!", title: "Fehler", button: "OK" }]);
   });
 });

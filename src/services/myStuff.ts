@@ -1,4 +1,6 @@
+import type { Platform } from "../platform/ports";
 import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
+import type { AppSettings } from "./settings";
 
 /** True when the ID does not decode or belongs to a guest; member-only functions are closed then. */
 export function isGuest(userId: string): boolean {
@@ -29,5 +31,27 @@ export function getSupportNumber(userId: string): number {
   return GlobalUserId.parse(userId)?.SupportNumber ?? 0;
 }
 
-/** The user-ID tests that the screens use. */
-export const myStuff = Object.freeze({ isGuest, getMainUserId, getSupportNumber });
+export const BROWSER_CLOSE_CAPTION = "Zurück";
+
+/** The shared helpers of the screens: the user-ID tests and the web pages of the product site. */
+export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs">, settings: Pick<AppSettings, "siteUrl">) {
+  /** Opens a page in the in-app browser over the app, or says that there is none. */
+  async function browse(url: string): Promise<void> {
+    if (!platform.browser.hasInAppBrowser) {
+      await platform.dialogs.alert("Funktion wird nicht unterstützt!", "Fehler", "OK");
+      return;
+    }
+    await platform.browser.openInApp(url, BROWSER_CLOSE_CAPTION);
+  }
+  return Object.freeze({
+    isGuest,
+    getMainUserId,
+    getSupportNumber,
+    browse,
+    browseAGB: () => browse(settings.siteUrl + "/app-agb.html"),
+    browseDatenschutz: () => browse(settings.siteUrl + "/app-datenschutz.html"),
+    browseApp: () => browse(settings.siteUrl),
+  });
+}
+
+export type MyStuff = ReturnType<typeof createMyStuff>;

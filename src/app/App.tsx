@@ -1,0 +1,36 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonReactHashRouter } from "@ionic/react-router";
+import { Navigate, Route } from "react-router-dom";
+import type { AppController } from "../controllers/AppController";
+import { DEFAULT_ADDRESS } from "../controllers/base/states";
+import { MenuFrame } from "../templates/MenuFrame";
+import type { IonicNavigation } from "./IonicNavigation";
+import { matchAddress, ROUTES } from "./routes";
+import { ScreenHost, type Shell } from "./ScreenHost";
+
+/** Hands Ionic's router to the navigation object on every render of the router. */
+function RouterBridge({ nav }: { nav: IonicNavigation }) {
+  nav.attach(useIonRouter());
+  return null;
+}
+
+export function App({ shell, app }: { shell: Shell; app: AppController }) {
+  const openFromMenu = (url: string) => {
+    const target = matchAddress("/app/" + url);
+    if (target) shell.nav.goRoot(target.route.state, target.params as never, { animate: false });
+  };
+  return (
+    <IonApp>
+      <IonReactHashRouter>
+        <RouterBridge nav={shell.nav} />
+        <MenuFrame app={app} contentId="main" onOpen={openFromMenu} />
+        <IonRouterOutlet id="main">
+          {ROUTES.map((route) => (
+            <Route key={route.state} path={"/app" + route.address} element={<ScreenHost route={route} shell={shell} />} />
+          ))}
+          <Route path="*" element={<Navigate to={DEFAULT_ADDRESS} replace />} />
+        </IonRouterOutlet>
+      </IonReactHashRouter>
+    </IonApp>
+  );
+}

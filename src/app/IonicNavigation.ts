@@ -1,0 +1,79 @@
+import { createAnimation, type UseIonRouterResult } from "@ionic/react";
+import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
+import type { ScreenRegistry } from "../controllers/base/ScreenRegistry";
+import { addressOf, type StateName, type StateParams } from "../controllers/base/states";
+import { loadScreen, routeOf } from "./routes";
+
+const noAnimation = () => createAnimation();
+
+/**
+ * The navigation moves over Ionic's router. A screen's module is loaded before
+ * the move, so that the page mounts with its layout and controller at hand;
+ * moves run one after another in the order they were asked for.
+ */
+export class IonicNavigation implements Navigation {
+  private router?: UseIonRouterResult;
+  private current?: StateName;
+  private moves: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly registry: ScreenRegistry,
+    private readonly menuSwipe: (enabled: boolean) => void,
+  ) {}
+
+  /** Called by the router bridge on every render of the router. */
+  attach(router: UseIonRouterResult): void {
+    this.router = router;
+  }
+
+  /** Called by a screen when it is about to be entered. */
+  entered(state: StateName): void {
+    this.current = state;
+  }
+
+  private move<S extends StateName>(state: S, run: (router: UseIonRouterResult) => void): void {
+    this.moves = this.moves
+      .then(() => loadScreen(routeOf(state)))
+      .then(() => {
+        if (this.router) run(this.router);
+      })
+      .catch(() => undefined);
+  }
+
+  go<S extends StateName>(state: S, params?: StateParams[S]): void {
+    this.move(state, (router) => router.push(addressOf(state, params), "forward", "push"));
+  }
+
+  goNoBack<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
+    this.goRoot(state, params, options);
+  }
+
+  goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
+    this.move(state, (router) => router.navigateRoot(addressOf(state, params), options?.animate === false ? noAnimation : undefined));
+  }
+
+  clearHistory(): void {
+    const router = this.router;
+    if (router?.canGoBack()) router.navigateRoot(router.routeInfo.pathname, noAnimation);
+  }
+
+  back(): void {
+    this.router?.goBack();
+  }
+
+  hasBackStep(): boolean {
+    return this.router?.canGoBack() ?? false;
+  }
+
+  currentState(): StateName | undefined {
+    return this.current;
+  }
+
+  discardKeptScreens(): void {
+    this.registry.discardAll();
+  }
+
+  setMenuSwipe(enabled: boolean): void {
+    this.menuSwipe(enabled);
+  }
+}

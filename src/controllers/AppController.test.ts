@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { UserData } from "../services/api/types";
+import { BACK_BUTTON_PRIORITY } from "./AppController";
+import { screenTestbed, sessionRecord, type Testbed } from "./testing/screenTestbed";
+
+let t: Testbed;
+beforeEach(() => {
+  t = screenTestbed();
+});
+
+const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
+const labels = () => t.app.menuData.map((m) => m.Label);
+
+describe("start-up", () => {
+  it("ends on the start screen on a first start, splash hidden; back there leaves the app", async () => {
+    await t.app.startUp();
+    expect(t.nav.moves).toEqual([{ kind: "root", state: "app.start", params: undefined, animate: undefined }]);
+    expect(t.platform.splash.hidden).toBe(true);
+    expect(t.platform.http.requests).toHaveLength(0);
+    t.platform.lifecycle.pressBack();
+    expect(t.platform.lifecycle.exited).toBe(true);
+  });
+
+  it("checks the session, stores the fresh record with the kept password and opens home", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord({ first_name: "Alt" }), "Geheim1");
+    const fresh = sessionRecord({ session_id: "s-2", first_name: "Neu" });
+    t.platform.http.respond(200, fresh);
+    await t.app.startUp();
+
+    expect(JSON.parse(t.platform.http.requests[0].body!)).toEqual({ session_id: "s-1", last_news_id: -1, last_offer_id: -1 });
+    const current = await t.services.myUsers.getCurrentUser();
+    expect(current).toMatchObject({ session_id: "s-2", first_name: "Neu", password: "Geheim1" });
+    expect(t.platform.credentials.secrets.get("PBE3M8SN")).toBe("Geheim1");
+    expect(t.nav.states).toEqual(["app.home"]);
+    expect(t.platform.splash.hidden).toBe(true);
+    expect(t.app.menuData.length).toBeGreaterThan(0);
+    expect(t.platform.dialogs.shown).toEqual([]);
+  });
+
+  it("tells of a failed check, then shows home from the stored record unchanged", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord({ use_offers: false }), "pw");
+    await t.app.startUp();
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "alert", message: "Es besteht vermutlich keine Internetverbindung." + LOCAL, title: "Fehler", button: "OK" },
+    ]);
+    expect(t.nav.states).toEqual(["app.home"]);
+    expect(labels()).not.toContain("Angebote");
+    expect((await t.services.myUsers.getCurrentUser())?.session_id).toBe("s-1");
+  });
+
+  it("registers its back action at the framework's navigation priority once", async () => {
+    await t.app.startUp();
+    await t.app.startUp();
+    expect(t.platform.lifecycle.listenerCount).toBe(1);
+    expect(BACK_BUTTON_PRIORITY).toBe(100);
+  });
+});
+
+describe("hardware back button", () => {
+  it.each([
+    ["home", ["app.home"], "exit"],
+    ["loading", ["app.loading"], "exit"],
+    ["news opened from the menu", ["app.news"], "home"],
+    ["a news item opened from the list", ["app.news", "app.news_single"], "back"],
+  ] as const)("on %s", (_name, history, outcome) => {
+    t.nav.history = [...history];
+    t.app.onBackButton();
+    expect(t.platform.lifecycle.exited).toBe(outcome === "exit");
+    const expectedMoves = { exit: [], home: [{ kind: "noBack", state: "app.home", params: undefined, animate: undefined }], back: [{ kind: "back" }] };
+    expect(t.nav.moves).toEqual(expectedMoves[outcome]);
+  });
+
+  it("leaves the button to a higher-priority action such as an open sheet", async () => {
+    await t.app.startUp();
+    t.nav.history = ["app.news"];
+    let sheetClosed = false;
+    t.platform.lifecycle.onBackButton(BACK_BUTTON_PRIORITY + 1, () => (sheetClosed = true));
+    t.platform.lifecycle.pressBack();
+    expect([sheetClosed, t.nav.moves.length]).toEqual([true, 1]);
+  });
+});
+
+describe("side menu", () => {
+  const all = ["Öffnungszeiten", "Angebote", "News", "Kursangebote", "Aktueller Kursplan", "Trainingsplan", "Letztes Training", "Termine", "Empfehlen"];
+
+  it.each<[string, Partial<UserData>, string[]]>([
+    ["no switches, no balances", { depot: null, gutschein: null }, all],
+    ["depot 0", { depot: 0, gutschein: null }, [...all.slice(0, 8), "Umsätze", "Empfehlen"]],
+    ["a voucher only", { gutschein: 12.5 }, [...all.slice(0, 8), "Umsätze", "Empfehlen"]],
+    ["courses false", { use_courses: false }, all.filter((l) => l !== "Kursangebote")],
+    ["courses null", { use_courses: null }, all.filter((l) => l !== "Kursangebote")],
+    [
+      "every switch false",
+      { use_offers: false, use_courses: false, use_course_plan: false, use_last_workout: false },
+      ["Öffnungszeiten", "News", "Trainingsplan", "Termine", "Empfehlen"],
+    ],
+    ["every switch true", { use_offers: true, use_courses: true, use_course_plan: true, use_last_workout: true }, all],
+  ])("%s", async (_name, patch, expected) => {
+    await t.app.setMenu(sessionRecord(patch));
+    expect(labels()).toEqual(expected);
+  });
+
+  it("offers the studio change and the studio name in footers when a second studio is stored", async () => {
+    const member = sessionRecord({ extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }] });
+    await t.services.myUsers.setCurrentUser(member, "pw");
+    await t.app.setMenu(member);
+    expect(t.app.menuData[0]).toEqual({ Label: "Studiowechsel", Url: "change_studio", ClassName: "change_studio", HasClass: true });
+    expect(t.app.menuData.find((m) => m.Label === "Termine")).toEqual({ Label: "Termine", Url: "appointments", ClassName: "personal_data", HasClass: true });
+    expect(t.app.menuData.find((m) => m.Label === "News")?.HasClass).toBe(false);
+    expect(await t.app.getUpdateInfo(member, new Date(2026, 2, 2, 9, 5))).toEqual({ loaddate: "02.03.2026 09:05", studioname: "Fitness am Park" });
+  });
+
+  it("leaves the studio name out of footers with one studio, and the date without a load time", async () => {
+    const member = sessionRecord();
+    await t.services.myUsers.setCurrentUser(member, "pw");
+    expect(await t.app.getUpdateInfo(member)).toEqual({ loaddate: "", studioname: "" });
+  });
+
+  it.each([
+    [1, ["app.telereha_plans"]],
+    [2, []],
+    [0, []],
+  ])("asks about open Tele-Reha exercises; answer %i", async (answer, states) => {
+    t.platform.dialogs.confirmAnswers.push(answer);
+    await t.app.setMenu(sessionRecord({ telereha_offen: true }));
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "confirm", message: "Hast du deine Tele-Reha heute schon erledigt?", title: "Hinweis", buttons: ["Zu den Übungen", "Abbrechen"] },
+    ]);
+    expect(t.nav.states).toEqual(states);
+    if (states.length) expect(t.nav.moves[0].kind).toBe("root");
+  });
+
+  it("does not ask without open Tele-Reha exercises", async () => {
+    await t.app.setMenu(sessionRecord({ telereha_offen: false }));
+    expect(t.platform.dialogs.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+import type { AppLifecycle, SplashScreen, Unsubscribe } from "../platform/ports";
+import type { Services } from "../services";
+import { LOCAL_DATA_TEXT } from "../services/api/transport";
+import type { UserData } from "../services/api/types";
+import { Controller } from "./base/Controller";
+import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
+import type { ScreenHandle } from "./base/ScreenHandle";
+
+/** One entry of the side menu. */
+export interface MenuItem {
+  Label: string;
+  /** The screen's address below "#/app/". */
+  Url: string;
+  /** Highlight group: "change_studio", "personal_data" or empty. */
+  ClassName: string;
+  HasClass: boolean;
+}
+
+/** The priority of the screen framework's own back step, which the app's action replaces. */
+export const BACK_BUTTON_PRIORITY = 100;
+
+const TELEREHA_QUESTION = "Hast du deine Tele-Reha heute schon erledigt?";
+
+/** Switches that hide their entry only when present and false or null. */
+const offered = (value: boolean | null | undefined) => value === undefined || value === true;
+
+/** The app frame: start-up, the hardware back button, the side menu and the footers. */
+export class AppController extends Controller implements AppFrame {
+  menuData: MenuItem[] = [];
+  menuSwipe = false;
+  private removeBackAction?: Unsubscribe;
+
+  constructor(
+    private readonly services: Services,
+    private readonly screen: ScreenHandle,
+    private readonly shell: { splash: SplashScreen; lifecycle: AppLifecycle },
+  ) {
+    super();
+  }
+
+  /** Runs once the platform is ready: finds the account and checks its session. */
+  async startUp(): Promise<void> {
+    this.removeBackAction ??= this.shell.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    const { myUsers, myApi } = this.services;
+    const user = await myUsers.getCurrentUser();
+    if (!user) {
+      this.screen.nav.goRoot("app.start");
+      await this.shell.splash.hide();
+      return;
+    }
+
+    const check = await myApi.postCheckSession(user.user_id, user.session_id);
+    if (isSessionRecord(check.result)) {
+      const fresh = check.result;
+      await myUsers.setCurrentUser(fresh, user.password);
+      this.screen.nav.goRoot("app.home");
+      await this.shell.splash.hide();
+      await this.setMenu(fresh);
+      return;
+    }
+
+    if (check.errortext) {
+      void this.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
+    }
+    this.screen.nav.goRoot("app.home");
+    await this.shell.splash.hide();
+    await this.setMenu(user);
+  }
+
+  /** The hardware back button, when no sheet, menu or dialog takes it first. */
+  onBackButton(): void {
+    const { nav } = this.screen;
+    const state = nav.currentState();
+    if (state === undefined || state === "app.loading" || state === "app.start" || state === "app.home") {
+      this.shell.lifecycle.exit();
+    } else if (!nav.hasBackStep()) {
+      nav.goNoBack("app.home");
+    } else {
+      nav.back();
+    }
+  }
+
+  setMenuSwipe(enabled: boolean): void {
+    if (this.menuSwipe === enabled) return;
+    this.menuSwipe = enabled;
+    this.changed();
+  }
+
+  async setMenu(record: UserData): Promise<void> {
+    const studios = await this.services.myUsers.getStudios(false);
+    const entries: Array<[label: string, url: string, group: string, shown: boolean]> = [
+      ["Studiowechsel", "change_studio", "change_studio", studios.length > 1],
+      ["Öffnungszeiten", "hours", "", true],
+      ["Angebote", "offers", "", offered(record.use_offers)],
+      ["News", "news", "", true],
+      ["Kursangebote", "courses", "", offered(record.use_courses)],
+      ["Aktueller Kursplan", "course_plan", "", offered(record.use_course_plan)],
+      ["Trainingsplan", "training_plans", "personal_data", true],
+      ["Letztes Training", "workout", "personal_data", offered(record.use_last_workout)],
+      ["Termine", "appointments", "personal_data", true],
+      ["Umsätze", "depot", "personal_data", isPresent(record.depot) || isPresent(record.gutschein)],
+      ["Empfehlen", "referral", "personal_data", true],
+    ];
+    this.menuData = entries
+      .filter(([, , , shown]) => shown)
+      .map(([Label, Url, ClassName]) => ({ Label, Url, ClassName, HasClass: ClassName !== "" }));
+    this.changed();
+
+    if (record.telereha_offen === true) {
+      const answer = await this.screen.dialogs.confirm(TELEREHA_QUESTION, "Hinweis", ["Zu den Übungen", "Abbrechen"]);
+      if (answer === 1) this.screen.nav.goRoot("app.telereha_plans");
+    }
+  }
+
+  async getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo> {
+    const studios = await this.services.myUsers.getStudios(false);
+    return {
+      loaddate: loadDate ? this.services.myDate.getGermanDateTime(loadDate) : "",
+      studioname: studios.length > 1 ? (record.studioname ?? "") : "",
+    };
+  }
+
+  protected override onDestroy(): void {
+    this.removeBackAction?.();
+  }
+}
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+/** A check that succeeded with a record; a bare success (true) or an empty body carries none. */
+function isSessionRecord(result: unknown): result is UserData {
+  return result !== null && typeof result === "object" && typeof (result as UserData).user_id === "string";
+}

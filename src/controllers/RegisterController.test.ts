@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { RegisterController } from "./RegisterController";
+import { screenTestbed, sessionRecord, type Testbed } from "./testing/screenTestbed";
+
+const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
+const MEMBER_A = sessionRecord({ user_id: "PBE3M8SN" });
+
+let t: Testbed;
+beforeEach(() => {
+  t = screenTestbed();
+});
+
+describe("registration screen", () => {
+  const filled = { email: "anna@example.de", user_id: "PBE3M8SN", password1: "Geheim1", password2: "Geheim1", accept_terms: true };
+  const TERMS = "Die Registrierung kann nur durchgeführt werden, wenn die AGB und Datenschutzerklärung gelesen und akzeptiert wurden.";
+
+  it.each([
+    ["an empty field", { user_id: " " }, FILL, "Fehler"],
+    ["a malformed address with the toggle on", { email: "anna@" }, FILL, "Fehler"],
+    ["the toggle off and two different passwords", { accept_terms: false, password2: "anders" }, TERMS, "Hinweis"],
+    ["two different passwords", { password2: "geheim1" }, "Die beiden Passwörter stimmen nicht überein.", "Hinweis"],
+  ])("refuses %s with its notice only", async (_name, patch, message, title) => {
+    const register = new RegisterController(t.context());
+    register.update({ ...filled, ...patch });
+    await register.registerNewUser();
+    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message, title, button: "OK" }]);
+    expect(t.platform.http.requests).toHaveLength(0);
+  });
+
+  it("registers, stores the account, empties the form and opens home without discarding kept screens", async () => {
+    t.platform.http.respond(200, MEMBER_A);
+    const register = new RegisterController(t.context());
+    register.update({ ...filled, email: "  anna@example.de ", user_id: " pbe3m8sn" });
+    await register.registerNewUser();
+    const body = JSON.parse(t.platform.http.lastRequest!.body!);
+    expect([body.email, body.user_id]).toEqual(["anna@example.de", "pbe3m8sn"]);
+    expect(await t.services.myUsers.getCurrentUser()).toMatchObject({ user_id: "PBE3M8SN", password: "Geheim1" });
+    expect(register.register).toEqual({ user_id: "", email: "", accept_terms: false, password1: "", password2: "" });
+    expect(t.nav.moves.map((m) => m.kind)).toEqual(["noBack"]);
+  });
+
+  it("keeps the form after a failed registration and shows the server's text", async () => {
+    t.platform.http.respond(400, { error: "Diese User-ID ist schon registriert." });
+    const register = new RegisterController(t.context());
+    register.update(filled);
+    await register.registerNewUser();
+    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: "Diese User-ID ist schon registriert.", title: "Fehler", button: "OK" }]);
+    expect(register.register).toEqual(filled);
+    expect(register.registerDisabled).toBe(false);
+  });
+
+  it("opens the terms pages through the in-app browser, or tells that there is none", async () => {
+    const register = new RegisterController(t.context());
+    t.platform.browser.hasInAppBrowser = false;
+    await register.browseAGB();
+    await register.browseDatenschutz();
+    expect(t.platform.dialogs.messages).toEqual(["Funktion wird nicht unterstützt!", "Funktion wird nicht unterstützt!"]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { LoadResult, UserData } from "../../services/api/types";
+import { isGuest } from "../../services/myStuff";
+import { Controller } from "./Controller";
+import type { ScreenContext, UpdateInfo } from "./ScreenContext";
+
+export const MEMBERS_ONLY_TEXT = "Diese Funktion steht nur Mitgliedern zu Verfügung.";
+
+/**
+ * The frame that list screens share: spinner, information text, footer,
+ * pull-to-refresh and the member-only test, with the rule by which a load's
+ * completion is taken into the screen.
+ */
+export abstract class ListScreenController extends Controller {
+  hideSpinner = false;
+  info_text?: string;
+  updateinfo?: UpdateInfo;
+  /** The current account's record, once the screen has asked for it. */
+  user?: UserData;
+
+  constructor(protected readonly ctx: ScreenContext) {
+    super();
+  }
+
+  /** True when the screen holds the current account's record and it is no guest's. */
+  get isAllowed(): boolean {
+    return this.user !== undefined && !isGuest(this.user.user_id);
+  }
+
+  /** Whether the footer has anything to show. */
+  get showFooter(): boolean {
+    return this.updateinfo !== undefined && (this.updateinfo.loaddate !== "" || this.updateinfo.studioname !== "");
+  }
+
+  /** The screen's pull-to-refresh action; resolves when the indicator is to end. */
+  abstract refresh(): Promise<void>;
+
+  /** Ends waiting without a load, e.g. when there is no current account. */
+  protected stopWaiting(): void {
+    this.hideSpinner = true;
+    this.changed();
+  }
+
+  /** Takes a load's completion into the screen, in the frame's order. */
+  protected completeLoad<T>(result: LoadResult<T>, takeData: (data: T) => void): void {
+    if (result.errortext !== "") void this.ctx.screen.dialogs.alert(result.errortext);
+    if (result.infotext !== "") this.info_text = result.infotext;
+    if (result.data !== undefined) {
+      takeData(result.data);
+      if (this.user) this.showUpdateInfo(this.user, result.load_date);
+    }
+    this.hideSpinner = true;
+    this.changed();
+  }
+
+  /** Asks the frame for the footer of a record and a load time, and shows it when it comes. */
+  protected showUpdateInfo(record: UserData, loadDate: Date | undefined): void {
+    void this.ctx.app.getUpdateInfo(record, loadDate).then((info) => {
+      this.updateinfo = info;
+      this.changed();
+    });
+  }
+}

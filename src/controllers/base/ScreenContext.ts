@@ -1,0 +1,28 @@
+import type { UserData } from "../../services/api/types";
+import type { Services } from "../../services";
+import type { ScreenHandle } from "./ScreenHandle";
+
+/** A screen's footer information. */
+export interface UpdateInfo {
+  /** The load time as "dd.MM.yyyy HH:mm"; empty without a load time. */
+  loaddate: string;
+  /** The studio's name when the device knows more than one studio; otherwise empty. */
+  studioname: string;
+}
+
+/** What the app frame offers every screen. */
+export interface AppFrame {
+  /** Rebuilds the side menu from a session record. */
+  setMenu(record: UserData): Promise<void>;
+  /** The footer information of a record and a load time. */
+  getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo>;
+}
+
+/** Everything a screen controller is built with. */
+export interface ScreenContext {
+  readonly services: Services;
+  readonly screen: ScreenHandle;
+  readonly app: AppFrame;
+  /** The parameters of the screen's address and its fixed parameters. */
+  readonly params: Readonly<Record<string, string | boolean>>;
+}

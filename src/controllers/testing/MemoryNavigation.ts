@@ -1,0 +1,59 @@
+import type { GoOptions, Navigation } from "../base/ScreenHandle";
+import type { StateName, StateParams } from "../base/states";
+
+export type Move =
+  | { kind: "go" | "noBack" | "root"; state: StateName; params?: unknown; animate?: boolean }
+  | { kind: "back" | "clearHistory" | "discardKeptScreens" };
+
+/** Navigation that records each move and keeps a simple history. */
+export class MemoryNavigation implements Navigation {
+  readonly moves: Move[] = [];
+  history: StateName[] = [];
+  menuSwipe?: boolean;
+
+  go<S extends StateName>(state: S, params?: StateParams[S]): void {
+    this.moves.push({ kind: "go", state, params });
+    this.history.push(state);
+  }
+
+  goNoBack<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
+    this.moves.push({ kind: "noBack", state, params, animate: options?.animate });
+    this.history = [state];
+  }
+
+  goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
+    this.moves.push({ kind: "root", state, params, animate: options?.animate });
+    this.history = [state];
+  }
+
+  clearHistory(): void {
+    this.moves.push({ kind: "clearHistory" });
+    this.history = this.history.slice(-1);
+  }
+
+  back(): void {
+    this.moves.push({ kind: "back" });
+    this.history.pop();
+  }
+
+  hasBackStep(): boolean {
+    return this.history.length > 1;
+  }
+
+  currentState(): StateName | undefined {
+    return this.history[this.history.length - 1];
+  }
+
+  discardKeptScreens(): void {
+    this.moves.push({ kind: "discardKeptScreens" });
+  }
+
+  setMenuSwipe(enabled: boolean): void {
+    this.menuSwipe = enabled;
+  }
+
+  /** The states moved to, in order. */
+  get states(): StateName[] {
+    return this.moves.flatMap((m) => ("state" in m ? [m.state] : []));
+  }
+}

@@ -1,0 +1,45 @@
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import { createServices, type Services } from "../../services";
+import type { UserData } from "../../services/api/types";
+import { AppController } from "../AppController";
+import type { ScreenContext } from "../base/ScreenContext";
+import { MemoryNavigation } from "./MemoryNavigation";
+
+export const TEST_SETTINGS = Object.freeze({
+  relayUrl: "https://relay.test",
+  siteUrl: "https://site.test",
+  pushSenderId: "",
+  appVersion: "1.28",
+});
+
+export interface Testbed {
+  platform: MemoryPlatform;
+  services: Services;
+  nav: MemoryNavigation;
+  app: AppController;
+  context(params?: Record<string, string | boolean>): ScreenContext;
+}
+
+/** Services, navigation and the app frame over the in-memory platform. */
+export function screenTestbed(): Testbed {
+  const platform = createMemoryPlatform();
+  const services = createServices(platform, TEST_SETTINGS);
+  const nav = new MemoryNavigation();
+  const screen = { nav, dialogs: platform.dialogs };
+  const app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle });
+  return {
+    platform,
+    services,
+    nav,
+    app,
+    context: (params = {}) => ({ services, screen, app, params }),
+  };
+}
+
+/** A session record as the demo studio sends it. */
+export function sessionRecord(patch: Partial<UserData> = {}): UserData {
+  return { user_id: "PBE3M8SN", session_id: "s-1", first_name: "Anna", last_name: "Berg", studioname: "Fitness am Park", ...patch };
+}
+
+/** Lets pending promise chains run to their end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

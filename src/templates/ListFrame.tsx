@@ -1,0 +1,38 @@
+import { IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import type { ReactNode } from "react";
+import { MEMBERS_ONLY_TEXT, type ListScreenController } from "../controllers/base/ListScreenController";
+
+interface ListFrameProps {
+  controller: ListScreenController;
+  /** Member-only screens show a notice in place of their content while the user is no member. */
+  membersOnly?: boolean;
+  children: ReactNode;
+}
+
+/** Pull-to-refresh, spinner, information text, the screen's lists and the footer. */
+export function ListFrame({ controller: c, membersOnly, children }: ListFrameProps) {
+  const refresh = (event: CustomEvent<{ complete(): void }>) => {
+    void c.refresh().finally(() => event.detail.complete());
+  };
+  const showInfo = c.hideSpinner && c.info_text !== undefined && c.info_text !== "";
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent refreshingText="Aktualisieren..." />
+      </IonRefresher>
+      {!c.hideSpinner && (
+        <div className="screen-centered">
+          <IonSpinner name="crescent" className="spinner-large" />
+        </div>
+      )}
+      {showInfo && <p className="info-text">{c.info_text}</p>}
+      {membersOnly && !c.isAllowed ? <p className="members-only">{MEMBERS_ONLY_TEXT}</p> : !showInfo && children}
+      {c.showFooter && (
+        <footer className="update-footer">
+          {c.updateinfo!.loaddate !== "" && <div>Zuletzt aktualisiert: {c.updateinfo!.loaddate}</div>}
+          {c.updateinfo!.studioname !== "" && <div>{c.updateinfo!.studioname}</div>}
+        </footer>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar } from "@ionic/react";
+import { home, settingsSharp } from "ionicons/icons";
+import type { AppController } from "../controllers/AppController";
+import { useController } from "./useController";
+
+interface MenuFrameProps {
+  app: AppController;
+  contentId: string;
+  /** Closes the menu and goes to the screen below "#/app/" as the root, without animation. */
+  onOpen(url: string): void;
+}
+
+/** The side menu: home and settings buttons around the product logo, then the menu entries. */
+export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
+  const c = useController(app);
+  return (
+    <IonMenu side="start" contentId={contentId} swipeGesture={c.menuSwipe} className="side-menu">
+      <IonHeader>
+        <IonToolbar color="dark">
+          <IonButtons slot="start">
+            <IonButton aria-label="Home" onClick={() => onOpen("home")}>
+              <IonIcon slot="icon-only" icon={home} />
+            </IonButton>
+          </IonButtons>
+          <img className="menu-logo" src="img/logo.svg" alt="Studio App" />
+          <IonButtons slot="end">
+            <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="dark">
+        <IonList lines="none" className="menu-list">
+          {c.menuData.map((item) => (
+            <IonItem
+              key={item.Url}
+              button
+              detail={false}
+              color="dark"
+              className={item.HasClass ? `menu-${item.ClassName}` : undefined}
+              onClick={() => onOpen(item.Url)}
+            >
+              <IonLabel>{item.Label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
