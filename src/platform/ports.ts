@@ -51,7 +51,11 @@ export interface DeviceInfo {
 export interface Dialogs {
   /** Alert with one button; without title and button the platform's defaults are used. */
   alert(message: string, title?: string, button?: string): Promise<void>;
-  /** Confirmation; resolves with the 1-based number of the button pressed (0 when dismissed). */
+  /**
+   * Confirmation; resolves with the 1-based number of the button pressed (0 when
+   * dismissed). A native two-button dialog that cannot tell a dismissal from its
+   * second button reports 2; either way it is not the first button.
+   */
   confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
   /** Plain blocking alert with the platform's default title and button. */
   plainAlert(message: string): void;
@@ -73,6 +77,10 @@ export interface ShareContent {
 }
 
 export interface ShareSheet {
+  /**
+   * Opens the platform's share sheet. Resolves when it has closed, also when the
+   * user closed it without sharing; rejects when there is no share sheet or it failed.
+   */
   share(content: ShareContent): Promise<void>;
 }
 
@@ -97,7 +105,15 @@ export interface SplashScreen {
 export type Unsubscribe = () => void;
 
 export interface AppLifecycle {
-  /** Registers a back-button action; the highest priority runs alone. */
+  /**
+   * Registers a back-button action; the highest priority runs alone (the latest
+   * among equals). On this scale the screen framework's own back step is 100 and
+   * open sheets, the side menu and dialogs rank above it. The web and native
+   * adapters register through Ionic's `ionBackButton` event, where Ionic's own
+   * navigation is 0, its menu 99 and its overlays 100: the app's 100 becomes
+   * Ionic's 1 (replacing Ionic's navigation step while menu and overlays keep
+   * precedence), higher priorities stay as they are, and lower ones go below 0.
+   */
   onBackButton(priority: number, handler: () => void): Unsubscribe;
   onPause(handler: () => void): Unsubscribe;
   onResume(handler: () => void): Unsubscribe;

@@ -1,0 +1,31 @@
+import { App } from "@capacitor/app";
+import { onIonicBackButton } from "../common/ionicBackButton";
+import type { AppLifecycle, Unsubscribe } from "../ports";
+import { pluginListener } from "./pluginListener";
+
+/**
+ * The phone app's lifecycle. The hardware back button goes through Ionic's
+ * back-button event, as in the browser: the native shell reports the press to
+ * the page once a back-button listener exists, which Ionic's own back-button
+ * handling installs, and Ionic then picks the action of the highest priority.
+ */
+export class CapacitorLifecycle implements AppLifecycle {
+  constructor(private readonly doc: Document | undefined = globalThis.document) {}
+
+  onBackButton(priority: number, handler: () => void): Unsubscribe {
+    return onIonicBackButton(this.doc, priority, handler);
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return pluginListener((listener) => App.addListener("pause", listener), () => handler());
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    return pluginListener((listener) => App.addListener("resume", listener), () => handler());
+  }
+
+  /** Closes the app on Android; iOS apps do not end themselves, there it does nothing. */
+  exit(): void {
+    void App.exitApp().catch(() => undefined);
+  }
+}

@@ -1,0 +1,37 @@
+import { webCryptoDigest } from "../common/webCryptoDigest";
+import type { Platform } from "../ports";
+import { BrowserClock } from "../web/BrowserClock";
+import { ConsoleLogger } from "../web/ConsoleLogger";
+import { DomPurifySanitizer } from "../web/DomPurifySanitizer";
+import { FetchHttpClient } from "../web/FetchHttpClient";
+import { IonicAlertDialogs } from "../web/IonicAlertDialogs";
+import { CapacitorBrowser } from "./CapacitorBrowser";
+import { CapacitorDevice } from "./CapacitorDevice";
+import { CapacitorDialogs } from "./CapacitorDialogs";
+import { CapacitorLifecycle } from "./CapacitorLifecycle";
+import { CapacitorPush } from "./CapacitorPush";
+import { CapacitorShareSheet } from "./CapacitorShareSheet";
+import { CapacitorSplashScreen } from "./CapacitorSplashScreen";
+import { NativeCredentialStore } from "./NativeCredentialStore";
+import { SqliteKeyValueStore } from "./SqliteKeyValueStore";
+
+/** The adapters of the phone build. */
+export function createNativePlatform(): Platform {
+  return {
+    kind: "native",
+    store: new SqliteKeyValueStore(),
+    credentials: new NativeCredentialStore(),
+    http: new FetchHttpClient(),
+    digest: webCryptoDigest,
+    device: new CapacitorDevice(),
+    dialogs: new CapacitorDialogs(new IonicAlertDialogs()),
+    browser: new CapacitorBrowser(),
+    share: new CapacitorShareSheet(),
+    push: new CapacitorPush(),
+    splash: new CapacitorSplashScreen(),
+    lifecycle: new CapacitorLifecycle(),
+    sanitizer: new DomPurifySanitizer(),
+    clock: new BrowserClock(),
+    logger: new ConsoleLogger(),
+  };
+}

@@ -1,0 +1,46 @@
+import { webCryptoDigest } from "../common/webCryptoDigest";
+import type { Platform, PushService, SplashScreen } from "../ports";
+import { BrowserClock } from "./BrowserClock";
+import { ConsoleLogger } from "./ConsoleLogger";
+import { DomPurifySanitizer } from "./DomPurifySanitizer";
+import { FetchHttpClient } from "./FetchHttpClient";
+import { IdbKeyValueStore } from "./IdbKeyValueStore";
+import { IonicAlertDialogs } from "./IonicAlertDialogs";
+import { WebBrowser } from "./WebBrowser";
+import { WebCredentialStore } from "./WebCredentialStore";
+import { WebDevice } from "./WebDevice";
+import { WebLifecycle } from "./WebLifecycle";
+import { WebShareSheet } from "./WebShareSheet";
+
+/** A browser page receives no push notifications: nothing is registered. */
+const noPush: PushService = {
+  available: false,
+  register: () => Promise.reject(new Error("Push notifications are not available in the browser.")),
+  onNotification: () => () => undefined,
+};
+
+/** A browser page has no splash screen. */
+const noSplash: SplashScreen = {
+  hide: () => Promise.resolve(),
+};
+
+/** The adapters of the browser build. */
+export function createWebPlatform(): Platform {
+  return {
+    kind: "web",
+    store: new IdbKeyValueStore(),
+    credentials: new WebCredentialStore(),
+    http: new FetchHttpClient(),
+    digest: webCryptoDigest,
+    device: new WebDevice(),
+    dialogs: new IonicAlertDialogs(),
+    browser: new WebBrowser(),
+    share: new WebShareSheet(),
+    push: noPush,
+    splash: noSplash,
+    lifecycle: new WebLifecycle(),
+    sanitizer: new DomPurifySanitizer(),
+    clock: new BrowserClock(),
+    logger: new ConsoleLogger(),
+  };
+}
