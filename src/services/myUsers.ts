@@ -1,0 +1,353 @@
+import type { Platform } from "../platform/ports";
+import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
+import type { UserData } from "./api/types";
+import type { AppSettings } from "./settings";
+
+/** One row of the list of studios the user can switch to. */
+export interface StudioEntry {
+  /** True for a stored account, false for a studio-guest account named in a stored record's `extrastudios`. */
+  hauptstudio: boolean;
+  name: string;
+  /** The row's user ID: the stored account's ID upper-cased, or the studio-guest ID as the server sent it. */
+  userid: string;
+  /** Upper-cased user ID of the stored account the row comes from. */
+  mainuserid: string;
+  /** Password of that stored account; absent when it has none. */
+  password?: string;
+  first_name: string;
+  last_name: string;
+}
+
+/** Per-account options. */
+export interface Options {
+  /** Selects the alternative view of the course plan. */
+  AlternativeCoursePlanView: boolean;
+}
+
+export interface MyUsers {
+  getCurrentVersion(): string;
+  /** The current account's record, the same object for every caller; undefined when no account is current. */
+  getCurrentUser(): Promise<UserData | undefined>;
+  /** Stamps the record with now, keeps the password (secure store, memory) and stores the record as the current one. */
+  setCurrentUser(record: UserData, password?: string): Promise<void>;
+  /**
+   * Stores the record and makes it current. A record of an account that is no
+   * longer current (another account became current, or the user logged out
+   * since) is stored in the list only.
+   */
+  updateCurrentUser(record: UserData): Promise<void>;
+  updatePassword(userId: string, password: string): Promise<void>;
+  clearCurrentUserId(): Promise<void>;
+  getLastUserId(): Promise<string | undefined>;
+  forgetUser(userId: string): Promise<void>;
+  getStudios(hideStudioGuests: boolean): Promise<StudioEntry[]>;
+  getOptions(userId: string): Promise<Options>;
+  setOptions(userId: string, options: Options): Promise<void>;
+  /** True once per app version: the version is then recorded as seen. */
+  showWhatsNew(): Promise<boolean>;
+}
+
+export type MyUsersDeps = Pick<Platform, "store" | "credentials" | "clock" | "logger">;
+
+export const KEY_USERDATAS = "userdatas";
+export const KEY_CURRENT_USER_ID = "current_user_id";
+export const KEY_LAST_USER_ID = "last_user_id";
+export const KEY_VERSION = "version";
+const OPTIONS_SUFFIX = "/options";
+
+/** A record read from the store; it may carry a `password` field from older versions of the app. */
+type StoredRecord = UserData & { password?: unknown };
+
+/** Outcome of reading the list: `ok` is false when the read failed, and the list must then not be rewritten. */
+interface ListRead {
+  ok: boolean;
+  records: StoredRecord[];
+}
+
+function upper(userId: string): string {
+  return userId.toUpperCase();
+}
+
+function isStudioGuest(userId: string): boolean {
+  return GlobalUserId.parse(userId)?.UserIdType === USER_ID_TYPE.Studiogast;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isUserRecord(value: unknown): value is StoredRecord {
+  return isPlainRecord(value) && typeof value.user_id === "string";
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "appVersion">): MyUsers {
+  const { store, credentials, clock, logger } = deps;
+
+  /** The current account's record, shared by reference with every screen. */
+  let current: UserData | undefined;
+  /** Set when the user logged out in this run and no account has become current since. */
+  let loggedOut = false;
+
+  // Every step that reads or writes the account list, the current account or
+  // the record in memory runs through this queue, one after the other, so that
+  // overlapping stores each see the list as the one before left it.
+  let tail: Promise<unknown> = Promise.resolve();
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  // Store access. A failed read counts as nothing stored; a failed write is
+  // logged (key and error kind only) and not reported.
+
+  async function read(key: string): Promise<{ ok: boolean; value: unknown }> {
+    try {
+      return { ok: true, value: await store.get(key) };
+    } catch (error) {
+      logger.debug(`myUsers: reading "${key}" failed (${errorName(error)})`);
+      return { ok: false, value: undefined };
+    }
+  }
+
+  async function write(key: string, value: unknown): Promise<void> {
+    try {
+      await store.set(key, value);
+    } catch (error) {
+      logger.debug(`myUsers: writing "${key}" failed (${errorName(error)})`);
+    }
+  }
+
+  async function readSecret(id: string): Promise<{ ok: boolean; value?: string }> {
+    try {
+      const value = await credentials.get(id);
+      return { ok: true, value: typeof value === "string" ? value : undefined };
+    } catch (error) {
+      logger.debug(`myUsers: reading a credential failed (${errorName(error)})`);
+      return { ok: false };
+    }
+  }
+
+  async function changeSecret(id: string, secret: string | undefined): Promise<boolean> {
+    try {
+      if (nonEmptyText(secret)) await credentials.set(id, secret);
+      else await credentials.remove(id);
+      return true;
+    } catch (error) {
+      logger.debug(`myUsers: writing a credential failed (${errorName(error)})`);
+      return false;
+    }
+  }
+
+  /** The stored list; entries that are not records with a text `user_id` are left out. */
+  async function readList(): Promise<ListRead> {
+    const { ok, value } = await read(KEY_USERDATAS);
+    if (!ok) return { ok, records: [] };
+    if (!Array.isArray(value)) {
+      if (value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
+      return { ok, records: [] };
+    }
+    return { ok, records: value.filter(isUserRecord) };
+  }
+
+  function findIndex(records: StoredRecord[], id: string): number {
+    return records.findIndex((r) => upper(r.user_id) === id);
+  }
+
+  /** The account's password: its credential entry, else a `password` field still in the stored record. */
+  async function passwordOf(record: StoredRecord): Promise<string | undefined> {
+    const secret = await readSecret(upper(record.user_id));
+    if (secret.value !== undefined) return secret.value;
+    return typeof record.password === "string" ? record.password : undefined;
+  }
+
+  /**
+   * Writes the list without passwords. A non-empty password on a record is
+   * first moved to the credential store when that has no entry for the account.
+   * A password field that an older version left in the stored list stays there
+   * until it has reached the credential store, so a failing credential store
+   * loses nothing; the record being stored never takes its password along.
+   */
+  async function writeList(records: StoredRecord[], incoming?: UserData): Promise<void> {
+    const written: Record<string, unknown>[] = [];
+    for (const record of records) {
+      const { password, ...rest } = record;
+      let keepStoredPassword = false;
+      if (nonEmptyText(password)) {
+        const id = upper(record.user_id);
+        const entry = await readSecret(id);
+        let moved = entry.ok && entry.value !== undefined;
+        if (entry.ok && entry.value === undefined) moved = await changeSecret(id, password);
+        keepStoredPassword = !moved && record !== incoming;
+      }
+      written.push(keepStoredPassword ? { ...rest, password } : rest);
+    }
+    await write(KEY_USERDATAS, written);
+  }
+
+  /** Whether a store of this record may make its account current. */
+  function mayBecomeCurrent(id: string): boolean {
+    if (current !== undefined) return upper(current.user_id) === id;
+    return !loggedOut;
+  }
+
+  /** Stores the record in the list and, when it is or is to become the current one, as the current account. */
+  async function storeRecord(record: UserData, becomeCurrent: boolean): Promise<void> {
+    const id = upper(record.user_id);
+    const makeCurrent = becomeCurrent || mayBecomeCurrent(id);
+
+    const list = await readList();
+    if (list.ok) {
+      const records = list.records;
+      const at = findIndex(records, id);
+      if (at < 0) records.push(record);
+      else {
+        // One record per account: the first match is replaced, any further ones dropped.
+        records[at] = record;
+        for (let i = records.length - 1; i > at; i--) if (upper(records[i].user_id) === id) records.splice(i, 1);
+      }
+      await writeList(records, record);
+    }
+    // When the list could not be read it is not rewritten: a list made of this
+    // record alone would drop every other stored account.
+
+    if (!makeCurrent) {
+      logger.debug(`myUsers: stored ${id}; it is no longer the current account, which stays as it is`);
+      return;
+    }
+    await write(KEY_CURRENT_USER_ID, id);
+    if (!isStudioGuest(id)) await write(KEY_LAST_USER_ID, id);
+    current = record;
+    loggedOut = false;
+    logger.debug(`myUsers: stored ${id} as the current account`);
+  }
+
+  async function loadCurrent(): Promise<UserData | undefined> {
+    if (current !== undefined) return current;
+    if (loggedOut) return undefined;
+    const { value: currentId } = await read(KEY_CURRENT_USER_ID);
+    if (typeof currentId !== "string") return undefined;
+    const id = upper(currentId);
+    const { records } = await readList();
+    const record = records[findIndex(records, id)];
+    if (record === undefined) return undefined;
+    const password = await passwordOf(record);
+    if (password === undefined) delete record.password;
+    else record.password = password;
+    current = record;
+    return current;
+  }
+
+  return {
+    getCurrentVersion: () => settings.appVersion,
+
+    getCurrentUser: () => serial(loadCurrent),
+
+    setCurrentUser(record, password) {
+      if (!isUserRecord(record)) return Promise.resolve();
+      const now = clock.now().getTime();
+      record.updated_on = new Date(now);
+      record.free_places_updated_on = new Date(now);
+      record.free_places_checked_on = new Date(now);
+      if (password === undefined) delete record.password;
+      else record.password = password;
+      return serial(async () => {
+        await changeSecret(upper(record.user_id), password);
+        await storeRecord(record, true);
+      });
+    },
+
+    updateCurrentUser(record) {
+      if (!isUserRecord(record)) return Promise.resolve();
+      return serial(() => storeRecord(record, false));
+    },
+
+    updatePassword(userId, password) {
+      const id = upper(userId);
+      return serial(async () => {
+        const { records } = await readList();
+        if (findIndex(records, id) >= 0) await changeSecret(id, password);
+      });
+    },
+
+    clearCurrentUserId() {
+      return serial(async () => {
+        current = undefined;
+        loggedOut = true;
+        await write(KEY_CURRENT_USER_ID, null);
+      });
+    },
+
+    getLastUserId() {
+      return serial(async () => {
+        const { value } = await read(KEY_LAST_USER_ID);
+        return typeof value === "string" ? value : undefined;
+      });
+    },
+
+    forgetUser(userId) {
+      const id = upper(userId);
+      return serial(async () => {
+        const list = await readList();
+        if (!list.ok || findIndex(list.records, id) < 0) return;
+        await writeList(list.records.filter((r) => upper(r.user_id) !== id));
+        await changeSecret(id, undefined);
+        logger.debug(`myUsers: forgot ${id}`);
+      });
+    },
+
+    getStudios(hideStudioGuests) {
+      return serial(async () => {
+        const { records } = await readList();
+        const rows: StudioEntry[] = [];
+        for (const record of records) {
+          const id = upper(record.user_id);
+          if (isStudioGuest(id)) continue;
+          const password = await passwordOf(record);
+          const person = {
+            mainuserid: id,
+            ...(password === undefined ? {} : { password }),
+            first_name: typeof record.first_name === "string" ? record.first_name : "",
+            last_name: typeof record.last_name === "string" ? record.last_name : "",
+          };
+          const name = typeof record.studioname === "string" ? record.studioname : "";
+          rows.push({ hauptstudio: true, name, userid: id, ...person });
+          if (hideStudioGuests || !Array.isArray(record.extrastudios)) continue;
+          for (const extra of record.extrastudios as unknown[]) {
+            if (!isPlainRecord(extra) || !nonEmptyText(extra.name) || !nonEmptyText(extra.userid)) continue;
+            if (upper(extra.userid) === id) continue;
+            rows.push({ hauptstudio: false, name: extra.name, userid: extra.userid, ...person });
+          }
+        }
+        return rows;
+      });
+    },
+
+    async getOptions(userId) {
+      const { value } = await read(upper(userId) + OPTIONS_SUFFIX);
+      if (!isPlainRecord(value)) return { AlternativeCoursePlanView: false };
+      return { ...value, AlternativeCoursePlanView: value.AlternativeCoursePlanView === true };
+    },
+
+    setOptions(userId, options) {
+      return write(upper(userId) + OPTIONS_SUFFIX, options);
+    },
+
+    showWhatsNew() {
+      return serial(async () => {
+        const { value } = await read(KEY_VERSION);
+        if (value === settings.appVersion) return false;
+        await write(KEY_VERSION, settings.appVersion);
+        return true;
+      });
+    },
+  };
+}
