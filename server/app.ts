@@ -1,0 +1,156 @@
+// The demo studio server: the relay API at /data/<support number>/api/<endpoint>,
+// the fault switches at /__faults (only when enabled) and the web app from dist/.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { httpDate } from "./dates";
+import { FaultTable, forcedReply, parseFault } from "./faults";
+import { loadFixtures } from "./fixtures";
+import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson } from "./http";
+import { accountRoutes } from "./routes/account";
+import { appointmentRoutes } from "./routes/appointments";
+import { contentRoutes } from "./routes/content";
+import { studioRoutes } from "./routes/studio";
+import { trainingRoutes } from "./routes/training";
+import type { Route, RouteContext } from "./routes/types";
+import { DemoState } from "./state";
+import { serveStatic } from "./static";
+
+export interface DemoServerOptions {
+  /** Enables the fault switches at /__faults. Off unless asked for. */
+  faults?: boolean;
+  /** The built web app, served at "/". */
+  distDir: string;
+  fixturesDir?: string;
+  /** The server's clock, in milliseconds. */
+  clock?: () => number;
+  /** Waits for a fault's delay. */
+  delay?: (ms: number) => Promise<void>;
+  /** Receives one line per notable event (registrations, push messages, failures). */
+  log?: (line: string) => void;
+}
+
+export type DemoServer = Server & { readonly state: DemoState };
+
+const ROUTES: readonly Route[] = [...accountRoutes, ...trainingRoutes, ...appointmentRoutes, ...contentRoutes, ...studioRoutes];
+
+/** All endpoint names of the API. */
+export const ENDPOINTS: ReadonlySet<string> = new Set(ROUTES.map((r) => r.endpoint));
+
+const CORS = { "Access-Control-Allow-Origin": "*" };
+const PREFLIGHT = {
+  ...CORS,
+  "Access-Control-Allow-Methods": "GET, POST",
+  "Access-Control-Allow-Headers": "Content-Type, If-Modified-Since",
+  "Access-Control-Max-Age": "600",
+};
+
+const API_PATH = /^\/data\/([^/]+)\/api\/(.+)$/;
+const SUPPORT_NUMBER = /^[1-9][0-9]{0,4}$/;
+
+export function createDemoServer(options: DemoServerOptions): DemoServer {
+  const clock = options.clock ?? Date.now;
+  const delay = options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const log = options.log ?? (() => {});
+  const state = new DemoState(loadFixtures(options.fixturesDir), clock);
+  const faults = options.faults ? new FaultTable() : undefined;
+  const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === "OPTIONS") {
+      sendEmpty(res, 204, PREFLIGHT);
+      return;
+    }
+    const match = API_PATH.exec(url.pathname);
+    if (!match) throw new HttpError(404, "Unbekannte Adresse.");
+    const [, supportText, endpoint] = match;
+    const studio = SUPPORT_NUMBER.test(supportText) ? state.studio(Number(supportText)) : undefined;
+    if (!studio) throw new HttpError(404, `Die Support-Nummer ${supportText} ist unbekannt.`);
+    const route = routes.get(endpoint);
+    if (!route) throw new HttpError(404, "Diese Schnittstelle gibt es nicht.");
+    if (req.method !== route.method) {
+      throw new HttpError(405, `Diese Schnittstelle erwartet ${route.method}.`, { Allow: route.method });
+    }
+
+    const fault = faults?.get(endpoint);
+    if (fault) {
+      if (fault.delayMs) await delay(fault.delayMs);
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const forced = forcedReply(fault);
+      if (forced) {
+        req.resume();
+        const headers: Record<string, string> = { ...CORS, "Content-Length": String(Buffer.byteLength(forced.text)) };
+        if (forced.contentType) headers["Content-Type"] = forced.contentType;
+        res.writeHead(forced.status, headers);
+        res.end(forced.text);
+        return;
+      }
+    }
+
+    const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, log };
+    if (route.method === "GET") {
+      const reply = route.handle(ctx);
+      const lastModified = httpDate(reply.lastModified);
+      const headers = { ...CORS, "Last-Modified": lastModified, "Cache-Control": "no-cache" };
+      if (req.headers["if-modified-since"] === lastModified) sendEmpty(res, 304, headers);
+      else sendJson(res, 200, reply.body, headers);
+      return;
+    }
+    const body = parseJsonObject(await readBody(req));
+    checkFields(body, route.fields);
+    const reply = route.handle(ctx, body);
+    const status = reply.status ?? (reply.body === undefined ? 204 : 200);
+    if (reply.body === undefined) sendEmpty(res, status, CORS);
+    else sendJson(res, status, reply.body, CORS);
+  }
+
+  async function faultSwitches(req: IncomingMessage, res: ServerResponse, url: URL, table: FaultTable): Promise<void> {
+    if (req.method === "POST") {
+      table.set(parseFault(parseJsonObject(await readBody(req)), ENDPOINTS));
+    } else if (req.method === "DELETE") {
+      const endpoint = url.searchParams.get("endpoint");
+      table.clear(endpoint ?? undefined);
+    } else if (req.method !== "GET") {
+      throw new HttpError(405, "Erlaubt sind GET, POST und DELETE.", { Allow: "GET, POST, DELETE" });
+    }
+    sendJson(res, 200, { faults: table.list() });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      // Joined rather than resolved, so that "//x" stays a path and is not read as a host.
+      const target = req.url ?? "/";
+      url = target.startsWith("/") ? new URL("http://demo.invalid" + target) : new URL(target);
+    } catch {
+      throw new HttpError(400, "Ungültige Adresse.");
+    }
+    if (faults && url.pathname === "/__faults") return faultSwitches(req, res, url, faults);
+    if (url.pathname === "/data" || url.pathname.startsWith("/data/")) return api(req, res, url);
+    return serveStatic(req, res, options.distDir, url.pathname);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      const isApi = (req.url ?? "").startsWith("/data/");
+      const cors = isApi ? CORS : {};
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        sendError(res, err.status, err.message, { ...cors, ...err.headers });
+      } else {
+        log(`Fehler bei ${req.method} ${req.url}: ${(err as Error)?.stack ?? String(err)}`);
+        sendError(res, 500, "Im Demo-Server ist ein interner Fehler aufgetreten.", cors);
+      }
+    });
+  });
+  server.on("clientError", (_err, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+    else socket.destroy();
+  });
+  return Object.assign(server, { state }) as DemoServer;
+}

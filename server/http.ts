@@ -1,0 +1,140 @@
+// Small helpers around node:http: JSON replies, request bodies with a size cap,
+// and the error type that route handlers throw.
+
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** Largest request body the server reads. */
+export const BODY_LIMIT = 64 * 1024;
+
+/** A failure with an HTTP status and a German text for the `error` field. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...headers,
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(text)),
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+  sendJson(res, status, { error: message }, headers);
+}
+
+export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+  res.writeHead(status, headers);
+  res.end();
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Reads a request body of at most `limit` bytes. A longer body is refused with
+ * 413; the rest of it is read and dropped so that the reply still reaches the
+ * client, and the connection is closed afterwards.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = () => new HttpError(413, "Die Anfrage ist zu groß.", { Connection: "close" });
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) {
+      drain(req);
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on("data", (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        chunks.length = 0;
+        drain(req);
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on("error", (err) => {
+      if (!failed) {
+        failed = true;
+        reject(err);
+      }
+    });
+  });
+}
+
+/** Reads and drops the rest of a body, up to a bound beyond which the socket is closed. */
+function drain(req: IncomingMessage): void {
+  let dropped = 0;
+  req.on("data", (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > 16 * BODY_LIMIT) req.socket.destroy();
+  });
+  req.resume();
+}
+
+/** Parses a JSON object body; anything else is a 400. */
+export function parseJsonObject(raw: Buffer): Record<string, unknown> {
+  if (raw.length === 0) throw new HttpError(400, "Die Anfrage enthält keine Daten.");
+  let text: string;
+  try {
+    text = utf8.decode(raw);
+  } catch {
+    throw new HttpError(400, "Die Anfrage ist nicht in UTF-8 kodiert.");
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Die Anfrage enthält kein gültiges JSON.");
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new HttpError(400, "Die Anfrage muss ein JSON-Objekt sein.");
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Kinds of body values the routes ask for. */
+export type FieldKind = "text" | "number" | "boolean" | "id";
+
+export type FieldSpec = Readonly<Record<string, FieldKind>>;
+
+/** Checks that every listed key is present with a value of its kind. */
+export function checkFields(body: Record<string, unknown>, spec: FieldSpec): void {
+  for (const [key, kind] of Object.entries(spec)) {
+    if (!(key in body) || body[key] === undefined) {
+      throw new HttpError(400, `Das Feld "${key}" fehlt in der Anfrage.`);
+    }
+    const value = body[key];
+    const ok =
+      kind === "text"
+        ? typeof value === "string"
+        : kind === "number"
+          ? typeof value === "number" && Number.isFinite(value)
+          : kind === "boolean"
+            ? typeof value === "boolean"
+            : (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
+    if (!ok) throw new HttpError(400, `Das Feld "${key}" hat einen ungültigen Wert.`);
+  }
+}

@@ -1,0 +1,42 @@
+// uebungsplan/…: training plans, the last workout and the Tele-Reha done report.
+
+import { dayNumber } from "../dates";
+import { HttpError } from "../http";
+import type { PlansData } from "../records";
+import type { GetRoute, PostRoute } from "./types";
+import { checkOwnUserId, querySession } from "./types";
+
+export const trainingRoutes: (GetRoute | PostRoute)[] = [
+  {
+    method: "GET",
+    endpoint: "uebungsplan/get_plans/",
+    handle(ctx) {
+      const { account } = querySession(ctx);
+      const body: PlansData = { Trainingsplaene: ctx.state.plans(account, ctx.now) };
+      // "Done" counts for the day it was reported, so the plans change at midnight.
+      return { body, lastModified: ctx.state.versions.get(`plans:${account.key}`, dayNumber(ctx.now)) };
+    },
+  },
+  {
+    method: "GET",
+    endpoint: "uebungsplan/get_results/",
+    handle(ctx) {
+      const { account } = querySession(ctx);
+      if (ctx.studio.fixture.features.use_last_workout === false) {
+        throw new HttpError(501, "Das letzte Training bietet dein Studio noch nicht an.");
+      }
+      return { body: ctx.state.results(account), lastModified: ctx.state.versions.get(`results:${account.key}`) };
+    },
+  },
+  {
+    method: "POST",
+    endpoint: "uebungsplan/done_exercise",
+    fields: { user_id: "text", session_id: "text", planguid: "id", programguid: "id" },
+    handle(ctx, body) {
+      const session = ctx.state.session(ctx.studio, body.session_id);
+      checkOwnUserId(session, body.user_id);
+      const name = ctx.state.markDone(session.account, String(body.planguid), String(body.programguid), ctx.now);
+      return { body: { message: `"${name}" ist für heute erledigt.` } };
+    },
+  },
+];

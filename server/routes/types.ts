@@ -1,0 +1,56 @@
+// The shape of the API's route handlers.
+
+import type { FieldSpec } from "../http";
+import { HttpError } from "../http";
+import type { Session } from "../model";
+import type { DemoState, Studio } from "../state";
+
+export interface RouteContext {
+  state: DemoState;
+  studio: Studio;
+  now: number;
+  query: URLSearchParams;
+  log: (line: string) => void;
+}
+
+export interface GetReply {
+  body: unknown;
+  /** Time of the data, sent as "Last-Modified". */
+  lastModified: number;
+}
+
+export interface PostReply {
+  /** 200 by default, 204 when there is no body. */
+  status?: number;
+  body?: unknown;
+}
+
+export interface GetRoute {
+  method: "GET";
+  endpoint: string;
+  handle(ctx: RouteContext): GetReply;
+}
+
+export interface PostRoute {
+  method: "POST";
+  endpoint: string;
+  /** Keys the body must carry, with the kind of their values. */
+  fields: FieldSpec;
+  handle(ctx: RouteContext, body: Record<string, unknown>): PostReply;
+}
+
+export type Route = GetRoute | PostRoute;
+
+/** The session named by the query of a GET ("session=<id>"). */
+export function querySession(ctx: RouteContext): Session {
+  const id = ctx.query.get("session");
+  if (id === null || id === "") throw new HttpError(401, "Für diese Anfrage ist eine Anmeldung nötig.");
+  return ctx.state.session(ctx.studio, id);
+}
+
+/** A body's `user_id` must name the account of the session. */
+export function checkOwnUserId(session: Session, userId: unknown): void {
+  if (typeof userId !== "string" || userId.trim().toUpperCase() !== session.account.userId) {
+    throw new HttpError(403, "Die User-ID passt nicht zur Sitzung.");
+  }
+}
