@@ -121,8 +121,8 @@ export type FieldKind = "text" | "number" | "boolean" | "id";
 export type FieldSpec = Readonly<Record<string, FieldKind>>;
 
 /** Checks that every listed key is present with a value of its kind. */
-export function checkFields(body: Record<string, unknown>, spec: FieldSpec): void {
-  for (const [key, kind] of Object.entries(spec)) {
+export function checkFields(body: Record<string, unknown>, fields: FieldSpec): void {
+  for (const [key, kind] of Object.entries(fields)) {
     if (!(key in body) || body[key] === undefined) {
       throw new HttpError(400, `Das Feld "${key}" fehlt in der Anfrage.`);
     }

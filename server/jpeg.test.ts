@@ -200,8 +200,8 @@ describe("encodeJpeg", () => {
     [{ from: "#c62828", to: "#2e7d32", direction: "diagonal" }, 96, 48],
     // Its entropy-coded data holds a 0xFF byte, which must be followed by a stuffed zero.
     [{ from: "#40c040", to: "#4040c0", direction: "vertical" }, 16, 16],
-  ] as [GradientSpec, number, number][])("decodes the gradient %o of %ix%i", (spec, w, h) => {
-    const source = gradientImage(spec, w, h);
+  ] as [GradientSpec, number, number][])("decodes the gradient %o of %ix%i", (gradient, w, h) => {
+    const source = gradientImage(gradient, w, h);
     const img = decodeJpeg(encodeJpeg(source));
     expect([img.width, img.height]).toEqual([w, h]);
     for (const [x, y] of [

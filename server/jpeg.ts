@@ -29,11 +29,11 @@ export interface RgbImage {
   pixels: Uint8Array;
 }
 
-export function gradientImage(spec: GradientSpec, width = 16, height = width): RgbImage {
-  const a = parseColour(spec.from);
-  const b = parseColour(spec.to ?? spec.from);
+export function gradientImage(gradient: GradientSpec, width = 16, height = width): RgbImage {
+  const a = parseColour(gradient.from);
+  const b = parseColour(gradient.to ?? gradient.from);
   const pixels = new Uint8Array(width * height * 3);
-  const dir = spec.direction ?? "vertical";
+  const dir = gradient.direction ?? "vertical";
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const fx = width > 1 ? x / (width - 1) : 0;
@@ -265,11 +265,11 @@ export function encodeJpeg(image: RgbImage, quality = 90): Buffer {
 }
 
 /** A gradient (or solid) picture as Base64 JPEG data. */
-export function gradientJpegBase64(spec: GradientSpec, width = 16, height = width): string {
-  return encodeJpeg(gradientImage(spec, width, height)).toString("base64");
+export function gradientJpegBase64(gradient: GradientSpec, width = 16, height = width): string {
+  return encodeJpeg(gradientImage(gradient, width, height)).toString("base64");
 }
 
 /** A gradient (or solid) picture as a complete data address. */
-export function gradientJpegDataUri(spec: GradientSpec, width = 16, height = width): string {
-  return "data:image/jpeg;base64," + gradientJpegBase64(spec, width, height);
+export function gradientJpegDataUri(gradient: GradientSpec, width = 16, height = width): string {
+  return "data:image/jpeg;base64," + gradientJpegBase64(gradient, width, height);
 }

@@ -142,7 +142,7 @@ export class DemoState {
     };
     const book = new CourseBook(info, courses, this.accountsByKey, startedAt);
     const today = startOfDay(startedAt);
-    const thumb = (spec?: GradientSpec) => (spec ? gradientJpegDataUri(spec, 32) : undefined);
+    const thumb = (gradient?: GradientSpec) => (gradient ? gradientJpegDataUri(gradient, 32) : undefined);
 
     const news: Studio["news"] = content.news.map((n) => {
       const item: NewsItem & { audience?: string[] } = {
