@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner, useIonViewDidEnter, useIonViewDidLeave
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import type { Controller } from "../controllers/base/Controller";
-import type { AppFrame } from "../controllers/base/ScreenContext";
+import type { AppFrame, ScreenPlatform } from "../controllers/base/ScreenContext";
 import type { ScreenHandle } from "../controllers/base/ScreenHandle";
 import type { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import type { Services } from "../services";
@@ -15,6 +15,7 @@ export interface Shell {
   screen: ScreenHandle;
   nav: IonicNavigation;
   app: AppFrame;
+  platform: ScreenPlatform;
   registry: ScreenRegistry;
 }
 
@@ -33,7 +34,13 @@ export function ScreenHost({ route, shell }: { route: RouteState; shell: Shell }
 
   const obtain = (def: ScreenDefinition): Controller =>
     shell.registry.obtain(address, () =>
-      def.create({ services: shell.services, screen: shell.screen, app: shell.app, params: { ...params, ...route.fixedParams } }),
+      def.create({
+        services: shell.services,
+        screen: shell.screen,
+        app: shell.app,
+        platform: shell.platform,
+        params: { ...params, ...route.fixedParams },
+      }),
     );
 
   // A kept controller is bound again; a discarded one (or the login screen's) is built anew.

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   const nav = new IonicNavigation(registry, (enabled) => app?.setMenuSwipe(enabled));
   const screen = { nav, dialogs: platform.dialogs };
   app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle });
-  const shell = { services, screen, nav, app, registry };
+  const shell = { services, screen, nav, app, platform, registry };
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -2,6 +2,7 @@ import type { Platform } from "../platform/ports";
 import { createMyApi, type MyApi } from "./myApi";
 import { myDate } from "./myDate";
 import { createMyStuff, type MyStuff } from "./myStuff";
+import { createMyPushMessages, type MyPushMessages } from "./myPushMessages";
 import { createMyUsers, type MyUsers } from "./myUsers";
 import type { AppSettings } from "./settings";
 
@@ -10,6 +11,7 @@ export interface Services {
   readonly myUsers: MyUsers;
   readonly myStuff: MyStuff;
   readonly myDate: typeof myDate;
+  readonly myPushMessages: MyPushMessages;
 }
 
 /** Builds the services over one platform; each is created on first use and then lives for the run. */
@@ -17,6 +19,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   let api: MyApi | undefined;
   let users: MyUsers | undefined;
   let stuff: MyStuff | undefined;
+  let push: MyPushMessages | undefined;
   return {
     get myApi() {
       return (api ??= createMyApi(platform, settings));
@@ -28,5 +31,8 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       return (stuff ??= createMyStuff(platform, settings));
     },
     myDate,
+    get myPushMessages() {
+      return (push ??= createMyPushMessages(platform, settings));
+    },
   };
 }

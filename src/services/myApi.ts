@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/ports";
 import { AccountRequests } from "./api/account";
 import { ContentRequests } from "./api/content";
+import { StudioRequests } from "./api/studio";
 import { Transport } from "./api/transport";
 import { bindMethods } from "./bindMethods";
 import type { AppSettings } from "./settings";
@@ -16,6 +17,7 @@ export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings,
     ...bindMethods(transport),
     ...bindMethods(account),
     ...bindMethods(content),
+    ...bindMethods(new StudioRequests(transport)),
     /** The news, offers and course plan loaded last, which the single pages read. */
     get currentNews() {
       return content.currentNews;

@@ -1,3 +1,4 @@
+import type { AppLifecycle, Clock } from "../../platform/ports";
 import type { UserData } from "../../services/api/types";
 import type { Services } from "../../services";
 import type { ScreenHandle } from "./ScreenHandle";
@@ -18,11 +19,18 @@ export interface AppFrame {
   getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo>;
 }
 
+/** The platform facilities that a screen uses itself: the clock with its timers, and the app's pause and resume events. */
+export interface ScreenPlatform {
+  readonly clock: Clock;
+  readonly lifecycle: Pick<AppLifecycle, "onPause" | "onResume">;
+}
+
 /** Everything a screen controller is built with. */
 export interface ScreenContext {
   readonly services: Services;
   readonly screen: ScreenHandle;
   readonly app: AppFrame;
+  readonly platform: ScreenPlatform;
   /** The parameters of the screen's address and its fixed parameters. */
   readonly params: Readonly<Record<string, string | boolean>>;
 }

@@ -32,7 +32,7 @@ export function screenTestbed(): Testbed {
     services,
     nav,
     app,
-    context: (params = {}) => ({ services, screen, app, params }),
+    context: (params = {}) => ({ services, screen, app, platform, params }),
   };
 }
 
