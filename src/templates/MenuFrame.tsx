@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonToolbar } from "@ionic/react";
 import { home, settingsSharp } from "ionicons/icons";
 import type { AppController } from "../controllers/AppController";
 import { useController } from "./useController";
@@ -18,31 +18,36 @@ export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
       <IonHeader>
         <IonToolbar color="dark">
           <IonButtons slot="start">
-            <IonButton aria-label="Home" onClick={() => onOpen("home")}>
-              <IonIcon slot="icon-only" icon={home} />
-            </IonButton>
+            <IonMenuToggle autoHide={false}>
+              <IonButton aria-label="Home" onClick={() => onOpen("home")}>
+                <IonIcon slot="icon-only" icon={home} />
+              </IonButton>
+            </IonMenuToggle>
           </IonButtons>
           <img className="menu-logo" src="img/logo.svg" alt="Studio App" />
           <IonButtons slot="end">
-            <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
+            <IonMenuToggle autoHide={false}>
+              <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>
+                <IonIcon slot="icon-only" icon={settingsSharp} />
+              </IonButton>
+            </IonMenuToggle>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent color="dark">
         <IonList lines="none" className="menu-list">
           {c.menuData.map((item) => (
-            <IonItem
-              key={item.Url}
-              button
-              detail={false}
-              color="dark"
-              className={item.HasClass ? `menu-${item.ClassName}` : undefined}
-              onClick={() => onOpen(item.Url)}
-            >
-              <IonLabel>{item.Label}</IonLabel>
-            </IonItem>
+            <IonMenuToggle key={item.Url} autoHide={false}>
+              <IonItem
+                button
+                detail={false}
+                color="dark"
+                className={item.HasClass ? `menu-${item.ClassName}` : undefined}
+                onClick={() => onOpen(item.Url)}
+              >
+                <IonLabel>{item.Label}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
           ))}
         </IonList>
       </IonContent>

@@ -1,0 +1,56 @@
+import type { CourseOffer, CoursePlanData } from "../services/api/contentTypes";
+import { ListScreenController } from "./base/ListScreenController";
+import type { ScreenContext } from "./base/ScreenContext";
+import { pictureOf, recordsOf, textOf } from "./contentRows";
+
+export const NO_COURSES_TEXT = "Keine Kurse vorhanden";
+
+/** What a course offer row shows; the title is always bold. */
+export interface CourseRow {
+  id: string;
+  thumbnail?: string;
+  title: string;
+}
+
+/** The studio's course offers: the `kurse` of the course plan reply, in the server's order. */
+export class CoursesController extends ListScreenController {
+  courses?: CourseOffer[];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    void this.loadCourses();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadCourses();
+  }
+
+  async loadCourses(): Promise<void> {
+    const { myUsers, myApi } = this.ctx.services;
+    const record = await myUsers.getCurrentUser();
+    if (!record) {
+      this.stopWaiting();
+      return;
+    }
+    this.user = record;
+    const result = await myApi.loadKursPlan(record.user_id);
+    this.completeLoad(result, (data) => {
+      this.courses = recordsOf<CourseOffer>((data as Partial<CoursePlanData> | null)?.kurse);
+    });
+  }
+
+  selectCourse(item: Pick<CourseOffer, "id">): void {
+    this.ctx.screen.nav.go("app.courses_single", { id: textOf(item.id) });
+  }
+
+  get isEmpty(): boolean {
+    return !this.courses || this.courses.length === 0;
+  }
+
+  rowOf(item: CourseOffer): CourseRow {
+    const row: CourseRow = { id: textOf(item.id), title: textOf(item.titel) };
+    const thumbnail = pictureOf(item.thumbnail);
+    if (thumbnail !== undefined) row.thumbnail = thumbnail;
+    return row;
+  }
+}

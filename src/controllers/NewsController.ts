@@ -1,0 +1,112 @@
+import type { Unsubscribe } from "../platform/ports";
+import type { NewsItem } from "../services/api/contentTypes";
+import { ListScreenController } from "./base/ListScreenController";
+import type { ScreenContext } from "./base/ScreenContext";
+import { countOf, germanDate, isCancellation, isNewAt, isSet, newsPictures, parseServerDate, recordsOf, textOf } from "./contentRows";
+
+export const NO_NEWS_TEXT = "Keine News vorhanden";
+
+/** What a news row shows. */
+export interface NewsRow {
+  id: string;
+  /** Picture sources, left to right. */
+  pictures: string[];
+  /** `datum` as "dd.MM.yyyy". */
+  date: string;
+  title: string;
+  bold: boolean;
+  /** The day a cancelled course falls out, as "dd.MM.yyyy"; only for cancellation notices with `ablauf`. */
+  cancelledOn?: string;
+}
+
+/**
+ * The news list, newest first. Loads when built, on pull-to-refresh, when
+ * entered after a push notification announced news, and when the user answers
+ * the news question while the list is shown.
+ */
+export class NewsController extends ListScreenController {
+  news?: NewsItem[];
+  /** How many items at the top are new; undefined when the session record does not say. */
+  new_news_count?: number;
+
+  private readonly detach: Unsubscribe;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.detach = ctx.services.myPushMessages.onReloadNews(() => void this.loadNews());
+    void this.loadNews();
+  }
+
+  /** Every entry: news announced since the last load bring the spinner back and load again. */
+  override afterEnter(): Promise<void> | void {
+    if (!this.ctx.services.myPushMessages.getHasNews()) return;
+    this.hideSpinner = false;
+    this.changed();
+    return this.loadNews();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadNews();
+  }
+
+  async loadNews(): Promise<void> {
+    const { myUsers, myApi, myPushMessages } = this.ctx.services;
+    // Taken down before anything is awaited: an entry right after building
+    // finds it reset and loads no second time, and news announced while this
+    // load runs keep the flag for the next entry.
+    myPushMessages.resetHasNews();
+    const record = await myUsers.getCurrentUser();
+    if (!record) {
+      this.stopWaiting();
+      return;
+    }
+    this.user = record;
+    this.new_news_count = countOf(record.new_news_count);
+    const result = await myApi.loadNews(record.user_id, record.session_id);
+    this.completeLoad(result, (data) => {
+      this.news = sortNewestFirst(recordsOf<NewsItem>(data));
+    });
+  }
+
+  selectNews(item: Pick<NewsItem, "id">): void {
+    this.ctx.screen.nav.go("app.news_single", { id: textOf(item.id) });
+  }
+
+  get isEmpty(): boolean {
+    return !this.news || this.news.length === 0;
+  }
+
+  get rows(): NewsRow[] {
+    return (this.news ?? []).map((item, index) => this.rowOf(item, index));
+  }
+
+  rowOf(item: NewsItem, index: number): NewsRow {
+    const { myDate } = this.ctx.services;
+    const row: NewsRow = {
+      id: textOf(item.id),
+      pictures: newsPictures(item),
+      date: germanDate(myDate, item.datum),
+      title: textOf(item.titel),
+      bold: isNewAt(this.new_news_count, index),
+    };
+    if (isSet(item.ablauf) && isCancellation(item.kursabsage_id)) row.cancelledOn = germanDate(myDate, item.ablauf);
+    return row;
+  }
+
+  protected override onDestroy(): void {
+    this.detach();
+  }
+}
+
+/**
+ * Sorts in place by `datum`, newest first; items of equal date keep the
+ * server's order, and items without a readable date go last.
+ */
+export function sortNewestFirst<T extends { datum?: unknown }>(items: T[]): T[] {
+  const keys = new Map<T, number>(items.map((item) => [item, parseServerDate(item.datum)?.getTime() ?? Number.NEGATIVE_INFINITY]));
+  return items.sort((a, b) => {
+    const ka = keys.get(a)!;
+    const kb = keys.get(b)!;
+    return ka === kb ? 0 : ka > kb ? -1 : 1;
+  });
+}

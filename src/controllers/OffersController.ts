@@ -1,0 +1,71 @@
+import type { Offer } from "../services/api/contentTypes";
+import { ListScreenController } from "./base/ListScreenController";
+import type { ScreenContext } from "./base/ScreenContext";
+import { countOf, germanDate, isNewAt, isSet, pictureOf, recordsOf, textOf } from "./contentRows";
+
+export const NO_OFFERS_TEXT = "Keine Angebote vorhanden";
+
+/** What an offer row shows. */
+export interface OfferRow {
+  id: string;
+  thumbnail?: string;
+  title: string;
+  bold: boolean;
+  /** `datum` as "dd.MM.yyyy", shown after "Gültig ab:". */
+  validFrom?: string;
+  /** `ablauf` as "dd.MM.yyyy", shown after "Gültig bis:". */
+  validTo?: string;
+}
+
+/** The studio's offers in the server's order; the first `new_offers_count` are set in bold. */
+export class OffersController extends ListScreenController {
+  offers?: Offer[];
+  /** How many offers at the top are new; undefined when the session record does not say. */
+  new_offers_count?: number;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    void this.loadOffers();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadOffers();
+  }
+
+  async loadOffers(): Promise<void> {
+    const { myUsers, myApi } = this.ctx.services;
+    const record = await myUsers.getCurrentUser();
+    if (!record) {
+      this.stopWaiting();
+      return;
+    }
+    this.user = record;
+    this.new_offers_count = countOf(record.new_offers_count);
+    const result = await myApi.loadAngebote(record.user_id);
+    this.completeLoad(result, (data) => {
+      this.offers = recordsOf<Offer>(data);
+    });
+  }
+
+  selectOffer(item: Pick<Offer, "id">): void {
+    this.ctx.screen.nav.go("app.offers_single", { id: textOf(item.id) });
+  }
+
+  get isEmpty(): boolean {
+    return !this.offers || this.offers.length === 0;
+  }
+
+  get rows(): OfferRow[] {
+    return (this.offers ?? []).map((item, index) => this.rowOf(item, index));
+  }
+
+  rowOf(item: Offer, index: number): OfferRow {
+    const { myDate } = this.ctx.services;
+    const row: OfferRow = { id: textOf(item.id), title: textOf(item.titel), bold: isNewAt(this.new_offers_count, index) };
+    const thumbnail = pictureOf(item.thumbnail);
+    if (thumbnail !== undefined) row.thumbnail = thumbnail;
+    if (isSet(item.datum)) row.validFrom = germanDate(myDate, item.datum);
+    if (isSet(item.ablauf)) row.validTo = germanDate(myDate, item.ablauf);
+    return row;
+  }
+}

@@ -1,0 +1,43 @@
+import { IonButton, IonFooter, IonHeader, IonItem, IonList, IonModal, IonTitle, IonToggle, IonToolbar } from "@ionic/react";
+import type { CoursePlanController } from "../controllers/CoursePlanController";
+
+/** The course plan's configuration sheet: the choice of the alternative view, stored by "Schließen". */
+export function COURSE_PLAN_CONFIG({ controller: c }: { controller: CoursePlanController }) {
+  if (!c.config) return null;
+  return (
+    <IonModal
+      className="course-plan-config"
+      isOpen={c.config.isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => void c.onCloseConfig()}
+    >
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Konfiguration Kursplan</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {/* As high as its content, so that the list behind it stays in sight. */}
+      <div className="course-plan-config-body">
+        <IonList>
+          <IonItem>
+            <IonToggle
+              className="alternative-view-toggle"
+              checked={c.isAlternativeView}
+              onIonChange={(e) => c.setAlternativeView(e.detail.checked)}
+            >
+              Alternative Ansicht
+            </IonToggle>
+          </IonItem>
+        </IonList>
+      </div>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton className="course-plan-config-close" expand="block" fill="clear" onClick={() => void c.onCloseConfig()}>
+            Schließen
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </IonModal>
+  );
+}

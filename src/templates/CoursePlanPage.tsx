@@ -1,0 +1,113 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { settingsSharp } from "ionicons/icons";
+import { CoursePlanController, NO_COURSE_PLAN_TEXT, WEEKDAYS, type DayCourse } from "../controllers/CoursePlanController";
+import { COURSE_PLAN_CONFIG } from "../modals/CoursePlanConfigSheet";
+import { ListFrame } from "./ListFrame";
+import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
+import "./StudioContent.css";
+import { useController } from "./useController";
+import { VirtualList } from "./VirtualList";
+
+function CancelNote({ text }: { text: string | undefined }) {
+  return text === undefined ? null : <div className="plan-cancel plan-ellipsis">{text}</div>;
+}
+
+function PlanRow({ controller: c, course, index }: { controller: CoursePlanController; course: DayCourse; index: number }) {
+  const note = c.cancelNote(course);
+  const className = "plan-row" + (index % 2 === 1 ? " plan-row-shaded" : "");
+  return (
+    <IonItem button detail lines="none" className={className} onClick={() => c.selectCourse(course)}>
+      {c.isAlternativeView ? (
+        <div className="plan-alt">
+          <div className="plan-alt-times" style={course.farbe !== "" ? { borderInlineEndColor: course.farbe } : undefined}>
+            <b className="plan-ellipsis">{course.von}</b>
+            <span className="plan-ellipsis">{course.bis}</span>
+          </div>
+          <div className="plan-alt-body">
+            <b className="plan-ellipsis plan-kurs">{course.kurs}</b>
+            <span className="plan-ellipsis plan-raum">{course.raum}</span>
+            <CancelNote text={note} />
+          </div>
+        </div>
+      ) : (
+        <IonLabel>
+          <b className="plan-ellipsis plan-kurs" style={{ display: "block" }}>
+            {course.kurs}
+          </b>
+          <CancelNote text={note} />
+          <div className="plan-times-line">
+            <span className="plan-times">
+              {course.von}-{course.bis}
+            </span>
+            <span className="plan-raum">{course.raum}</span>
+          </div>
+        </IonLabel>
+      )}
+    </IonItem>
+  );
+}
+
+function CoursePlanPage({ controller, frame }: ScreenLayoutProps<CoursePlanController>) {
+  const c = useController(controller);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">{frame.backStep ? <IonBackButton text="" defaultHref="/app/home" /> : <IonMenuButton />}</IonButtons>
+          <IonTitle>{frame.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Konfiguration" className="course-plan-config-button" onClick={() => c.onShowConfig()}>
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="weekday-bar" role="tablist">
+          {WEEKDAYS.map(({ day, label }) => (
+            <IonButton
+              key={day}
+              role="tab"
+              aria-selected={c.selected_day === day}
+              className={"weekday-button" + (c.selected_day === day ? " weekday-selected" : "")}
+              size="small"
+              fill={c.selected_day === day ? "solid" : "outline"}
+              onClick={() => c.onClickDay(day)}
+            >
+              {label}
+            </IonButton>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent className="course-plan-screen">
+        <ListFrame controller={c}>
+          {c.hideSpinner &&
+            (c.isEmpty ? (
+              <p className="empty-text">{NO_COURSE_PLAN_TEXT}</p>
+            ) : (
+              <VirtualList
+                className={"plan-list" + (c.isAlternativeView ? " plan-list-alternative" : " plan-list-standard")}
+                items={c.day_courses}
+                itemKey={(course, index) => c.selected_day + ":" + index + ":" + course.id}
+                renderItem={(course, index) => <PlanRow controller={c} course={course} index={index} />}
+              />
+            ))}
+        </ListFrame>
+      </IonContent>
+      <COURSE_PLAN_CONFIG controller={c} />
+    </IonPage>
+  );
+}
+
+export default defineScreen({ create: (ctx) => new CoursePlanController(ctx), Layout: CoursePlanPage });

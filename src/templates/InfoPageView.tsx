@@ -1,0 +1,25 @@
+import type { InfoPageController } from "../controllers/InfoPageController";
+import { ScreenFrame } from "./ScreenFrame";
+import type { ScreenLayoutProps } from "./screenDefinition";
+import "./StudioContent.css";
+import { useController } from "./useController";
+
+/**
+ * A single page: the title centred, below it the item's text. Only markup that
+ * the sanitizer returned goes into the page as HTML; the page's own messages
+ * are plain text.
+ */
+export function InfoPageView({ controller, frame }: ScreenLayoutProps<InfoPageController>) {
+  const c = useController(controller);
+  const html = c.html;
+  return (
+    <ScreenFrame {...frame} contentClassName="ion-padding info-page">
+      <h2 className={"info-title" + (c.boldTitle ? " info-title-bold" : "")}>{c.info.title}</h2>
+      {html !== undefined ? (
+        <div className="info-content" dangerouslySetInnerHTML={{ __html: html }} />
+      ) : (
+        <p className="info-content info-message">{c.message}</p>
+      )}
+    </ScreenFrame>
+  );
+}

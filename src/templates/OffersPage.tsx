@@ -1,0 +1,58 @@
+import { IonItem, IonLabel } from "@ionic/react";
+import { NO_OFFERS_TEXT, OffersController } from "../controllers/OffersController";
+import type { Offer } from "../services/api/contentTypes";
+import { ListFrame } from "./ListFrame";
+import { ScreenFrame } from "./ScreenFrame";
+import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
+import "./StudioContent.css";
+import { useController } from "./useController";
+import { VirtualList } from "./VirtualList";
+
+function OfferRowView({ controller: c, item, index }: { controller: OffersController; item: Offer; index: number }) {
+  const row = c.rowOf(item, index);
+  return (
+    <IonItem button detail className="content-row offer-row" onClick={() => c.selectOffer(item)}>
+      {row.thumbnail !== undefined && (
+        <div slot="start" className="row-pictures">
+          <img className="row-picture" src={row.thumbnail} alt="" loading="lazy" />
+        </div>
+      )}
+      <IonLabel className="ion-text-wrap">
+        <h2 className={"row-title" + (row.bold ? " row-title-bold" : "")}>{row.title}</h2>
+        {row.validFrom !== undefined && (
+          <p className="row-small row-valid-from">
+            Gültig ab: <b>{row.validFrom}</b>
+          </p>
+        )}
+        {row.validTo !== undefined && (
+          <p className="row-small row-valid-to">
+            Gültig bis: <b>{row.validTo}</b>
+          </p>
+        )}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+function OffersPage({ controller, frame }: ScreenLayoutProps<OffersController>) {
+  const c = useController(controller);
+  return (
+    <ScreenFrame {...frame} contentClassName="offers-screen">
+      <ListFrame controller={c}>
+        {c.hideSpinner &&
+          (c.isEmpty ? (
+            <p className="empty-text">{NO_OFFERS_TEXT}</p>
+          ) : (
+            <VirtualList
+              className="offers-list"
+              items={c.offers!}
+              itemKey={(item, index) => index + ":" + String(item.id)}
+              renderItem={(item, index) => <OfferRowView controller={c} item={item} index={index} />}
+            />
+          ))}
+      </ListFrame>
+    </ScreenFrame>
+  );
+}
+
+export default defineScreen({ create: (ctx) => new OffersController(ctx), Layout: OffersPage });
