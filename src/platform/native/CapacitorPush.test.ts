@@ -14,7 +14,9 @@ const plugin = vi.hoisted(() => {
     count(name: string) {
       return listeners.get(name)?.size ?? 0;
     },
+    platform: "android",
     PushNotifications: {
+      removeAllDeliveredNotifications: vi.fn(async () => undefined),
       requestPermissions: vi.fn(),
       register: vi.fn(),
       addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
@@ -33,11 +35,13 @@ const plugin = vi.hoisted(() => {
 });
 
 vi.mock("@capacitor/push-notifications", () => ({ PushNotifications: plugin.PushNotifications }));
+vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   plugin.listeners.clear();
+  plugin.platform = "android";
   plugin.handleRemovals.length = 0;
   vi.clearAllMocks();
   plugin.PushNotifications.requestPermissions.mockResolvedValue({ receive: "granted" });
@@ -51,6 +55,16 @@ describe("CapacitorPush.register", () => {
     await expect(new CapacitorPush().register()).resolves.toBe("token-42");
     await flush();
     expect(plugin.count("registration") + plugin.count("registrationError")).toBe(0);
+  });
+
+  it.each([
+    ["ios", 1],
+    ["android", 0],
+  ])("clears the badge on %s only", async (platform, clears) => {
+    plugin.platform = platform;
+    plugin.PushNotifications.register.mockImplementation(async () => plugin.emit("registration", { value: "t" }));
+    await new CapacitorPush().register();
+    expect(plugin.PushNotifications.removeAllDeliveredNotifications).toHaveBeenCalledTimes(clears);
   });
 
   it.each(["denied", "prompt", "prompt-with-rationale"])("rejects without registering when permission is %s", async (receive) => {

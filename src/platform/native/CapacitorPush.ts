@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { PushNotifications, type ActionPerformed, type PushNotificationSchema } from "@capacitor/push-notifications";
 import type { PushNotification, PushService, Unsubscribe } from "../ports";
 import { pluginListener } from "./pluginListener";
@@ -28,6 +29,8 @@ export class CapacitorPush implements PushService {
   async register(): Promise<string> {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== "granted") throw new Error(`Push permission ${permission.receive}`);
+    // iOS: each initialisation clears the badge; removing the delivered notifications sets it to 0.
+    if (Capacitor.getPlatform() === "ios") await PushNotifications.removeAllDeliveredNotifications().catch(() => undefined);
 
     let settle!: { resolve: (token: string) => void; reject: (error: unknown) => void };
     const outcome = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
