@@ -15,7 +15,7 @@ function LoginPage({ controller, frame }: ScreenLayoutProps<LoginController>) {
   };
   return (
     <ScreenFrame {...frame} contentClassName="ion-padding" overlays={<UserSelectionSheet controller={c} />}>
-      <form onSubmit={submit}>
+      <form noValidate onSubmit={submit}>
         <IonList>
           <IonItem>
             <IonInput

@@ -15,7 +15,7 @@ function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterControlle
   };
   return (
     <ScreenFrame {...frame} contentClassName="ion-padding">
-      <form onSubmit={submit}>
+      <form noValidate onSubmit={submit}>
         <IonList>
           <IonItem>
             <IonInput name="email" type="email" placeholder="E-Mail" autocomplete="email" required value={form.email} onIonInput={(e) => c.update({ email: text(e) })} />

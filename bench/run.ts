@@ -1,0 +1,246 @@
+// `npm run bench`: bundle sizes and start-up times of the app's production
+// build, side by side with a bare Ionic React app built two ways (Vite's
+// default, and lean with the app's tree-shaking rule for @ionic/core).
+// All three are served by the demo server on localhost and timed in the
+// same run, alternating, in headless Chromium with a fourfold CPU slowdown.
+
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import type { Page } from "playwright-core";
+import type { UserConfig } from "vite";
+import { createDemoServer, type DemoServer } from "../server/app";
+import { findChrome, launchChrome } from "../e2e/support/chrome";
+import { BARE_MARKER, writeBareApp } from "./bareApp";
+import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
+import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
+
+const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const WORK_DIR = path.join(PROJECT_DIR, ".bench");
+const RUNS = 10;
+const START_MARKER = "Du benutzt die App zum 1. Mal";
+const STAFF_ACCOUNT = "tobias";
+
+// ---- builds ---------------------------------------------------------------
+
+async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult; bareLean: BuildResult }> {
+  const appConfig = (await import("../vite.config")).default as UserConfig;
+  const leanRule = appConfig.build?.rolldownOptions?.treeshake;
+  if (!leanRule) throw new Error("vite.config.ts has no build.rolldownOptions.treeshake rule for the lean build.");
+
+  // The demo build: requests go to the page's own origin.
+  process.env.RELAY_URL = "";
+  const app = await build({ root: PROJECT_DIR, configFile: path.join(PROJECT_DIR, "vite.config.ts") }, path.join(WORK_DIR, "app"));
+
+  const bareDir = path.join(WORK_DIR, "bare");
+  await writeBareApp(bareDir);
+  const bare = (treeshake?: typeof leanRule) => ({
+    root: bareDir,
+    configFile: false as const,
+    plugins: [react()],
+    build: { target: "es2022", ...(treeshake ? { rolldownOptions: { treeshake } } : {}) },
+  });
+  const bareDefault = await build(bare(), path.join(WORK_DIR, "bare-default"));
+  const bareLean = await build(bare(leanRule), path.join(WORK_DIR, "bare-lean"));
+  return { app, bareDefault, bareLean };
+}
+
+// ---- servers and the browser ------------------------------------------------
+
+async function serve(distDir: string): Promise<{ server: DemoServer; url: string }> {
+  const server = createDemoServer({ distDir });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+function close(server: DemoServer): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Logs the staff demo account in at full speed, so that the next start has a stored account. */
+function storeAccount(server: DemoServer): (page: Page) => Promise<void> {
+  const account = server.state.accountsByKey.get(STAFF_ACCOUNT)!;
+  const password = server.state.demoAccounts().find((a) => a.userId === account.userId)!.password ?? "";
+  return async (page) => {
+    const shown = (title: string) =>
+      page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").filter({
+        has: page.locator("ion-title", { hasText: new RegExp(`^\\s*${title}\\s*$`) }),
+      });
+    const button = (screen: ReturnType<typeof shown>, label: string) =>
+      screen.locator("ion-button", { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+    await button(shown("Start"), "Login").click();
+    const login = shown("Login");
+    await login.getByPlaceholder("User-ID").fill(account.userId);
+    await login.getByPlaceholder("Passwort").fill(password);
+    await button(login, "Login").click();
+    await page.getByText(`Hallo ${account.fixture.first_name}`, { exact: true }).waitFor();
+  };
+}
+
+// ---- printing -----------------------------------------------------------------
+
+const kB = (bytes: number) => (bytes / 1000).toFixed(1).padStart(8) + " kB";
+const ms = (value: number) => value.toFixed(0).padStart(6) + " ms";
+const ratio = (a: number, b: number) => (a / b).toFixed(2) + "×";
+const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
+
+interface Measured {
+  name: string;
+  build: BuildResult;
+  initial: FileSize[];
+  lazy: FileSize[];
+  total: FileSize[];
+}
+
+async function bytesOf(name: string, result: BuildResult, firstVisit: Visit): Promise<Measured> {
+  const initialNames = await initialFiles(result.outDir);
+  const everything = await allFiles(result.outDir);
+  const unknown = firstVisit.fetched.filter((f) => !everything.includes(f));
+  if (unknown.length > 0) throw new Error(`${name}: the page loaded files that are not in the build: ${unknown.join(", ")}`);
+  const lazyNames = [...new Set(firstVisit.fetched)].filter((f) => !initialNames.includes(f)).sort();
+  return {
+    name,
+    build: result,
+    initial: await Promise.all(initialNames.map((f) => sizeOf(result.outDir, f))),
+    lazy: await Promise.all(lazyNames.map((f) => sizeOf(result.outDir, f))),
+    total: await Promise.all(everything.map((f) => sizeOf(result.outDir, f))),
+  };
+}
+
+function packageBytes(measured: Measured, files: FileSize[]): Map<string, number> {
+  const perPackage = new Map<string, number>();
+  for (const file of files) {
+    for (const [name, bytes] of measured.build.shares.get(file.file) ?? []) perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+  }
+  return perPackage;
+}
+
+/** Which packages make up the given chunks, by bytes before minification. */
+function dominating(measured: Measured, files: FileSize[]): string[] {
+  const perPackage = packageBytes(measured, files);
+  const all = [...perPackage.values()].reduce((a, b) => a + b, 0);
+  return [...perPackage.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, bytes]) => `    ${name.padEnd(30)}${kB(bytes)}  ${((bytes / all) * 100).toFixed(0).padStart(3)} %`);
+}
+
+// ---- the run --------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const chromePath = findChrome();
+  console.log("Baue die App und die Vergleichs-App (Standard und schlank) …");
+  const builds = await buildAll();
+
+  const app = await serve(builds.app.outDir);
+  const bareDefault = await serve(builds.bareDefault.outDir);
+  const bareLean = await serve(builds.bareLean.outDir);
+  const browser = await launchChrome(chromePath);
+  try {
+    const subjects = {
+      appStart: () => timeStartUp(browser, app.url, START_MARKER),
+      appHome: () =>
+        timeStartUp(browser, app.url, `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`, {
+          prepare: storeAccount(app.server),
+          roundTrip: "/api/account/check_session",
+        }),
+      bareDefault: () => timeStartUp(browser, bareDefault.url, BARE_MARKER),
+      bareLean: () => timeStartUp(browser, bareLean.url, BARE_MARKER),
+    };
+    type Subject = keyof typeof subjects;
+    const order: Subject[] = ["appStart", "bareDefault", "bareLean", "appHome"];
+    const visits: Record<Subject, Visit[]> = { appStart: [], appHome: [], bareDefault: [], bareLean: [] };
+
+    console.log(`Warmlauf, dann ${RUNS} Durchgänge abwechselnd (CPU ${CPU_SLOWDOWN}× verlangsamt) …`);
+    for (const subject of order) await subjects[subject]();
+    for (let run = 0; run < RUNS; run++) {
+      for (const subject of run % 2 === 0 ? order : [...order].reverse()) visits[subject].push(await subjects[subject]());
+    }
+
+    const measured = {
+      app: await bytesOf("app", builds.app, visits.appStart[0]),
+      bareDefault: await bytesOf("bare default", builds.bareDefault, visits.bareDefault[0]),
+      bareLean: await bytesOf("bare lean", builds.bareLean, visits.bareLean[0]),
+    };
+    const before = (m: Measured) => sum([...m.initial, ...m.lazy]);
+    const homeLazy = [...new Set(visits.appHome[0].fetched)].filter((f) => !measured.app.initial.some((i) => i.file === f));
+    const homeBefore = sum([...measured.app.initial, ...(await Promise.all(homeLazy.map((f) => sizeOf(builds.app.outDir, f))))]);
+
+    const t = {
+      appStart: median(visits.appStart.map((v) => v.ms)),
+      appHome: median(visits.appHome.map((v) => v.ms)),
+      bareDefault: median(visits.bareDefault.map((v) => v.ms)),
+      bareLean: median(visits.bareLean.map((v) => v.ms)),
+      roundTrip: median(visits.appHome.map((v) => v.roundTripMs!)),
+    };
+
+    const apps = [measured.app, measured.bareDefault, measured.bareLean];
+    const cell = (sizes?: Sizes) => (sizes ? `${(sizes.raw / 1000).toFixed(1)} / ${(sizes.gzip / 1000).toFixed(1)}` : "–").padStart(17);
+    const line = (label: string, cells: string[]) => `  ${label.padEnd(46)}${cells.join("")}`;
+    const header = line("", ["app", "bare default", "bare lean"].map((h) => h.padStart(17)));
+    const out: string[] = [];
+    out.push("", "JavaScript + CSS in kB, raw / gzip (level 6)", header);
+    out.push(line("named by index.html, with static imports", apps.map((m) => cell(sum(m.initial)))));
+    out.push(line("lazy chunks the first screen pulls", apps.map((m) => cell(sum(m.lazy)))));
+    out.push(line("before the first screen shows", apps.map((m) => cell(before(m)))));
+    out.push(line("before the home screen (stored account)", [cell(homeBefore), cell(), cell()]));
+    out.push(line("whole build", apps.map((m) => cell(sum(m.total)))));
+
+    const spread = (list: Visit[]) => `${Math.min(...list.map((v) => v.ms)).toFixed(0)}–${Math.max(...list.map((v) => v.ms)).toFixed(0)}`;
+    const msCell = (value?: number) => (value === undefined ? "–" : value.toFixed(0)).padStart(17);
+    out.push("", `Start-up in ms, median of ${RUNS} runs (navigation until the text is visible, CPU ${CPU_SLOWDOWN}× slower)`, header);
+    out.push(line("first screen (app: start screen text)", [msCell(t.appStart), msCell(t.bareDefault), msCell(t.bareLean)]));
+    out.push(line("  range", [spread(visits.appStart), spread(visits.bareDefault), spread(visits.bareLean)].map((r) => r.padStart(17))));
+    out.push(line("home screen greeting, stored account", [msCell(t.appHome), msCell(), msCell()]));
+    out.push(line("  range", [spread(visits.appHome).padStart(17)]));
+    out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));
+
+    const appBytes = before(measured.app);
+    const leanBytes = before(measured.bareLean);
+    const bytesMet = appBytes.gzip <= 1.2 * leanBytes.gzip && appBytes.raw <= 1.2 * leanBytes.raw;
+    const homeLimit = t.bareDefault + t.roundTrip;
+    const target = (text: string, ok: boolean) => `  ${verdict(ok).padEnd(7)} ${text}`;
+    out.push("", "Targets");
+    out.push(
+      target(
+        `app's JS+CSS before its first screen ≤ 1.2 × bare lean: ${kB(appBytes.gzip).trim()} gzip (${ratio(appBytes.gzip, leanBytes.gzip)}), ` +
+          `${kB(appBytes.raw).trim()} raw (${ratio(appBytes.raw, leanBytes.raw)}); limit ${kB(1.2 * leanBytes.gzip).trim()} gzip`,
+        bytesMet,
+      ),
+    );
+    out.push(target(`app's start screen ≤ bare default's first page: ${ms(t.appStart).trim()} vs ${ms(t.bareDefault).trim()}`, t.appStart <= t.bareDefault));
+    out.push(
+      target(`app's home (stored account) ≤ bare default + one round trip: ${ms(t.appHome).trim()} vs ${ms(homeLimit).trim()}`, t.appHome <= homeLimit),
+    );
+
+    if (!bytesMet) {
+      const files = [...measured.app.initial, ...measured.app.lazy].sort((a, b) => b.raw - a.raw);
+      out.push("", "What the app loads before its first screen, largest first (raw, gzip; main packages before minification):");
+      for (const f of files) {
+        const parts = [...(measured.app.build.shares.get(f.file) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 4);
+        const made = parts.map(([name, bytes]) => `${name} ${(bytes / 1000).toFixed(0)}`).join(", ");
+        out.push(`    ${f.file.padEnd(40)}${kB(f.raw)}${kB(f.gzip)}   ${made}`);
+      }
+      out.push("  By package, all of those chunks (before minification):", ...dominating(measured.app, files));
+      const leanFiles = [...measured.bareLean.initial, ...measured.bareLean.lazy];
+      const app = packageBytes(measured.app, files);
+      const lean = packageBytes(measured.bareLean, leanFiles);
+      const beyond = [...app.entries()]
+        .map(([name, bytes]) => [name, bytes - (lean.get(name) ?? 0)] as const)
+        .filter(([, extra]) => extra > 1000)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, extra]) => `${name} +${(extra / 1000).toFixed(0)} kB`);
+      out.push(`  Beyond the bare lean app: ${beyond.join(", ")}`);
+    }
+    console.log(out.join("\n"));
+  } finally {
+    await browser.close();
+    await Promise.all([close(app.server), close(bareDefault.server), close(bareLean.server)]);
+  }
+}
+
+await main();

@@ -1,0 +1,97 @@
+// One start-up in headless Chromium with the CPU slowed down fourfold: the
+// time from navigation until a text is visible, measured inside the page on
+// the first animation frame that shows it.
+
+import type { Browser, Page } from "playwright-core";
+
+export const CPU_SLOWDOWN = 4;
+
+export interface Visit {
+  /** Milliseconds from navigation start until the text was visible. */
+  ms: number;
+  /** Paths of the scripts and style sheets that had arrived by then. */
+  fetched: string[];
+  /** Duration of the request whose path contains `roundTrip`, when asked for. */
+  roundTripMs?: number;
+}
+
+interface Mark {
+  ms: number;
+  resources: string[];
+}
+
+/**
+ * Runs in the page before its scripts and looks for the text on every frame.
+ * Kept as source text: the page must receive it exactly as written here.
+ */
+const WATCH_SCRIPT = `(marker) => {
+  const shown = () => {
+    const hit = document.evaluate("//text()[contains(., " + JSON.stringify(marker) + ")]", document, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    const el = hit && hit.parentElement;
+    return !!el && el.checkVisibility() && !el.closest(".ion-page-invisible, .ion-page-hidden");
+  };
+  const tick = () => {
+    if (!shown()) {
+      requestAnimationFrame(tick);
+      return;
+    }
+    const ms = performance.now();
+    const resources = performance.getEntriesByType("resource")
+      .filter((e) => e.responseEnd <= ms && /\\.(m?js|css)(\\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname.replace(/^\\//, ""));
+    window.__benchMark = { ms, resources };
+  };
+  requestAnimationFrame(tick);
+}`;
+
+export interface VisitOptions {
+  /** Runs at full speed before the measured start, e.g. to store an account. */
+  prepare?: (page: Page) => Promise<void>;
+  roundTrip?: string;
+}
+
+export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "de-DE" });
+  try {
+    if (options.prepare) {
+      // Prepared in a page of its own, closed again: the measured start runs in a fresh page,
+      // as the others do, and finds only what the preparation stored.
+      const preparing = await context.newPage();
+      preparing.setDefaultTimeout(60_000);
+      await preparing.goto(url);
+      await options.prepare(preparing);
+      await preparing.close();
+    }
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)});` });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    await page.goto(url);
+    await page.waitForFunction("window.__benchMark !== undefined", null, { polling: 100 });
+    const mark = (await page.evaluate("window.__benchMark")) as Mark;
+
+    let roundTripMs: number | undefined;
+    if (options.roundTrip) {
+      const needle = options.roundTrip;
+      roundTripMs = (await page.evaluate(
+        `(() => { const e = performance.getEntriesByType("resource").find((r) => r.name.includes(${JSON.stringify(needle)}));
+          return e ? e.responseEnd - e.startTime : null; })()`,
+      )) as number | undefined ?? undefined;
+      if (roundTripMs === undefined) throw new Error(`no request to ${needle} during the start-up`);
+    }
+    return { ms: mark.ms, fetched: mark.resources, roundTripMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

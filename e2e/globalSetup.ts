@@ -1,0 +1,43 @@
+// Runs once before the journeys: finds the browser and builds the web app
+// into dist/ for the demo server, which serves it on the API's own origin.
+
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { findChrome } from "./support/chrome";
+
+const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    chromePath: string;
+    distDir: string;
+  }
+}
+
+/** Builds the app with an empty relay address: requests go to the page's own origin. */
+export async function buildApp(outDir: string): Promise<void> {
+  const saved = process.env.RELAY_URL;
+  process.env.RELAY_URL = "";
+  try {
+    const { build } = await import("vite");
+    await build({
+      root: PROJECT_DIR,
+      configFile: path.join(PROJECT_DIR, "vite.config.ts"),
+      logLevel: "warn",
+      // The bundle's size is the benchmark's business; here it would only be noise.
+      build: { outDir, chunkSizeWarningLimit: 100_000 },
+    });
+  } finally {
+    if (saved === undefined) delete process.env.RELAY_URL;
+    else process.env.RELAY_URL = saved;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<void> {
+  const chromePath = findChrome();
+  const distDir = path.join(PROJECT_DIR, "dist");
+  await buildApp(distDir);
+  project.provide("chromePath", chromePath);
+  project.provide("distDir", distDir);
+}

@@ -1,0 +1,289 @@
+// Drives the app in the browser the way a user does: reads the visible
+// screen, types into fields, presses buttons of alerts and sheets, presses
+// the hardware back button. Ionic keeps left pages in the DOM, so every
+// look-up goes through the page that is shown, found by its title.
+
+import { expect } from "vitest";
+import type { Locator, Page, Request } from "playwright-core";
+import type { Fault } from "../../server/faults";
+import type { TestServer } from "../../server/testServer";
+
+export interface DemoLogin {
+  userId: string;
+  password: string;
+}
+
+export interface ShownAlert {
+  title: string;
+  /** The message as it is rendered, line breaks included. */
+  message: string;
+  buttons: string[];
+  /** Presses a button by its label and waits until the alert has gone. */
+  press(label: string): Promise<void>;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const exactly = (text: string) => new RegExp("^\\s*" + escapeRegExp(text) + "\\s*$");
+
+declare global {
+  interface Window {
+    /** How often the app asked to close its window (leaving the app). */
+    __exitRequests?: number;
+  }
+}
+
+export class AppDriver {
+  /** The API requests the page sent, as "METHOD endpoint". */
+  readonly apiRequests: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly server: TestServer,
+  ) {
+    page.on("request", (request: Request) => {
+      const match = /\/data\/\d+\/api\/(.+?)(\?|$)/.exec(request.url());
+      if (match) this.apiRequests.push(`${request.method()} ${match[1]}`);
+    });
+  }
+
+  /** Leaving the app closes the window; the probe counts the attempts instead. */
+  async installExitProbe(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__exitRequests = 0;
+      window.close = () => {
+        window.__exitRequests = (window.__exitRequests ?? 0) + 1;
+      };
+    });
+  }
+
+  exitRequests(): Promise<number> {
+    return this.page.evaluate(() => window.__exitRequests ?? 0);
+  }
+
+  /** A demo account's user ID and password, by its fixture key. */
+  account(key: string): DemoLogin {
+    const account = this.server.server.state.accountsByKey.get(key);
+    if (!account) throw new Error(`no demo account "${key}"`);
+    const info = this.server.server.state.demoAccounts().find((a) => a.userId === account.userId)!;
+    return { userId: account.userId, password: info.password ?? "" };
+  }
+
+  // ---- the app as a whole ----------------------------------------------------
+
+  async open(): Promise<void> {
+    await this.page.goto(this.server.base + "/");
+  }
+
+  /** Starts the app again in the same browser profile (what is stored stays). */
+  async restart(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** The hash address shown, e.g. "/app/home". */
+  address(): string {
+    return new URL(this.page.url()).hash.replace(/^#/, "");
+  }
+
+  async pressBackButton(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+  }
+
+  // ---- screens ----------------------------------------------------------------
+
+  /** The screen with this title, once it is the one shown. */
+  screen(title: string): Locator {
+    return this.page
+      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)")
+      .filter({ has: this.page.locator("ion-header ion-title", { hasText: exactly(title) }) });
+  }
+
+  /** Waits until the screen with this title is shown (and the one before it has gone). */
+  async waitForScreen(title: string): Promise<Locator> {
+    const screen = this.screen(title);
+    await screen.waitFor({ state: "visible" });
+    await expect.poll(() => this.shownTitles()).toEqual([title]);
+    return screen;
+  }
+
+  /** Titles of the screens that are shown now (more than one only during a transition). */
+  shownTitles(): Promise<string[]> {
+    return this.page
+      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-title")
+      .evaluateAll((titles) => titles.map((t) => (t.textContent ?? "").trim()));
+  }
+
+  /** Fills an input of a screen, found by its placeholder. */
+  async fill(screen: Locator, placeholder: string, text: string): Promise<void> {
+    await screen.getByPlaceholder(placeholder, { exact: true }).fill(text);
+  }
+
+  /** A button of a screen by its exact label. */
+  button(scope: Locator, label: string): Locator {
+    return scope.locator("ion-button").filter({ hasText: exactly(label) });
+  }
+
+  async tap(scope: Locator, label: string): Promise<void> {
+    await this.button(scope, label).click();
+  }
+
+  // ---- alerts -----------------------------------------------------------------
+
+  /** The alert shown on top, once there is one. */
+  async alert(): Promise<ShownAlert> {
+    const shown = this.page.locator("ion-alert:not(.overlay-hidden)").last();
+    try {
+      await shown.locator(".alert-wrapper").waitFor({ state: "visible" });
+    } catch (error) {
+      // Say why, when the browser's own form validation refused to send the form.
+      const refusals = await this.page
+        .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden) form")
+        .evaluateAll((forms) =>
+          (forms as HTMLFormElement[]).flatMap((form) =>
+            [...form.elements]
+              .filter((e) => e instanceof HTMLInputElement && !e.validity.valid)
+              .map((e) => `${(e as HTMLInputElement).name}: ${(e as HTMLInputElement).validationMessage}`),
+          ),
+        );
+      if (refusals.length > 0) {
+        throw new Error(`No alert: the browser's form validation stopped the form first (${refusals.join("; ")})`);
+      }
+      throw error;
+    }
+    const id = await shown.getAttribute("id");
+    const el = id ? this.page.locator(`ion-alert[id="${id}"]`) : shown;
+    const title = ((await el.locator(".alert-title").allTextContents())[0] ?? "").trim();
+    const message = (await el.locator(".alert-message").innerText()).trim();
+    const buttons = (await el.locator("button.alert-button").allTextContents()).map((t) => t.trim());
+    return {
+      title,
+      message,
+      buttons,
+      press: async (label: string) => {
+        await el.locator("button.alert-button").filter({ hasText: exactly(label) }).click();
+        await el.waitFor({ state: "detached" });
+      },
+    };
+  }
+
+  /** Waits for an alert, checks its title, message and buttons and presses its (only or named) button. */
+  async answerAlert(expected: { title?: string; message: string; buttons?: string[]; press?: string }): Promise<void> {
+    const shown = await this.alert();
+    expect({ title: shown.title, message: shown.message }).toEqual({ title: expected.title ?? "", message: expected.message });
+    expect(shown.buttons).toEqual(expected.buttons ?? ["OK"]);
+    await shown.press(expected.press ?? shown.buttons[0]);
+  }
+
+  visibleAlerts(): Promise<number> {
+    return this.page.locator("ion-alert:not(.overlay-hidden)").count();
+  }
+
+  // ---- sheets -----------------------------------------------------------------
+
+  /** A sheet (modal) by its title, while it is presented. */
+  sheet(title: string): Locator {
+    return this.page
+      .locator("ion-modal.show-modal")
+      .filter({ has: this.page.locator("ion-title", { hasText: exactly(title) }) });
+  }
+
+  /** Closes a sheet by tapping the dimmed part of the screen above it. */
+  async tapAboveSheet(sheet: Locator): Promise<void> {
+    await sheet.locator("ion-backdrop").click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: "hidden" });
+  }
+
+  // ---- pull-to-refresh ----------------------------------------------------------
+
+  /**
+   * Pulls a screen's content down, starting on `from` (not on a picture, which
+   * the browser would drag instead), and waits until the indicator has ended.
+   */
+  async pullToRefresh(screen: Locator, from: Locator): Promise<void> {
+    const refresher = screen.locator("ion-refresher");
+    const started = refresher.evaluate(
+      (r) => new Promise<void>((resolve) => r.addEventListener("ionRefresh", () => resolve(), { once: true })),
+    );
+    const box = (await from.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(10, box.height / 2);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let dy = 10; dy <= 300; dy += 10) await this.page.mouse.move(x, y + dy);
+    await this.page.mouse.up();
+    await started;
+    await expect.poll(() => refresher.evaluate((r) => r.classList.contains("refresher-refreshing") || r.classList.contains("refresher-completing"))).toBe(false);
+  }
+
+  // ---- the side menu ----------------------------------------------------------
+
+  async openMenu(screen: Locator): Promise<Locator> {
+    await screen.locator("ion-menu-button").click();
+    const menu = this.page.locator("ion-menu.show-menu");
+    await menu.waitFor({ state: "visible" });
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    return menu;
+  }
+
+  /** The entries of the open menu with their highlight groups. */
+  menuEntries(menu: Locator): Promise<Array<{ label: string; group: string }>> {
+    return menu.locator("ion-list ion-item").evaluateAll((items) =>
+      items.map((item) => ({
+        label: (item.textContent ?? "").trim(),
+        group: [...item.classList].find((c) => c.startsWith("menu-"))?.slice("menu-".length) ?? "",
+      })),
+    );
+  }
+
+  // ---- journeys' common roads ---------------------------------------------------
+
+  /** From the start screen: the login screen, the form, the button. Ends when the request has been answered. */
+  async logIn(login: DemoLogin): Promise<void> {
+    await this.tap(await this.waitForScreen("Start"), "Login");
+    await this.logInOnLoginScreen(login);
+  }
+
+  async logInOnLoginScreen(login: DemoLogin): Promise<void> {
+    const screen = await this.waitForScreen("Login");
+    await this.fill(screen, "User-ID", login.userId);
+    await this.fill(screen, "Passwort", login.password);
+    await this.tap(screen, "Login");
+  }
+
+  /**
+   * The home screen with the greeting, the sheet "Das ist neu" closed (when it
+   * is expected), and the Tele-Reha reminder answered when the record has open exercises.
+   */
+  async settleOnHome(
+    greeting: string,
+    options: { teleReha?: "Zu den Übungen" | "Abbrechen"; whatsNew?: boolean } = {},
+  ): Promise<Locator> {
+    const home = await this.waitForScreen("Home");
+    await home.locator(".home-greeting", { hasText: exactly(greeting) }).waitFor();
+    // Shown on the first home screen after the installation only.
+    if (options.whatsNew ?? true) await this.tapAboveSheet(this.sheet("Das ist neu"));
+    if (options.teleReha) {
+      await this.answerAlert({
+        title: "Hinweis",
+        message: "Hast du deine Tele-Reha heute schon erledigt?",
+        buttons: ["Zu den Übungen", "Abbrechen"],
+        press: options.teleReha,
+      });
+    }
+    return home;
+  }
+
+  // ---- the server's fault switches ------------------------------------------
+
+  async setFault(fault: Fault): Promise<void> {
+    const reply = await this.server.request("/__faults", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(fault),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  async clearFaults(): Promise<void> {
+    expect((await this.server.request("/__faults", { method: "DELETE" })).status).toBe(200);
+  }
+}
