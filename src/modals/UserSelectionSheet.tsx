@@ -1,18 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonItem, IonItemOption, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonFooter, IonItemOptions, IonItemSliding } from "../templates/ionic/formControls";
 import type { LoginController } from "../controllers/LoginController";
 
 /** The account selection sheet of the login screen. */

@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonFooter } from "../templates/ionic/formControls";
 import type { HomeController } from "../controllers/HomeController";
 import "./WhatsNewSheet.css";
 

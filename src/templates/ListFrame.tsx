@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "./ionic/formControls";
 import type { ReactNode } from "react";
 import { MEMBERS_ONLY_TEXT, type ListScreenController } from "../controllers/base/ListScreenController";
 

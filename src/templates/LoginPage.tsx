@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonText } from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonList } from "@ionic/react";
+import { IonInput, IonText } from "./ionic/formControls";
 import { chevronDown } from "ionicons/icons";
 import type { FormEvent } from "react";
 import { LoginController } from "../controllers/LoginController";

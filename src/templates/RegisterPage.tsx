@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonItem, IonLabel, IonList, IonText, IonToggle } from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonInput, IonText, IonToggle } from "./ionic/formControls";
 import type { FormEvent } from "react";
 import { RegisterController } from "../controllers/RegisterController";
 import { ScreenFrame } from "./ScreenFrame";

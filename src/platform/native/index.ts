@@ -2,7 +2,7 @@ import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform } from "../ports";
 import { BrowserClock } from "../web/BrowserClock";
 import { ConsoleLogger } from "../web/ConsoleLogger";
-import { DomPurifySanitizer } from "../web/DomPurifySanitizer";
+import { DeferredSanitizer, loadDomPurifySanitizer } from "../web/DeferredSanitizer";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicAlertDialogs } from "../web/IonicAlertDialogs";
 import { CapacitorBrowser } from "./CapacitorBrowser";
@@ -30,7 +30,7 @@ export function createNativePlatform(): Platform {
     push: new CapacitorPush(),
     splash: new CapacitorSplashScreen(),
     lifecycle: new CapacitorLifecycle(),
-    sanitizer: new DomPurifySanitizer(),
+    sanitizer: new DeferredSanitizer(loadDomPurifySanitizer),
     clock: new BrowserClock(),
     logger: new ConsoleLogger(),
   };

@@ -1,5 +1,4 @@
-import { alertController } from "@ionic/core/components";
-import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import type { alertController as AlertController } from "@ionic/core/components";
 import type { Dialogs } from "../ports";
 
 const DIALOG_CLASS = "platform-dialog";
@@ -17,9 +16,26 @@ type IonicConfig = { get?: (key: string, fallback?: unknown) => unknown; innerHT
  * message is escaped so that it still shows as written.
  */
 export class IonicAlertDialogs implements Dialogs {
+  private controller?: Promise<typeof AlertController>;
+
   constructor(private readonly win: Window = globalThis.window) {
-    defineAlert();
     addLineBreakStyle(win.document);
+  }
+
+  /** The alert component is loaded with the first dialog, not with the first screen. */
+  private alerts(): Promise<typeof AlertController> {
+    this.controller ??= Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-alert.js")]).then(
+      ([core, alert]) => {
+        alert.defineCustomElement();
+        return core.alertController;
+      },
+      (error: unknown) => {
+        // A chunk that failed to load is asked for again with the next dialog.
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 
   async alert(message: string, title?: string, button?: string): Promise<void> {
@@ -37,6 +53,7 @@ export class IonicAlertDialogs implements Dialogs {
 
   private async show(message: string, title: string | undefined, labels: string[]): Promise<number> {
     let pressed = 0;
+    const alertController = await this.alerts();
     const alert = await alertController.create({
       header: title || undefined,
       message: this.htmlTemplatesEnabled() ? escapeHtml(message) : message,

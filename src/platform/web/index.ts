@@ -2,7 +2,7 @@ import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform, PushService, SplashScreen } from "../ports";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
-import { DomPurifySanitizer } from "./DomPurifySanitizer";
+import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
 import { FetchHttpClient } from "./FetchHttpClient";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
 import { IonicAlertDialogs } from "./IonicAlertDialogs";
@@ -39,7 +39,7 @@ export function createWebPlatform(): Platform {
     push: noPush,
     splash: noSplash,
     lifecycle: new WebLifecycle(),
-    sanitizer: new DomPurifySanitizer(),
+    sanitizer: new DeferredSanitizer(loadDomPurifySanitizer),
     clock: new BrowserClock(),
     logger: new ConsoleLogger(),
   };
