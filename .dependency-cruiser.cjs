@@ -44,7 +44,7 @@ module.exports = {
       name: "server-uses-only-the-codec-and-record-types",
       severity: "error",
       from: { path: "^server/" },
-      to: { path: "^src/", pathNot: "^src/(userid/|services/api/types\\.ts$)" },
+      to: { path: "^src/", pathNot: "^src/(userid/|services/api/(types|contentTypes)\\.ts$)" },
     },
     {
       name: "app-does-not-import-the-server",

@@ -87,7 +87,7 @@ describe("sales/get_sales/", () => {
     const anna = await t.login("anna");
     const data: SalesData = (await t.get(STUDIO_1, "sales/get_sales/", anna.session_id)).json;
     expect(data.past_days).toBe(90);
-    const items = data.sales.flatMap((s) => s.items);
+    const items = data.sales.flatMap((s) => s.items ?? []);
     for (const s of data.sales) expect(s.date).toMatch(DATE_TIME);
     for (const kind of ["DEPOT", "GUTSCHEIN"]) {
       expect(items.some((i) => i.zahlart?.toUpperCase() === kind)).toBe(true);

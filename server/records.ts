@@ -1,8 +1,9 @@
 // Records the server sends, with the field names the app reads.
 
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, SaleItem, SalesData } from "../src/services/api/contentTypes";
 import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/types";
 
-export type { KeyFigure, NextAppointment };
+export type { CourseOffer, CoursePlanData, CoursePlanEntry, KeyFigure, NextAppointment, NewsItem, Offer, SaleItem, SalesData };
 
 /** The session record as sent: the app adds its own fields before storing it. */
 export type SessionRecord = Omit<UserData, "updated_on" | "free_places_updated_on" | "free_places_checked_on" | "password">;
@@ -104,62 +105,6 @@ export interface AppointmentsData {
   termine: Appointment[];
   kurse: CourseDateRecord[];
   free_slots: FreeSlot[];
-}
-
-export interface NewsItem {
-  id: number;
-  titel: string;
-  datum: string;
-  ablauf?: string;
-  kursabsage_id: number;
-  personal: boolean;
-  thumbnail?: string;
-  inhalt: string;
-}
-
-export interface Offer {
-  id: number;
-  titel: string;
-  datum?: string;
-  ablauf?: string;
-  thumbnail?: string;
-  inhalt: string;
-}
-
-export interface CourseOffer {
-  id: number;
-  titel: string;
-  thumbnail?: string;
-  inhalt: string;
-  farbe?: string;
-}
-
-export interface CoursePlanEntry {
-  tag: number;
-  kurs_id: number;
-  kurs: string;
-  raum: string;
-  von: string;
-  bis: string;
-  cancel_date?: string;
-}
-
-export interface CoursePlanData {
-  kurse: CourseOffer[];
-  kursplan: CoursePlanEntry[];
-}
-
-export interface SaleItem {
-  zahlart?: string;
-  typ?: string;
-  total_price: number;
-  amount: number;
-  name: string;
-}
-
-export interface SalesData {
-  past_days: number;
-  sales: { id: number; date: string; items: SaleItem[] }[];
 }
 
 export interface FreePlacesData {
