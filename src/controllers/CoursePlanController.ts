@@ -73,19 +73,14 @@ export class CoursePlanController extends ListScreenController {
     return this.loadCoursePlan();
   }
 
-  async loadCoursePlan(): Promise<void> {
-    const { myUsers, myApi } = this.ctx.services;
-    const record = await myUsers.getCurrentUser();
-    if (!record) {
-      this.stopWaiting();
-      return;
-    }
-    this.user = record;
-    const result = await myApi.loadKursPlan(record.user_id);
-    this.completeLoad(result, (data) => {
-      this.course_data = data;
-      this.buildDayList();
-    });
+  loadCoursePlan(): Promise<void> {
+    return this.loadForCurrentUser(
+      (user) => this.ctx.services.myApi.loadKursPlan(user.user_id),
+      (data) => {
+        this.course_data = data;
+        this.buildDayList();
+      },
+    );
   }
 
   onClickDay(day: number): void {

@@ -25,18 +25,13 @@ export class CoursesController extends ListScreenController {
     return this.loadCourses();
   }
 
-  async loadCourses(): Promise<void> {
-    const { myUsers, myApi } = this.ctx.services;
-    const record = await myUsers.getCurrentUser();
-    if (!record) {
-      this.stopWaiting();
-      return;
-    }
-    this.user = record;
-    const result = await myApi.loadKursPlan(record.user_id);
-    this.completeLoad(result, (data) => {
-      this.courses = recordsOf<CourseOffer>((data as Partial<CoursePlanData> | null)?.kurse);
-    });
+  loadCourses(): Promise<void> {
+    return this.loadForCurrentUser(
+      (user) => this.ctx.services.myApi.loadKursPlan(user.user_id),
+      (data) => {
+        this.courses = recordsOf<CourseOffer>((data as Partial<CoursePlanData> | null)?.kurse);
+      },
+    );
   }
 
   selectCourse(item: Pick<CourseOffer, "id">): void {

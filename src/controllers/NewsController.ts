@@ -49,23 +49,20 @@ export class NewsController extends ListScreenController {
     return this.loadNews();
   }
 
-  async loadNews(): Promise<void> {
-    const { myUsers, myApi, myPushMessages } = this.ctx.services;
+  loadNews(): Promise<void> {
     // Taken down before anything is awaited: an entry right after building
     // finds it reset and loads no second time, and news announced while this
     // load runs keep the flag for the next entry.
-    myPushMessages.resetHasNews();
-    const record = await myUsers.getCurrentUser();
-    if (!record) {
-      this.stopWaiting();
-      return;
-    }
-    this.user = record;
-    this.new_news_count = countOf(record.new_news_count);
-    const result = await myApi.loadNews(record.user_id, record.session_id);
-    this.completeLoad(result, (data) => {
-      this.news = sortNewestFirst(recordsOf<NewsItem>(data));
-    });
+    this.ctx.services.myPushMessages.resetHasNews();
+    return this.loadForCurrentUser(
+      (user) => {
+        this.new_news_count = countOf(user.new_news_count);
+        return this.ctx.services.myApi.loadNews(user.user_id, user.session_id);
+      },
+      (data) => {
+        this.news = sortNewestFirst(recordsOf<NewsItem>(data));
+      },
+    );
   }
 
   selectNews(item: Pick<NewsItem, "id">): void {

@@ -32,19 +32,16 @@ export class OffersController extends ListScreenController {
     return this.loadOffers();
   }
 
-  async loadOffers(): Promise<void> {
-    const { myUsers, myApi } = this.ctx.services;
-    const record = await myUsers.getCurrentUser();
-    if (!record) {
-      this.stopWaiting();
-      return;
-    }
-    this.user = record;
-    this.new_offers_count = countOf(record.new_offers_count);
-    const result = await myApi.loadAngebote(record.user_id);
-    this.completeLoad(result, (data) => {
-      this.offers = recordsOf<Offer>(data);
-    });
+  loadOffers(): Promise<void> {
+    return this.loadForCurrentUser(
+      (user) => {
+        this.new_offers_count = countOf(user.new_offers_count);
+        return this.ctx.services.myApi.loadAngebote(user.user_id);
+      },
+      (data) => {
+        this.offers = recordsOf<Offer>(data);
+      },
+    );
   }
 
   selectOffer(item: Pick<Offer, "id">): void {

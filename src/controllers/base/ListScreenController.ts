@@ -40,6 +40,20 @@ export abstract class ListScreenController extends Controller {
     this.changed();
   }
 
+  /**
+   * Loads for the current account and takes the completion into the screen;
+   * without a current account the screen only stops waiting.
+   */
+  protected async loadForCurrentUser<T>(load: (user: UserData) => Promise<LoadResult<T>>, takeData: (data: T) => void): Promise<void> {
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (!record) {
+      this.stopWaiting();
+      return;
+    }
+    this.user = record;
+    this.completeLoad(await load(record), takeData);
+  }
+
   /** Takes a load's completion into the screen, in the frame's order. */
   protected completeLoad<T>(result: LoadResult<T>, takeData: (data: T) => void): void {
     if (result.errortext !== "") void this.ctx.screen.dialogs.alert(result.errortext);
