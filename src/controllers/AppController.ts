@@ -5,6 +5,7 @@ import type { UserData } from "../services/api/types";
 import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
+import { isSessionRecord } from "./serverValues";
 
 /** One entry of the side menu. */
 export interface MenuItem {
@@ -127,7 +128,3 @@ export class AppController extends Controller implements AppFrame {
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
-/** A check that succeeded with a record; a bare success (true) or an empty body carries none. */
-function isSessionRecord(result: unknown): result is UserData {
-  return result !== null && typeof result === "object" && typeof (result as UserData).user_id === "string";
-}

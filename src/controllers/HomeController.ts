@@ -6,6 +6,7 @@ import type { NewsScreens } from "../services/myPushMessages";
 import { getSupportNumber } from "../services/myStuff";
 import { ListScreenController } from "./base/ListScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
+import { countOf, isSessionRecord, parseServerDate } from "./serverValues";
 
 /** The refresh interval of the free places, in minutes. */
 export const REFRESH_MINUTES = 10;
@@ -347,9 +348,9 @@ export class HomeController extends ListScreenController {
   get appointmentCard(): AppointmentCard | undefined {
     const termin = this.appointment;
     if (!termin || typeof termin !== "object") return undefined;
-    const from = parseLocalDateTime(termin.from);
+    const from = parseServerDate(termin.from);
     if (!from) return undefined;
-    const to = parseLocalDateTime(termin.to);
+    const to = parseServerDate(termin.to);
     const staff = this.userdata?.is_staff === true;
     const { myDate } = this.ctx.services;
     const card: AppointmentCard = {
@@ -370,7 +371,7 @@ export class HomeController extends ListScreenController {
 
   /** "Stand " and the date of the key figures. */
   get keyFiguresDate(): string {
-    const date = parseLocalDateTime(this.userdata?.kennzahlen_datum);
+    const date = parseServerDate(this.userdata?.kennzahlen_datum);
     return "Stand " + (date ? this.ctx.services.myDate.getGermanDate(date) : "");
   }
 
@@ -435,9 +436,6 @@ function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
-function isSessionRecord(result: unknown): result is UserData {
-  return isPlainRecord(result) && typeof result.user_id === "string";
-}
 
 /** The whole-number part of a number or a text of digits; undefined for anything else. */
 export function wholeNumber(value: unknown): number | undefined {
@@ -446,15 +444,6 @@ export function wholeNumber(value: unknown): number | undefined {
   return Number.isFinite(number) ? Math.trunc(number) || 0 : undefined;
 }
 
-/** A count as a number, from a number or a text of digits. */
-function countOf(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const number = Number(value.trim());
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
 
 function setOrDelete(record: UserData, field: "max_present" | "now_present", value: number | undefined): void {
   if (value === undefined) delete record[field];
@@ -471,16 +460,3 @@ function supportNumberOf(value: unknown): number {
   return number === undefined ? 0 : number;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
-/** A date or date-time text of the server, read in local time ("2026-03-02" is local midnight, not UTC). */
-export function parseLocalDateTime(value: unknown): Date | undefined {
-  if (value instanceof Date) return validDate(value);
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const text = value.trim();
-  const m = LOCAL_DATE_TIME.exec(text);
-  const date = m
-    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
-    : new Date(text);
-  return validDate(date);
-}

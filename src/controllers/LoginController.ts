@@ -1,8 +1,8 @@
-import type { UserData } from "../services/api/types";
 import type { StudioEntry } from "../services/myUsers";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT, readText } from "./forms";
+import { isSessionRecord } from "./serverValues";
 
 export interface LoginForm {
   user_id: string;
@@ -105,7 +105,7 @@ export class LoginController extends Controller {
     this.setLoginDisabled(true);
     const reply = await myApi.postLogin(userId, password);
     this.setLoginDisabled(false);
-    if (!isRecord(reply.result)) {
+    if (!isSessionRecord(reply.result)) {
       if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
       return;
     }
@@ -125,7 +125,3 @@ export class LoginController extends Controller {
   }
 }
 
-/** A success that carries a session record; an empty body or a bare success counts as a failure. */
-export function isRecord(result: unknown): result is UserData {
-  return result !== null && typeof result === "object" && typeof (result as UserData).user_id === "string";
-}

@@ -3,24 +3,13 @@
 // field is read defensively.
 
 import type { MyDate } from "../services/myDate";
+import { countOf, parseServerDate } from "./serverValues";
+
+export { countOf, parseServerDate };
 
 export const NEWS_PICTURE_GENERAL = "img/news_general.svg";
 export const NEWS_PICTURE_PERSONAL = "img/news_personal.svg";
 export const NEWS_PICTURE_CANCEL = "img/news_cancel.svg";
-
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-
-/** A date or date-time text of the server, read in local time ("2026-03-02" is local midnight, not UTC). */
-export function parseServerDate(value: unknown): Date | undefined {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const text = value.trim();
-  const m = LOCAL_DATE_TIME.exec(text);
-  const date = m
-    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
-    : new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** "dd.MM.yyyy" of a server date; the empty text when it cannot be read. */
 export function germanDate(myDate: Pick<MyDate, "getGermanDate">, value: unknown): string {
@@ -38,15 +27,6 @@ export function pictureOf(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
-/** A count of new items from the session record; undefined when the record does not say. */
-export function countOf(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const number = Number(value.trim());
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
 
 /** The title of the row at `index` is bold when the count is unknown or the row is among the first `count`. */
 export function isNewAt(count: number | undefined, index: number): boolean {
