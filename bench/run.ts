@@ -3,6 +3,8 @@
 // default, and lean with the app's tree-shaking rule for @ionic/core).
 // All three are served by the demo server on localhost and timed in the
 // same run, alternating, in headless Chromium with a fourfold CPU slowdown.
+// Then the app's two long lists: the time from the menu tap to the first
+// row, the rows kept in the DOM, and the frames of a scroll to the end.
 
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -14,6 +16,7 @@ import { createDemoServer, type DemoServer } from "../server/app";
 import { findChrome, launchChrome } from "../e2e/support/chrome";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
+import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
 import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -161,6 +164,19 @@ async function main(): Promise<void> {
       for (const subject of run % 2 === 0 ? order : [...order].reverse()) visits[subject].push(await subjects[subject]());
     }
 
+    const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
+    const lists = {
+      news: () => timeList(browser, app.url, NEWS_LIST, { prepare: storeAccount(app.server), greeting }),
+      plan: () => timeList(browser, app.url, PLAN_DAY, { prepare: storeAccount(app.server), greeting }),
+    };
+    const listVisits: Record<keyof typeof lists, ListVisit[]> = { news: [], plan: [] };
+    console.log(`Lange Listen: Warmlauf, dann ${RUNS} Durchgänge abwechselnd …`);
+    for (const list of [lists.news, lists.plan]) await list();
+    for (let run = 0; run < RUNS; run++) {
+      listVisits.news.push(await lists.news());
+      listVisits.plan.push(await lists.plan());
+    }
+
     const measured = {
       app: await bytesOf("app", builds.app, visits.appStart[0]),
       bareDefault: await bytesOf("bare default", builds.bareDefault, visits.bareDefault[0]),
@@ -199,6 +215,25 @@ async function main(): Promise<void> {
     out.push(line("  range", [spread(visits.appHome).padStart(17)]));
     out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));
 
+    const listColumns = [listVisits.news, listVisits.plan];
+    const listRow = (label: string, value: (visits: ListVisit[]) => string) => line(label, listColumns.map((v) => value(v).padStart(17)));
+    const medianOf = (pick: (v: ListVisit) => number) => (visits: ListVisit[]) => median(visits.map(pick)).toFixed(0);
+    const rangeOf = (pick: (v: ListVisit) => number) => (visits: ListVisit[]) =>
+      `${Math.min(...visits.map(pick)).toFixed(0)}–${Math.max(...visits.map(pick)).toFixed(0)}`;
+    out.push("", `Long lists, stored account, median of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower)`);
+    out.push(line("", ["news", "course plan"].map((h) => h.padStart(17))));
+    out.push(line("", [`${NEWS_LIST.items} items`, `${PLAN_DAY.items} slots today`].map((h) => h.padStart(17))));
+    out.push(listRow("menu tap until the first row is visible, ms", medianOf((v) => v.ms)));
+    out.push(listRow("  range", rangeOf((v) => v.ms)));
+    out.push(listRow("row elements in the DOM, first screen", medianOf((v) => v.rows)));
+    out.push(listRow("  of them on the screen", medianOf((v) => v.onScreen)));
+    out.push(listRow("  most at any frame while scrolling", (v) => Math.max(...v.map((x) => x.mostRows)).toFixed(0)));
+    out.push("  scroll to the end, half a screen per frame");
+    out.push(listRow("  longest frame, ms", medianOf((v) => v.longestFrameMs)));
+    out.push(listRow("    range", rangeOf((v) => v.longestFrameMs)));
+    out.push(listRow("  median frame, ms", medianOf((v) => v.medianFrameMs)));
+    out.push(listRow("  frames", medianOf((v) => v.frames)));
+
     const appBytes = before(measured.app);
     const leanBytes = before(measured.bareLean);
     const bytesMet = appBytes.gzip <= 1.2 * leanBytes.gzip && appBytes.raw <= 1.2 * leanBytes.raw;
@@ -216,6 +251,14 @@ async function main(): Promise<void> {
     out.push(
       target(`app's home (stored account) ≤ bare default + one round trip: ${ms(t.appHome).trim()} vs ${ms(homeLimit).trim()}`, t.appHome <= homeLimit),
     );
+    for (const [name, list, visits] of [["news list", NEWS_LIST, listVisits.news], ["course plan day", PLAN_DAY, listVisits.plan]] as const) {
+      // Rendering only what is near the screen: the rows in the DOM follow the screen, not the list's length.
+      const most = Math.max(...visits.map((v) => v.mostRows));
+      const screenful = Math.min(...visits.map((v) => v.onScreen));
+      out.push(
+        target(`${name} keeps ≤ 3 screenfuls of rows in the DOM: at most ${most} of ${list.items}, a screen shows ${screenful}`, most <= 3 * screenful),
+      );
+    }
 
     if (!bytesMet) {
       const files = [...measured.app.initial, ...measured.app.lazy].sort((a, b) => b.raw - a.raw);

@@ -2,7 +2,7 @@
 // time from navigation until a text is visible, measured inside the page on
 // the first animation frame that shows it.
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -51,26 +51,46 @@ export interface VisitOptions {
   roundTrip?: string;
 }
 
-export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "de-DE" });
+/** A phone-sized window in the app's locale, in the time zone of this process. */
+const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  locale: "de-DE",
+  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+};
+
+/**
+ * A fresh browser context, prepared at full speed when asked, and a new page
+ * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
+ */
+export async function openSlowedPage(browser: Browser, url: string, prepare?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
-    if (options.prepare) {
+    if (prepare) {
       // Prepared in a page of its own, closed again: the measured start runs in a fresh page,
       // as the others do, and finds only what the preparation stored.
       const preparing = await context.newPage();
       preparing.setDefaultTimeout(60_000);
       await preparing.goto(url);
-      await options.prepare(preparing);
+      await prepare(preparing);
       await preparing.close();
     }
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
+export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
+  const { context, page } = await openSlowedPage(browser, url, options.prepare);
+  try {
+    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)});` });
     await page.goto(url);
     await page.waitForFunction("window.__benchMark !== undefined", null, { polling: 100 });
     const mark = (await page.evaluate("window.__benchMark")) as Mark;
