@@ -123,6 +123,8 @@ export interface AppLifecycle {
 export interface Sanitizer {
   /** Cleaned markup, or undefined when the text cannot be cleaned. */
   sanitize(html: string): string | undefined;
+  /** Starts loading what cleaning needs, where that is loaded on demand. */
+  prepare?(): void;
 }
 
 export type TimerHandle = number;

@@ -5,9 +5,8 @@ import { DeferredSanitizer } from "./DeferredSanitizer";
 const upper: Sanitizer = { sanitize: (html) => html.toUpperCase() };
 
 function deferred(load: () => Promise<Sanitizer>) {
-  let start!: () => void;
-  const sanitizer = new DeferredSanitizer(load, (s) => (start = s));
-  return { sanitizer, start: () => start() };
+  const sanitizer = new DeferredSanitizer(load);
+  return { sanitizer, start: () => sanitizer.prepare() };
 }
 
 describe("deferred sanitizer", () => {
@@ -21,9 +20,10 @@ describe("deferred sanitizer", () => {
     expect(sanitizer.sanitize("<b>x</b>")).toBe("<B>X</B>");
   });
 
-  it("starts loading at the first use when the idle start has not come yet", async () => {
+  it("loads nothing until asked, and starts loading at the first use when not prepared", async () => {
     let loads = 0;
     const { sanitizer } = deferred(async () => (loads++, upper));
+    expect(loads).toBe(0);
     expect(sanitizer.sanitize("a")).toBeUndefined();
     await sanitizer.ready();
     expect([loads, sanitizer.sanitize("a")]).toEqual([1, "A"]);

@@ -3,21 +3,20 @@ import type { Sanitizer } from "../ports";
 type SanitizerLoader = () => Promise<Sanitizer>;
 
 /**
- * A sanitizer whose library loads after the first screen, so that it does not
- * delay the start. The load begins when the browser is idle (or at the first
- * use); until it has ended every text counts as one that cannot be cleaned, so
- * nothing uncleaned is ever shown. The single pages that need it are reached
- * only through a list that the user has opened, long after it has loaded.
+ * A sanitizer whose library loads on demand, so that it does not delay the
+ * start. The content lists ask for it (`prepare`) when they load; the single
+ * pages that clean texts are built from those lists. Until the load has ended
+ * every text counts as one that cannot be cleaned, so nothing uncleaned is
+ * ever shown.
  */
 export class DeferredSanitizer implements Sanitizer {
   private loaded?: Sanitizer;
   private loading?: Promise<Sanitizer | undefined>;
 
-  constructor(
-    private readonly load: SanitizerLoader,
-    schedule: (start: () => void) => void = whenIdle,
-  ) {
-    schedule(() => void this.ready());
+  constructor(private readonly load: SanitizerLoader) {}
+
+  prepare(): void {
+    void this.ready();
   }
 
   /** Resolves when the sanitizer can clean texts (undefined when its library failed to load). */
@@ -40,12 +39,6 @@ export class DeferredSanitizer implements Sanitizer {
     }
     return this.loaded.sanitize(html);
   }
-}
-
-function whenIdle(start: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(start, { timeout: 2000 });
-  else setTimeout(start, 500);
 }
 
 /** DOMPurify and its configuration, loaded on demand. */

@@ -12,6 +12,10 @@ const GUEST = "GEXH"; // support number 4711
 class MarkingSanitizer implements Sanitizer {
   fail = false;
   throws = false;
+  prepared = 0;
+  prepare(): void {
+    this.prepared++;
+  }
   sanitize(html: string): string | undefined {
     if (this.throws) throw new Error("parser gone");
     return this.fail ? undefined : "[" + html + "]";
@@ -34,6 +38,14 @@ const plan = (titel: string): CoursePlanData => ({
 });
 
 describe("endpoints", () => {
+  it("asks the sanitizer to get ready with each list the single pages are built from", async () => {
+    await content.loadNews(MEMBER, "s");
+    await content.loadAngebote(MEMBER);
+    await content.loadKursPlan(MEMBER);
+    await content.loadSales(MEMBER, "s");
+    expect(sanitizer.prepared).toBe(3);
+  });
+
   it.each([
     ["news", () => content.loadNews(MEMBER, "s/1&x"), "/data/12345/api/news/get/?session=s%2F1%26x"],
     ["offers", () => content.loadAngebote(MEMBER), "/data/12345/api/angebote/get/"],

@@ -35,18 +35,21 @@ export class ContentRequests {
   ) {}
 
   async loadNews(userId: string, sessionId: string): Promise<LoadResult<NewsItem[]>> {
+    this.sanitizer.prepare?.();
     const result = await this.transport.getHttp<NewsItem[]>(userId, NEWS_ENDPOINT, sessionQuery(sessionId));
     if (result.data !== undefined) this.currentNews = result.data;
     return result;
   }
 
   async loadAngebote(userId: string): Promise<LoadResult<Offer[]>> {
+    this.sanitizer.prepare?.();
     const result = await this.transport.getHttp<Offer[]>(userId, OFFERS_ENDPOINT, "");
     if (result.data !== undefined) this.currentAngebote = result.data;
     return result;
   }
 
   async loadKursPlan(userId: string): Promise<LoadResult<CoursePlanData>> {
+    this.sanitizer.prepare?.();
     const result = await this.transport.getHttp<CoursePlanData>(userId, COURSE_PLAN_ENDPOINT, "");
     if (result.data !== undefined) this.currentKursplan = result.data;
     return result;
