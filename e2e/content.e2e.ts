@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Response } from "playwright-core";
 import { TEST_START } from "../server/testServer";
 import { XSS_PAYLOADS } from "../src/platform/web/xssPayloads";
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "../src/services/api/contentTypes";
 import { parseToHtml } from "../src/services/markdown";
 import { useJourney } from "./support/journey";
 
@@ -10,28 +11,6 @@ const j = useJourney();
 const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
 /** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
 const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
-
-interface Item {
-  id: number;
-  titel: string;
-  datum?: string;
-  ablauf?: string;
-  kursabsage_id?: number;
-  personal?: boolean;
-  thumbnail?: string;
-  inhalt: string;
-  farbe?: string;
-}
-
-interface PlanSlot {
-  tag: number;
-  kurs_id: number;
-  kurs: string;
-  raum: string;
-  von: string;
-  bis: string;
-  cancel_date?: string;
-}
 
 /** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
 function replyOf(endpoint: string): Promise<Response> {
@@ -77,7 +56,7 @@ describe("news", () => {
     const record = await logInAnna();
     const reply = replyOf("news/get/");
     const screen = await fromMenu(j.app.screen("Home"), "News", "News");
-    const sent: Item[] = await (await reply).json();
+    const sent: NewsItem[] = await (await reply).json();
     const expected = sent
       .map((item, i) => ({ item, i }))
       .sort((a, b) => (a.item.datum! === b.item.datum! ? a.i - b.i : a.item.datum! > b.item.datum! ? -1 : 1))
@@ -136,7 +115,7 @@ describe("offers and course offers", () => {
     const record = await logInAnna();
     const reply = replyOf("angebote/get/");
     const screen = await fromMenu(j.app.screen("Home"), "Angebote", "Angebote");
-    const sent: Item[] = await (await reply).json();
+    const sent: Offer[] = await (await reply).json();
     expect(sent.some((o) => !o.datum && o.ablauf)).toBe(true);
     const rows = screen.locator(".offer-row");
     await expect.poll(() => rows.count()).toBe(sent.length);
@@ -158,7 +137,7 @@ describe("offers and course offers", () => {
     await logInAnna();
     const reply = replyOf("kurse/get_plan/");
     const screen = await fromMenu(j.app.screen("Home"), "Kursangebote", "Kursangebote");
-    const { kurse }: { kurse: Item[] } = await (await reply).json();
+    const { kurse }: { kurse: CourseOffer[] } = await (await reply).json();
     const rows = screen.locator(".course-row");
     await expect.poll(() => rows.count()).toBe(kurse.length);
     expect(await rowTexts(rows, ".row-title")).toEqual(kurse.map((k) => k.titel));
@@ -176,7 +155,7 @@ describe("course plan", () => {
     const key = Number.parseInt(von.replace(":", ""), 10);
     return Number.isNaN(key) ? Infinity : key;
   };
-  const dayOf = (plan: PlanSlot[], day: number) =>
+  const dayOf = (plan: CoursePlanEntry[], day: number) =>
     plan
       .map((slot, i) => ({ slot, i }))
       .filter((e) => e.slot.tag === day)
@@ -189,7 +168,7 @@ describe("course plan", () => {
     await logInAnna();
     const reply = replyOf("kurse/get_plan/");
     let screen = await fromMenu(j.app.screen("Home"), "Aktueller Kursplan", "Kursplan");
-    const { kurse, kursplan }: { kurse: Item[]; kursplan: PlanSlot[] } = await (await reply).json();
+    const { kurse, kursplan }: CoursePlanData = await (await reply).json();
 
     const expectRedNotes = async () =>
       expect(await screen.locator(".plan-cancel").evaluateAll((notes) => notes.every((n) => getComputedStyle(n).color === "rgb(211, 47, 47)"))).toBe(true);
@@ -224,7 +203,7 @@ describe("course plan", () => {
     await sheet.locator("ion-toggle").click();
     await expect.poll(() => screen.locator(".plan-alt").count()).toBe(slots.length);
     const bars = await screen.locator(".plan-alt-times").evaluateAll((cols) => cols.map((c) => getComputedStyle(c).borderRightColor));
-    const colourOf = (slot: PlanSlot) => {
+    const colourOf = (slot: CoursePlanEntry) => {
       const offer = kurse.find((k) => k.id === slot.kurs_id);
       return offer ? (offer.farbe ?? "rgb(64, 128, 255)") : undefined;
     };
