@@ -47,6 +47,13 @@ module.exports = {
       to: { path: "^src/", pathNot: "^src/(userid/|services/api/(types|contentTypes)\\.ts$)" },
     },
     {
+      name: "test-support-only-in-tests",
+      comment: "The test helpers and the in-memory adapters serve tests; the app never loads them.",
+      severity: "error",
+      from: { path: "^src/", pathNot: ["\\.test\\.tsx?$", "^src/testing/", "^src/platform/memory/"] },
+      to: { path: "^src/(testing|platform/memory)/" },
+    },
+    {
       name: "app-does-not-import-the-server",
       severity: "error",
       from: { path: "^src/" },

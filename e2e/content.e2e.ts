@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Response } from "playwright-core";
 import { TEST_START } from "../server/testServer";
-import { XSS_PAYLOADS } from "../src/platform/web/xssPayloads";
+import { XSS_PAYLOADS } from "../src/testing/xssPayloads";
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "../src/services/api/contentTypes";
 import { parseToHtml } from "../src/services/markdown";
 import { useJourney } from "./support/journey";

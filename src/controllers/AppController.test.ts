@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UserData } from "../services/api/types";
 import { BACK_BUTTON_PRIORITY } from "./AppController";
-import { screenTestbed, sessionRecord, type Testbed } from "./testing/screenTestbed";
+import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 
 let t: Testbed;
 beforeEach(() => {

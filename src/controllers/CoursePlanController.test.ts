@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import type { CoursePlanData, CoursePlanEntry } from "../services/api/contentTypes";
 import { CoursePlanController, DEFAULT_COURSE_COLOUR, type DayCourse } from "./CoursePlanController";
-import { screenTestbed, type Testbed } from "./testing/screenTestbed";
-import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "./testing/studioRoutes";
+import { screenTestbed, type Testbed } from "../testing/screenTestbed";
+import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 
 const PLAN_ENDPOINT = "kurse/get_plan/";
 const OTHER_ACCOUNT = "GEXH";

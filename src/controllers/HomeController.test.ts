@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from "../platform/ports";
 import type { KeyFigure, UserData } from "../services/api/types";
 import { makeUserId } from "../userid/GlobalUserId";
 import { HomeController, keyFigureCards } from "./HomeController";
-import { screenTestbed, sessionRecord, settle, type Testbed } from "./testing/screenTestbed";
+import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/screenTestbed";
 
 const MIN = 60_000;
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";

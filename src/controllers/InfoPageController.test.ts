@@ -8,8 +8,8 @@ import { NewsController } from "./NewsController";
 import { NewsSingleController } from "./NewsSingleController";
 import { OffersController } from "./OffersController";
 import { OffersSingleController } from "./OffersSingleController";
-import { screenTestbed, type Testbed } from "./testing/screenTestbed";
-import { loginAs, serveRoutes, settleAll, type Routes } from "./testing/studioRoutes";
+import { screenTestbed, type Testbed } from "../testing/screenTestbed";
+import { loginAs, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 
 let t: Testbed;
 let routes: Routes;

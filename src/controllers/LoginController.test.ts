@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import { LoginController } from "./LoginController";
-import { screenTestbed, sessionRecord, settle, type Testbed } from "./testing/screenTestbed";
+import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/screenTestbed";
 
 const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
 const MEMBER_A = sessionRecord({ user_id: "PBE3M8SN", first_name: "Anna", studioname: "Fitness am Park", extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }] });

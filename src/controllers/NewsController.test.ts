@@ -3,8 +3,8 @@ import { reply } from "../platform/memory";
 import type { NewsItem } from "../services/api/contentTypes";
 import { NEWS_PICTURE_CANCEL as CANCEL, NEWS_PICTURE_GENERAL as GENERAL, NEWS_PICTURE_PERSONAL as PERSONAL } from "./contentRows";
 import { NewsController } from "./NewsController";
-import { screenTestbed, type Testbed } from "./testing/screenTestbed";
-import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "./testing/studioRoutes";
+import { screenTestbed, type Testbed } from "../testing/screenTestbed";
+import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 
 const NEWS = "news/get/";
 

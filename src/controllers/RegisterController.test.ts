@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RegisterController } from "./RegisterController";
-import { screenTestbed, sessionRecord, type Testbed } from "./testing/screenTestbed";
+import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 
 const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
 const MEMBER_A = sessionRecord({ user_id: "PBE3M8SN" });

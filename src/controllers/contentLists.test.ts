@@ -7,8 +7,8 @@ import { CoursePlanController } from "./CoursePlanController";
 import { CoursesController } from "./CoursesController";
 import { NewsController } from "./NewsController";
 import { OffersController } from "./OffersController";
-import { screenTestbed, type Testbed } from "./testing/screenTestbed";
-import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "./testing/studioRoutes";
+import { screenTestbed, type Testbed } from "../testing/screenTestbed";
+import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 
 const MIN = 60_000;
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";

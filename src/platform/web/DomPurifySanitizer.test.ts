@@ -3,7 +3,7 @@ import type { WindowLike } from "dompurify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DomPurifySanitizer } from "./DomPurifySanitizer";
 import { repairHappyDom } from "./repairHappyDom";
-import { XSS_PAYLOADS, findExecutableParts } from "./xssPayloads";
+import { XSS_PAYLOADS, findExecutableParts } from "../../testing/xssPayloads";
 
 const parser = new DOMParser();
 

@@ -1,8 +1,8 @@
-import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { createServices, type Services } from "../../services";
-import type { UserData } from "../../services/api/types";
-import { AppController } from "../AppController";
-import type { ScreenContext } from "../base/ScreenContext";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import { createServices, type Services } from "../services";
+import type { UserData } from "../services/api/types";
+import { AppController } from "../controllers/AppController";
+import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { MemoryNavigation } from "./MemoryNavigation";
 
 export const TEST_SETTINGS = Object.freeze({

@@ -1,5 +1,5 @@
-import type { GoOptions, Navigation } from "../base/ScreenHandle";
-import type { StateName, StateParams } from "../base/states";
+import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
+import type { StateName, StateParams } from "../controllers/base/states";
 
 export type Move =
   | { kind: "go" | "noBack" | "root"; state: StateName; params?: unknown; animate?: boolean }
