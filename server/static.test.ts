@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -21,7 +21,10 @@ beforeEach(async () => {
   symlinkSync(path.join(root, "secret.txt"), path.join(dist, "link.txt"));
   t = await startTestServer({ distDir: dist });
 });
-afterEach(() => t.close());
+afterEach(async () => {
+  await t.close();
+  rmSync(root, { recursive: true, force: true });
+});
 
 /** A request with the path exactly as written, which fetch would normalise. */
 function rawGet(rawPath: string): Promise<{ status: number; text: string }> {

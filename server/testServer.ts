@@ -2,7 +2,7 @@
 // with a clock the test moves, and small request functions.
 
 import { createHash } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -51,11 +51,14 @@ async function toReply(res: Response): Promise<Reply> {
 
 export async function startTestServer(options: Partial<DemoServerOptions> = {}): Promise<TestServer> {
   const clock = { now: TEST_START };
+  // Unless a test names a build, the server gets a dist/ that does not exist
+  // (inside a fresh temporary folder, removed on close), so it answers "not built".
+  const scratchDir = options.distDir === undefined ? mkdtempSync(path.join(tmpdir(), "demo-dist-")) : undefined;
   const server = createDemoServer({
     faults: true,
-    distDir: options.distDir ?? path.join(mkdtempSync(path.join(tmpdir(), "demo-dist-")), "dist"),
     clock: () => clock.now,
     ...options,
+    distDir: options.distDir ?? path.join(scratchDir!, "dist"),
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -89,11 +92,13 @@ export async function startTestServer(options: Partial<DemoServerOptions> = {}):
     return reply.json;
   };
 
-  const close = () =>
-    new Promise<void>((resolve) => {
+  const close = async () => {
+    await new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
     });
+    if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
+  };
 
   return { server, base, clock, get, post, request, login, close };
 }
