@@ -5,13 +5,14 @@ import type { UserData } from "../services/api/types";
 import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
+import type { MenuAddress } from "./base/states";
 import { isSessionRecord } from "./serverValues";
 
 /** One entry of the side menu. */
 export interface MenuItem {
   Label: string;
   /** The screen's address below "#/app/". */
-  Url: string;
+  Url: MenuAddress;
   /** Highlight group: "change_studio", "personal_data" or empty. */
   ClassName: string;
   HasClass: boolean;
@@ -89,7 +90,7 @@ export class AppController extends Controller implements AppFrame {
 
   async setMenu(record: UserData): Promise<void> {
     const studios = await this.services.myUsers.getStudios(false);
-    const entries: Array<[label: string, url: string, group: string, shown: boolean]> = [
+    const entries: Array<[label: string, url: MenuAddress, group: string, shown: boolean]> = [
       ["Studiowechsel", "change_studio", "change_studio", studios.length > 1],
       ["Öffnungszeiten", "hours", "", true],
       ["Angebote", "offers", "", offered(record.use_offers)],
