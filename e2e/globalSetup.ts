@@ -1,6 +1,10 @@
 // Runs once before the journeys: finds the browser and builds the web app
-// into dist/ for the demo server, which serves it on the API's own origin.
+// for the demo server, which serves it on the API's own origin. The build
+// goes to a temporary folder, removed afterwards: dist/ and the build marker
+// of `npm start` stay as they were.
 
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
@@ -34,10 +38,17 @@ export async function buildApp(outDir: string): Promise<void> {
   }
 }
 
-export default async function setup(project: TestProject): Promise<void> {
+export default async function setup(project: TestProject): Promise<() => void> {
   const chromePath = findChrome();
-  const distDir = path.join(PROJECT_DIR, "dist");
-  await buildApp(distDir);
+  const distDir = mkdtempSync(path.join(tmpdir(), "demo-e2e-build-"));
+  const removeBuild = () => rmSync(distDir, { recursive: true, force: true });
+  try {
+    await buildApp(distDir);
+  } catch (error) {
+    removeBuild();
+    throw error;
+  }
   project.provide("chromePath", chromePath);
   project.provide("distDir", distDir);
+  return removeBuild;
 }
