@@ -118,10 +118,11 @@ export function parseJsonObject(raw: Buffer): Record<string, unknown> {
 /** Kinds of body values the routes ask for. */
 export type FieldKind = "text" | "number" | "boolean" | "id";
 
-export type FieldSpec = Readonly<Record<string, FieldKind>>;
+/** The keys a request body must carry, each with the kind of its value. */
+export type RequiredFields = Readonly<Record<string, FieldKind>>;
 
 /** Checks that every listed key is present with a value of its kind. */
-export function checkFields(body: Record<string, unknown>, fields: FieldSpec): void {
+export function checkFields(body: Record<string, unknown>, fields: RequiredFields): void {
   for (const [key, kind] of Object.entries(fields)) {
     if (!(key in body) || body[key] === undefined) {
       throw new HttpError(400, `Das Feld "${key}" fehlt in der Anfrage.`);

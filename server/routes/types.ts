@@ -1,6 +1,6 @@
 // The shape of the API's route handlers.
 
-import type { FieldSpec } from "../http";
+import type { RequiredFields } from "../http";
 import { HttpError } from "../http";
 import type { Session } from "../model";
 import type { DemoState, Studio } from "../state";
@@ -35,7 +35,7 @@ export interface PostRoute {
   method: "POST";
   endpoint: string;
   /** Keys the body must carry, with the kind of their values. */
-  fields: FieldSpec;
+  fields: RequiredFields;
   handle(ctx: RouteContext, body: Record<string, unknown>): PostReply;
 }
 
