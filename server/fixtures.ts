@@ -1,20 +1,23 @@
 // The shape of the fixture files under server/fixtures/ and their loading.
 // Fixtures hold numbers, clear-text demo passwords and dates relative to the
-// start of the server ("daysAgo", "occurrence"); user IDs, digests, pictures
-// and absolute dates are made from them at start-up.
+// start of the server ("daysAgo", "occurrence"); user IDs, digests and
+// absolute dates are made from them at start-up. Pictures are JPEG files in
+// fixtures/pictures/, named by the fixtures and read as Base64 data.
 
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { KeyFigure } from "../src/services/api/types";
-import type { GradientSpec } from "./jpeg";
 
 export const DEFAULT_FIXTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures");
+
+/** The name of a JPEG file in the pictures/ folder of the fixtures, e.g. "logo-fitwerk.jpg". */
+export type PictureFile = string;
 
 export interface StudioFixture {
   supportNumber: number;
   name: string;
-  logo: GradientSpec;
+  logo: PictureFile;
   welcome_text: string;
   waehrung: string;
   /** Training places; sent as `max_present` and `Max`. */
@@ -60,7 +63,8 @@ export interface AccountFixture {
   extrastudios?: string[];
 }
 
-export interface PictureFixture extends GradientSpec {
+export interface PictureFixture {
+  file: PictureFile;
   /** Send a complete data address instead of bare Base64 data. */
   dataUri?: boolean;
 }
@@ -101,7 +105,7 @@ export interface ResultFixture {
   Reihenfolge?: number;
   Telereha: boolean;
   TelerehaErledigt: boolean;
-  picture: PictureFixture;
+  picture: PictureFile;
   Parameter: { Name: string; Wert: string | number; Einheit: string }[];
 }
 
@@ -115,7 +119,7 @@ export interface CourseOfferFixture {
   titel: string;
   inhalt: string;
   farbe?: string;
-  thumbnail?: GradientSpec;
+  thumbnail?: PictureFile;
 }
 
 export interface CourseSlotFixture {
@@ -197,7 +201,7 @@ export interface NewsFixture {
   ablaufDays?: number;
   /** Account keys of the members the item is addressed to; absent for everyone. */
   personal?: string[];
-  thumbnail?: GradientSpec;
+  thumbnail?: PictureFile;
   inhalt: string;
 }
 
@@ -206,7 +210,7 @@ export interface OfferFixture {
   titel: string;
   datumDays?: number;
   ablaufDays?: number;
-  thumbnail?: GradientSpec;
+  thumbnail?: PictureFile;
   inhalt: string;
 }
 
@@ -234,6 +238,8 @@ export interface Fixtures {
   courses: Record<string, CoursesFixture>;
   content: Record<string, ContentFixture>;
   sales: Record<string, SalesFixture>;
+  /** Base64 data of each file in pictures/, by file name. */
+  pictures: ReadonlyMap<PictureFile, string>;
 }
 
 function readJson<T>(dir: string, name: string): T {
@@ -245,6 +251,19 @@ function readJson<T>(dir: string, name: string): T {
   }
 }
 
+function readPictures(dir: string): Map<PictureFile, string> {
+  const folder = path.join(dir, "pictures");
+  const pictures = new Map<PictureFile, string>();
+  try {
+    for (const name of readdirSync(folder)) {
+      if (name.endsWith(".jpg")) pictures.set(name, readFileSync(path.join(folder, name)).toString("base64"));
+    }
+  } catch (err) {
+    throw new Error(`fixture pictures in ${folder} cannot be read: ${(err as Error).message}`);
+  }
+  return pictures;
+}
+
 export function loadFixtures(dir = DEFAULT_FIXTURES_DIR): Fixtures {
   return {
     studios: readJson(dir, "studios.json"),
@@ -253,5 +272,6 @@ export function loadFixtures(dir = DEFAULT_FIXTURES_DIR): Fixtures {
     courses: readJson(dir, "courses.json"),
     content: readJson(dir, "content.json"),
     sales: readJson(dir, "sales.json"),
+    pictures: readPictures(dir),
   };
 }

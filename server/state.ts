@@ -5,9 +5,8 @@ import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
 import { makeUserId, parse } from "../src/userid/GlobalUserId";
 import { CourseBook } from "./courses";
 import { addDays, atTime, dayNumber, localDateTime, localDay, startOfDay } from "./dates";
-import type { AccountFixture, ContentFixture, Fixtures, PictureFixture, StudioFixture } from "./fixtures";
+import type { AccountFixture, ContentFixture, Fixtures, PictureFile, PictureFixture, StudioFixture } from "./fixtures";
 import { HttpError } from "./http";
-import { gradientJpegBase64, gradientJpegDataUri, type GradientSpec } from "./jpeg";
 import type { Account, Session, StudioInfo, Viewer } from "./model";
 import { viewerOf } from "./model";
 import { peoplePresent } from "./occupancy";
@@ -96,6 +95,18 @@ export class DemoState {
 
   // ---- building ------------------------------------------------------------
 
+  /** A picture of the fixtures as Base64 JPEG data. */
+  private pictureBase64(file: PictureFile): string {
+    const data = this.fixtures.pictures.get(file);
+    if (data === undefined) throw new Error(`picture ${file} is not in the fixtures' pictures/ folder`);
+    return data;
+  }
+
+  /** A picture of the fixtures as a complete data address. */
+  private pictureDataUri(file: PictureFile): string {
+    return "data:image/jpeg;base64," + this.pictureBase64(file);
+  }
+
   private buildAccounts(list: AccountFixture[]): void {
     const credentials = new Map<string, Account["credential"]>();
     for (const f of list) {
@@ -138,11 +149,11 @@ export class DemoState {
       fixture: sf,
       supportNumber: sf.supportNumber,
       name: sf.name,
-      logo: gradientJpegDataUri(sf.logo, 96, 48),
+      logo: this.pictureDataUri(sf.logo),
     };
     const book = new CourseBook(info, courses, this.accountsByKey, startedAt);
     const today = startOfDay(startedAt);
-    const thumb = (gradient?: GradientSpec) => (gradient ? gradientJpegDataUri(gradient, 32) : undefined);
+    const thumb = (file?: PictureFile) => (file ? this.pictureDataUri(file) : undefined);
 
     const news: Studio["news"] = content.news.map((n) => {
       const item: NewsItem & { audience?: string[] } = {
@@ -190,7 +201,7 @@ export class DemoState {
 
   private buildTraining(startedAt: number): void {
     const today = startOfDay(startedAt);
-    const picture = (p: PictureFixture) => (p.dataUri ? gradientJpegDataUri(p) : gradientJpegBase64(p));
+    const picture = (p: PictureFixture) => (p.dataUri ? this.pictureDataUri(p.file) : this.pictureBase64(p.file));
     for (const [key, plans] of Object.entries(this.fixtures.training.plans)) {
       this.accountByKey(key);
       const done = new Map<string, ExerciseState>();
@@ -227,7 +238,7 @@ export class DemoState {
             Bezeichnung: e.Bezeichnung,
             Telereha: e.Telereha,
             TelerehaErledigt: e.TelerehaErledigt,
-            Picture: gradientJpegBase64(e.picture),
+            Picture: this.pictureBase64(e.picture),
             Parameter: e.Parameter,
           };
           if (e.Reihenfolge !== undefined) result.Reihenfolge = e.Reihenfolge;
