@@ -1,14 +1,15 @@
 // Layer rules: imports point down only.
-//   app -> templates, modals -> controllers -> services -> platform, userid
+//   app -> templates -> modals -> components -> controllers -> services -> platform, userid
 // Browser and Capacitor APIs are reached only through src/platform.
 const layer = (name) => `^src/${name}/`;
 const above = {
-  userid: ["platform", "services", "controllers", "templates", "modals", "app"],
-  platform: ["userid", "services", "controllers", "templates", "modals", "app"],
-  services: ["controllers", "templates", "modals", "app"],
-  controllers: ["templates", "modals", "app"],
+  userid: ["platform", "services", "controllers", "components", "templates", "modals", "app"],
+  platform: ["userid", "services", "controllers", "components", "templates", "modals", "app"],
+  services: ["controllers", "components", "templates", "modals", "app"],
+  controllers: ["components", "templates", "modals", "app"],
+  components: ["templates", "modals", "app"],
+  modals: ["templates", "app"],
   templates: ["app"],
-  modals: ["app"],
 };
 
 module.exports = {

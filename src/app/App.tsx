@@ -2,10 +2,10 @@ import { IonApp, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactHashRouter } from "@ionic/react-router";
 import { Navigate, Route } from "react-router-dom";
 import type { AppController } from "../controllers/AppController";
-import { DEFAULT_ADDRESS } from "../controllers/base/states";
+import { DEFAULT_ADDRESS, stateOfMenuAddress, type MenuAddress } from "../controllers/base/states";
 import { MenuFrame } from "../templates/MenuFrame";
 import type { IonicNavigation } from "./IonicNavigation";
-import { matchAddress, ROUTES } from "./routes";
+import { ROUTES } from "./routes";
 import { ScreenHost, type Shell } from "./ScreenHost";
 
 /** Hands Ionic's router to the navigation object on every render of the router. */
@@ -15,10 +15,7 @@ function RouterBridge({ nav }: { nav: IonicNavigation }) {
 }
 
 export function App({ shell, app }: { shell: Shell; app: AppController }) {
-  const openFromMenu = (url: string) => {
-    const target = matchAddress("/app/" + url);
-    if (target) shell.nav.goRoot(target.route.state, target.params as never, { animate: false });
-  };
+  const openFromMenu = (address: MenuAddress) => shell.nav.goRoot(stateOfMenuAddress(address), undefined, { animate: false });
   return (
     <IonApp>
       <IonReactHashRouter>
@@ -26,7 +23,7 @@ export function App({ shell, app }: { shell: Shell; app: AppController }) {
         <MenuFrame app={app} contentId="main" onOpen={openFromMenu} />
         <IonRouterOutlet id="main">
           {ROUTES.map((route) => (
-            <Route key={route.state} path={"/app" + route.address} element={<ScreenHost route={route} shell={shell} />} />
+            <Route key={route.state} path={route.path} element={<ScreenHost route={route} shell={shell} />} />
           ))}
           <Route path="*" element={<Navigate to={DEFAULT_ADDRESS} replace />} />
         </IonRouterOutlet>

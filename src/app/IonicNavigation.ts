@@ -1,8 +1,8 @@
 import { createAnimation, type UseIonRouterResult } from "@ionic/react";
 import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
-import type { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { addressOf, type StateName, type StateParams } from "../controllers/base/states";
-import { loadScreen, routeOf } from "./routes";
+import { routeOf } from "./routes";
+import type { Screens } from "./Screens";
 
 const noAnimation = () => createAnimation();
 
@@ -17,7 +17,7 @@ export class IonicNavigation implements Navigation {
   private moves: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly registry: ScreenRegistry,
+    private readonly screens: Screens,
     private readonly menuSwipe: (enabled: boolean) => void,
   ) {}
 
@@ -33,7 +33,7 @@ export class IonicNavigation implements Navigation {
 
   private move<S extends StateName>(state: S, run: (router: UseIonRouterResult) => void): void {
     this.moves = this.moves
-      .then(() => loadScreen(routeOf(state)))
+      .then(() => this.screens.load(routeOf(state)))
       .then(() => {
         if (this.router) run(this.router);
       })
@@ -70,7 +70,7 @@ export class IonicNavigation implements Navigation {
   }
 
   discardKeptScreens(): void {
-    this.registry.discardAll();
+    this.screens.discardAll();
   }
 
   setMenuSwipe(enabled: boolean): void {

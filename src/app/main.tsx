@@ -10,7 +10,8 @@ import { setPlainAlert } from "../userid/GlobalUserId";
 import { App } from "./App";
 import { settings } from "./config";
 import { IonicNavigation } from "./IonicNavigation";
-import { loadScreen, routeOf } from "./routes";
+import { routeOf } from "./routes";
+import { Screens, type ScreenBase } from "./Screens";
 import "./theme";
 
 // Server texts in dialogs are text, never markup; the hardware back button is
@@ -20,16 +21,16 @@ setupIonicReact({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true });
 async function start(): Promise<void> {
   // Every start begins on the loading screen.
   window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
-  const [platform] = await Promise.all([createPlatform(), loadScreen(routeOf("app.loading"))]);
+  let app: AppController | undefined;
+  const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
+  const [platform] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   setPlainAlert((message) => platform.dialogs.plainAlert(message));
 
   const services = createServices(platform, settings);
-  const registry = new ScreenRegistry(10);
-  let app: AppController | undefined;
-  const nav = new IonicNavigation(registry, (enabled) => app?.setMenuSwipe(enabled));
+  const nav = new IonicNavigation(screens, (enabled) => app?.setMenuSwipe(enabled));
   const screen = { nav, dialogs: platform.dialogs };
   app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle });
-  const shell = { services, screen, nav, app, platform, registry };
+  const shell = { services, screen, nav, app, platform, screens };
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -1,5 +1,5 @@
 import { IonButton, IonHeader, IonItem, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
-import { IonFooter, IonToggle } from "../templates/ionic/formControls";
+import { IonFooter, IonToggle } from "../components/formControls";
 import type { CoursePlanController } from "../controllers/CoursePlanController";
 
 /** The course plan's configuration sheet: the choice of the alternative view, stored by "Schließen". */

@@ -1,5 +1,5 @@
 import { IonButton, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
-import { IonFooter } from "../templates/ionic/formControls";
+import { IonFooter } from "../components/formControls";
 import type { HomeController } from "../controllers/HomeController";
 import "./WhatsNewSheet.css";
 

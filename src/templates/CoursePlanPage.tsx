@@ -1,21 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { settingsSharp } from "ionicons/icons";
 import { CoursePlanController, NO_COURSE_PLAN_TEXT, WEEKDAYS, type DayCourse } from "../controllers/CoursePlanController";
 import { COURSE_PLAN_CONFIG } from "../modals/CoursePlanConfigSheet";
 import { ListFrame } from "./ListFrame";
+import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./StudioContent.css";
 import { useController } from "./useController";
@@ -62,51 +50,50 @@ function PlanRow({ controller: c, course, index }: { controller: CoursePlanContr
 
 function CoursePlanPage({ controller, frame }: ScreenLayoutProps<CoursePlanController>) {
   const c = useController(controller);
+  const configButton = (
+    <IonButton aria-label="Konfiguration" className="course-plan-config-button" onClick={() => c.onShowConfig()}>
+      <IonIcon slot="icon-only" icon={settingsSharp} />
+    </IonButton>
+  );
+  const weekdayBar = (
+    <div className="weekday-bar" role="tablist">
+      {WEEKDAYS.map(({ day, label }) => (
+        <IonButton
+          key={day}
+          role="tab"
+          aria-selected={c.selected_day === day}
+          className={"weekday-button" + (c.selected_day === day ? " weekday-selected" : "")}
+          size="small"
+          fill={c.selected_day === day ? "solid" : "outline"}
+          onClick={() => c.onClickDay(day)}
+        >
+          {label}
+        </IonButton>
+      ))}
+    </div>
+  );
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">{frame.backStep ? <IonBackButton text="" defaultHref="/app/home" /> : <IonMenuButton />}</IonButtons>
-          <IonTitle>{frame.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Konfiguration" className="course-plan-config-button" onClick={() => c.onShowConfig()}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <div className="weekday-bar" role="tablist">
-          {WEEKDAYS.map(({ day, label }) => (
-            <IonButton
-              key={day}
-              role="tab"
-              aria-selected={c.selected_day === day}
-              className={"weekday-button" + (c.selected_day === day ? " weekday-selected" : "")}
-              size="small"
-              fill={c.selected_day === day ? "solid" : "outline"}
-              onClick={() => c.onClickDay(day)}
-            >
-              {label}
-            </IonButton>
+    <ScreenFrame
+      {...frame}
+      endButtons={configButton}
+      subHeader={weekdayBar}
+      contentClassName="course-plan-screen"
+      overlays={<COURSE_PLAN_CONFIG controller={c} />}
+    >
+      <ListFrame controller={c}>
+        {c.hideSpinner &&
+          (c.isEmpty ? (
+            <p className="empty-text">{NO_COURSE_PLAN_TEXT}</p>
+          ) : (
+            <VirtualList
+              className={"plan-list" + (c.isAlternativeView ? " plan-list-alternative" : " plan-list-standard")}
+              items={c.day_courses}
+              itemKey={(course, index) => c.selected_day + ":" + index + ":" + course.id}
+              renderItem={(course, index) => <PlanRow controller={c} course={course} index={index} />}
+            />
           ))}
-        </div>
-      </IonHeader>
-      <IonContent className="course-plan-screen">
-        <ListFrame controller={c}>
-          {c.hideSpinner &&
-            (c.isEmpty ? (
-              <p className="empty-text">{NO_COURSE_PLAN_TEXT}</p>
-            ) : (
-              <VirtualList
-                className={"plan-list" + (c.isAlternativeView ? " plan-list-alternative" : " plan-list-standard")}
-                items={c.day_courses}
-                itemKey={(course, index) => c.selected_day + ":" + index + ":" + course.id}
-                renderItem={(course, index) => <PlanRow controller={c} course={course} index={index} />}
-              />
-            ))}
-        </ListFrame>
-      </IonContent>
-      <COURSE_PLAN_CONFIG controller={c} />
-    </IonPage>
+      </ListFrame>
+    </ScreenFrame>
   );
 }
 

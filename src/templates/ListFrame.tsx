@@ -1,5 +1,5 @@
 import { IonSpinner } from "@ionic/react";
-import { IonRefresher, IonRefresherContent } from "./ionic/formControls";
+import { IonRefresher, IonRefresherContent } from "../components/formControls";
 import type { ReactNode } from "react";
 import { MEMBERS_ONLY_TEXT, type ListScreenController } from "../controllers/base/ListScreenController";
 

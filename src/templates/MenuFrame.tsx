@@ -1,13 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonToolbar } from "@ionic/react";
 import { home, settingsSharp } from "ionicons/icons";
 import type { AppController } from "../controllers/AppController";
+import type { MenuAddress } from "../controllers/base/states";
 import { useController } from "./useController";
 
 interface MenuFrameProps {
   app: AppController;
   contentId: string;
   /** Closes the menu and goes to the screen below "#/app/" as the root, without animation. */
-  onOpen(url: string): void;
+  onOpen(address: MenuAddress): void;
 }
 
 /** The side menu: home and settings buttons around the product logo, then the menu entries. */

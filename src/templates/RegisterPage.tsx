@@ -1,5 +1,5 @@
 import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
-import { IonInput, IonText, IonToggle } from "./ionic/formControls";
+import { IonInput, IonText, IonToggle } from "../components/formControls";
 import type { FormEvent } from "react";
 import { RegisterController } from "../controllers/RegisterController";
 import { ScreenFrame } from "./ScreenFrame";

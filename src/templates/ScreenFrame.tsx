@@ -1,20 +1,28 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { FrameProps } from "./screenDefinition";
 
 interface ScreenFrameProps extends FrameProps {
   /** Screens such as loading and start show no buttons in the title bar. */
   noButtons?: boolean;
+  /** Buttons at the end of the title bar. */
+  endButtons?: ReactNode;
+  /** Part of the header below the title bar, e.g. a row of tabs. */
+  subHeader?: ReactNode;
   /** Content outside the scrolling area, e.g. sheets. */
   overlays?: ReactNode;
   children: ReactNode;
   contentClassName?: string;
 }
 
-/** The title bar with the menu or back button, and the screen's content. */
-export function ScreenFrame({ title, backStep, noButtons, overlays, children, contentClassName }: ScreenFrameProps) {
+/**
+ * The title bar with the menu or back button, and the screen's content. The
+ * page element around it belongs to the screen host, so that it stays the
+ * same while the host waits for the screen's controller.
+ */
+export function ScreenFrame({ title, backStep, noButtons, endButtons, subHeader, overlays, children, contentClassName }: ScreenFrameProps) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           {!noButtons && (
@@ -23,10 +31,12 @@ export function ScreenFrame({ title, backStep, noButtons, overlays, children, co
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>
+          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
         </IonToolbar>
+        {subHeader}
       </IonHeader>
       <IonContent className={contentClassName}>{children}</IonContent>
       {overlays}
-    </IonPage>
+    </>
   );
 }

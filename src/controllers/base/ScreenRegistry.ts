@@ -25,6 +25,12 @@ export class ScreenRegistry {
     return controller;
   }
 
+  /** The live controller of an address, without building one. */
+  find(address: string): Controller | undefined {
+    const controller = this.kept.get(address);
+    return controller && !controller.isDestroyed ? controller : undefined;
+  }
+
   has(address: string): boolean {
     return this.kept.has(address);
   }

@@ -30,7 +30,7 @@ export interface StateParams {
 export type StateName = keyof StateParams;
 
 /** Address of each state below "#/app"; parameters written with a colon. */
-export const STATE_ADDRESSES: { readonly [S in StateName]: string } = {
+export const STATE_ADDRESSES = {
   "app.loading": "/loading",
   "app.start": "/start",
   "app.register": "/register",
@@ -56,7 +56,23 @@ export const STATE_ADDRESSES: { readonly [S in StateName]: string } = {
   "app.settings": "/settings",
   "app.change_studio": "/change_studio",
   "app.change_password": "/change_password",
-};
+} as const satisfies { readonly [S in StateName]: string };
+
+/** The address below "#/app/" of each screen that takes no parameters: what the side menu can open. */
+export type MenuAddress = {
+  [S in StateName]: StateParams[S] extends Record<string, never>
+    ? (typeof STATE_ADDRESSES)[S] extends `/${infer Address}`
+      ? Address
+      : never
+    : never;
+}[StateName];
+
+const MENU_STATES = new Map(
+  (Object.entries(STATE_ADDRESSES) as Array<[StateName, string]>).map(([state, address]) => [address.slice(1), state]),
+);
+
+/** The screen that a menu address opens. */
+export const stateOfMenuAddress = (address: MenuAddress): StateName => MENU_STATES.get(address)!;
 
 export const FRAME_ADDRESS = "/app";
 export const DEFAULT_ADDRESS = "/app/loading";

@@ -1,0 +1,73 @@
+import type { Controller } from "../controllers/base/Controller";
+import type { ScreenContext } from "../controllers/base/ScreenContext";
+import type { ScreenRegistry } from "../controllers/base/ScreenRegistry";
+import type { StateName } from "../controllers/base/states";
+import type { ScreenDefinition } from "../templates/screenDefinition";
+import type { RouteState } from "./routes";
+
+/** What every screen's controller is built with, apart from its parameters. */
+export type ScreenBase = Omit<ScreenContext, "params">;
+
+/**
+ * The screens' modules and their kept controllers. Modules are loaded here
+ * and only here; controllers are built here and only by `enter`, so a page
+ * that is drawn again without being entered never builds one.
+ */
+export class Screens {
+  private readonly modules = new Map<StateName, ScreenDefinition>();
+  private readonly loading = new Map<StateName, Promise<ScreenDefinition>>();
+
+  constructor(
+    private readonly registry: ScreenRegistry,
+    /** Read when a controller is built: the app frame is made after the navigation that holds this object. */
+    private readonly base: () => ScreenBase,
+  ) {}
+
+  /** Loads a screen's module once; later calls get the same one. */
+  load(route: RouteState): Promise<ScreenDefinition> {
+    let pending = this.loading.get(route.state);
+    if (!pending) {
+      pending = route.load().then((module) => {
+        this.modules.set(route.state, module.default);
+        return module.default;
+      });
+      // A failed load may be tried again on the next entry.
+      pending.catch(() => this.loading.delete(route.state));
+      this.loading.set(route.state, pending);
+    }
+    return pending;
+  }
+
+  /** The screen's module when it has been loaded already. */
+  module(route: RouteState): ScreenDefinition | undefined {
+    return this.modules.get(route.state);
+  }
+
+  /**
+   * The screen at `address` is about to be entered: its kept controller, or
+   * a new one when it has none (first entry, discarded, or not kept).
+   */
+  enter(route: RouteState, address: string, params: Readonly<Record<string, string>>): Controller | undefined {
+    const definition = this.module(route);
+    if (!definition) return undefined;
+    return this.registry.obtain(address, () =>
+      definition.create({ ...this.base(), params: { ...params, ...route.fixedParams } }),
+    );
+  }
+
+  /** The live controller of the screen at `address`; never builds one. */
+  find(address: string): Controller | undefined {
+    return this.registry.find(address);
+  }
+
+  /** The screen at `address` has been left: it is told so, and forgotten unless it is kept. */
+  leave(route: RouteState, address: string): void {
+    this.find(address)?.afterLeave();
+    if (!route.keep) this.registry.discard(address);
+  }
+
+  /** Destroys every kept screen; each is built anew on its next entry. */
+  discardAll(): void {
+    this.registry.discardAll();
+  }
+}
