@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UserData } from "../services/api/types";
-import { BACK_BUTTON_PRIORITY } from "./AppController";
+import { SCREEN_BACK_STEP_PRIORITY } from "../platform/ports";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 
 let t: Testbed;
@@ -52,7 +52,7 @@ describe("start-up", () => {
     await t.app.startUp();
     await t.app.startUp();
     expect(t.platform.lifecycle.listenerCount).toBe(1);
-    expect(BACK_BUTTON_PRIORITY).toBe(100);
+    expect(SCREEN_BACK_STEP_PRIORITY).toBe(100);
   });
 });
 
@@ -74,7 +74,7 @@ describe("hardware back button", () => {
     await t.app.startUp();
     t.nav.history = ["app.news"];
     let sheetClosed = false;
-    t.platform.lifecycle.onBackButton(BACK_BUTTON_PRIORITY + 1, () => (sheetClosed = true));
+    t.platform.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY + 1, () => (sheetClosed = true));
     t.platform.lifecycle.pressBack();
     expect([sheetClosed, t.nav.moves.length]).toEqual([true, 1]);
   });

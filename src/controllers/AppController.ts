@@ -1,4 +1,4 @@
-import type { AppLifecycle, SplashScreen, Unsubscribe } from "../platform/ports";
+import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type SplashScreen, type Unsubscribe } from "../platform/ports";
 import type { Services } from "../services";
 import { LOCAL_DATA_TEXT } from "../services/api/transport";
 import type { UserData } from "../services/api/types";
@@ -17,9 +17,6 @@ export interface MenuItem {
   ClassName: string;
   HasClass: boolean;
 }
-
-/** The priority of the screen framework's own back step, which the app's action replaces. */
-export const BACK_BUTTON_PRIORITY = 100;
 
 const TELEREHA_QUESTION = "Hast du deine Tele-Reha heute schon erledigt?";
 
@@ -42,7 +39,7 @@ export class AppController extends Controller implements AppFrame {
 
   /** Runs once the platform is ready: finds the account and checks its session. */
   async startUp(): Promise<void> {
-    this.removeBackAction ??= this.shell.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    this.removeBackAction ??= this.shell.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY, () => this.onBackButton());
     const { myUsers, myApi } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {

@@ -104,6 +104,9 @@ export interface SplashScreen {
 
 export type Unsubscribe = () => void;
 
+/** The back-button priority of the screen framework's own back step, which the app's navigation action replaces. */
+export const SCREEN_BACK_STEP_PRIORITY = 100;
+
 export interface AppLifecycle {
   /**
    * Registers a back-button action; the highest priority runs alone (the latest

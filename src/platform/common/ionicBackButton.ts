@@ -1,12 +1,9 @@
-import type { Unsubscribe } from "../ports";
+import { SCREEN_BACK_STEP_PRIORITY, type Unsubscribe } from "../ports";
 
 /** What Ionic hands to the listeners of its `ionBackButton` event. */
 export interface IonicBackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
 }
-
-/** The app's priority of the screen framework's own back step. */
-export const APP_NAVIGATION_PRIORITY = 100;
 
 /**
  * Maps a back-button priority of the app's scale onto Ionic's.
@@ -19,9 +16,9 @@ export const APP_NAVIGATION_PRIORITY = 100;
  * are shifted below Ionic's navigation step (99 → -1), keeping their order.
  */
 export function ionicBackButtonPriority(appPriority: number): number {
-  if (appPriority > APP_NAVIGATION_PRIORITY) return appPriority;
-  if (appPriority === APP_NAVIGATION_PRIORITY) return 1;
-  return appPriority - APP_NAVIGATION_PRIORITY;
+  if (appPriority > SCREEN_BACK_STEP_PRIORITY) return appPriority;
+  if (appPriority === SCREEN_BACK_STEP_PRIORITY) return 1;
+  return appPriority - SCREEN_BACK_STEP_PRIORITY;
 }
 
 /**
