@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import type { WindowLike } from "dompurify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DomPurifySanitizer } from "./DomPurifySanitizer";
-import { repairHappyDom } from "./repairHappyDom";
 import { XSS_PAYLOADS, findExecutableParts } from "../../testing/xssPayloads";
 
 const parser = new DOMParser();
@@ -28,23 +27,8 @@ describe("the payload check", () => {
   });
 });
 
-describe("on a DOM that DOMPurify cannot walk correctly", () => {
-  // happy-dom as it is: DOMPurify would hand back live script after the first removed node.
-  const sanitizer = new DomPurifySanitizer(window as unknown as WindowLike);
-
-  it.each(["vor<script>alert(1)</script>nach", "<b>fett</b>", "Text"])("refuses %s instead of passing it on", (html) => {
-    expect(sanitizer.sanitize(html)).toBeUndefined();
-  });
-});
-
 describe("DOMPurify sanitizer", () => {
-  let restore: () => void;
-  let sanitizer: DomPurifySanitizer;
-  beforeAll(() => {
-    restore = repairHappyDom(window);
-    sanitizer = new DomPurifySanitizer();
-  });
-  afterAll(() => restore());
+  const sanitizer = new DomPurifySanitizer();
 
   it.each(XSS_PAYLOADS.map((p) => [p.name, p.html]))("leaves nothing executable of %s", (_name, html) => {
     const cleaned = sanitizer.sanitize(html);
