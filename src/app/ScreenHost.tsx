@@ -1,7 +1,6 @@
 import { IonPage, IonSpinner, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
-import type { Controller } from "../controllers/base/Controller";
 import type { AppFrame, ScreenPlatform } from "../controllers/base/ScreenContext";
 import type { ScreenHandle } from "../controllers/base/ScreenHandle";
 import { addressOf } from "../controllers/base/states";
@@ -10,6 +9,7 @@ import { ScreenFrame } from "../templates/ScreenFrame";
 import type { IonicNavigation } from "./IonicNavigation";
 import { titleOf, type RouteState } from "./routes";
 import type { Screens } from "./Screens";
+import { ScreenVisit } from "./ScreenVisit";
 
 export interface Shell {
   services: Services;
@@ -19,8 +19,6 @@ export interface Shell {
   platform: ScreenPlatform;
   screens: Screens;
 }
-
-type Phase = "outside" | "entering" | "inside";
 
 /**
  * One screen of the route table: binds the layout to its (possibly kept)
@@ -35,36 +33,10 @@ export function ScreenHost({ route, shell }: { route: RouteState; shell: Shell }
   const [params] = useState(() => definedParams(routeParams));
   const [address] = useState(() => addressOf(route.state, params as never));
   const [definition, setDefinition] = useState(() => screens.module(route));
-  const [controller, setController] = useState<Controller | undefined>(() => screens.find(address));
+  // A kept controller is drawn at once; a new one is built only on entering.
+  const [controller, setController] = useState(() => screens.find(address));
   const [backStep, setBackStep] = useState(() => nav.hasBackStep());
-  const phase = useRef<Phase>("outside");
-
-  const enter = (): void => {
-    const entered = screens.enter(route, address, params);
-    if (!entered) return;
-    setController(entered);
-    entered.beforeEnter();
-    if (phase.current === "inside") entered.afterEnter();
-  };
-
-  // Each step happens once per visit, whichever report of it comes first.
-  const willEnter = (): void => {
-    if (phase.current !== "outside") return;
-    phase.current = "entering";
-    nav.entered(route.state);
-    setBackStep(nav.hasBackStep());
-    enter();
-  };
-  const didEnter = (): void => {
-    if (phase.current !== "entering") return;
-    phase.current = "inside";
-    screens.find(address)?.afterEnter();
-  };
-  const didLeave = (): void => {
-    if (phase.current === "outside") return;
-    phase.current = "outside";
-    screens.leave(route, address);
-  };
+  const [visit] = useState(() => new ScreenVisit(route, address, params, screens, nav, { show: setController, setBackStep }));
 
   useEffect(() => {
     if (definition) return;
@@ -73,34 +45,27 @@ export function ScreenHost({ route, shell }: { route: RouteState; shell: Shell }
       (loaded) => {
         if (!alive) return;
         setDefinition(loaded);
-        // The screen was entered while its module was still loading.
-        if (phase.current !== "outside") enter();
+        visit.moduleLoaded();
       },
       () => undefined,
     );
     return () => {
       alive = false;
     };
-  }, [definition]);
+  }, [definition, screens, route, visit]);
 
-  useIonViewWillEnter(willEnter);
-  useIonViewDidEnter(didEnter);
-  useIonViewDidLeave(didLeave);
+  useIonViewWillEnter(() => visit.willEnter(), [visit]);
+  useIonViewDidEnter(() => visit.didEnter(), [visit]);
+  useIonViewDidLeave(() => visit.didLeave(), [visit]);
 
   // A move without a direction (an address set from outside, a redirect) swaps
   // the pages without a transition, and the screen framework then reports no
   // lifecycle events: the address tells instead.
   const { pathname } = useLocation();
-  const { routeInfo } = useIonRouter();
+  const direction = useIonRouter().routeInfo.routeDirection;
   useEffect(() => {
-    if (routeInfo.routeDirection !== "none") return;
-    if (pathname === address) {
-      willEnter();
-      didEnter();
-    } else {
-      didLeave();
-    }
-  }, [pathname]);
+    if (direction === "none") visit.shownWithoutTransition(pathname);
+  }, [pathname, direction, visit]);
 
   const frame = { title: titleOf(route, params), backStep };
   const Layout = definition?.Layout;
