@@ -18,7 +18,7 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title", "width", "height", "colspan
 
 const LINK_ADDRESS = /^(?:https?|mailto|tel):/i;
 /** DOMPurify's own address rule with fewer schemes; the hook below is stricter still for href and src. */
-const URI_RULE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
+const URI_RULE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const PICTURE_ADDRESS = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp|avif)[;,])/i;
 
 const CONFIG: Config = {
