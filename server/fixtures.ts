@@ -247,7 +247,7 @@ function readJson<T>(dir: string, name: string): T {
   try {
     return JSON.parse(readFileSync(file, "utf8")) as T;
   } catch (err) {
-    throw new Error(`fixture ${file} cannot be read: ${(err as Error).message}`);
+    throw new Error(`fixture ${file} cannot be read: ${(err as Error).message}`, { cause: err });
   }
 }
 
@@ -259,7 +259,7 @@ function readPictures(dir: string): Map<PictureFile, string> {
       if (name.endsWith(".jpg")) pictures.set(name, readFileSync(path.join(folder, name)).toString("base64"));
     }
   } catch (err) {
-    throw new Error(`fixture pictures in ${folder} cannot be read: ${(err as Error).message}`);
+    throw new Error(`fixture pictures in ${folder} cannot be read: ${(err as Error).message}`, { cause: err });
   }
   return pictures;
 }

@@ -145,7 +145,7 @@ export class AppDriver {
           ),
         );
       if (refusals.length > 0) {
-        throw new Error(`No alert: the browser's form validation stopped the form first (${refusals.join("; ")})`);
+        throw new Error(`No alert: the browser's form validation stopped the form first (${refusals.join("; ")})`, { cause: error });
       }
       throw error;
     }

@@ -1,0 +1,40 @@
+// Lint rules: the recommended sets of ESLint, typescript-eslint and the React
+// hooks plug-in, a few import rules, and nothing that Prettier decides (layout).
+import js from "@eslint/js";
+import prettier from "eslint-config-prettier";
+import { importX } from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+export default tseslint.config(
+  { ignores: ["dist/", "android/", "ios/", "coverage/"] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  { ...reactHooks.configs.flat["recommended-latest"], files: ["src/**/*.{ts,tsx}"] },
+  {
+    plugins: { "import-x": importX },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "prefer-const": ["error", { ignoreReadBeforeAssign: true }],
+      "import-x/first": "error",
+      "import-x/no-duplicates": "error",
+      "import-x/no-self-import": "error",
+      "import-x/no-mutable-exports": "error",
+      "import-x/newline-after-import": "error",
+      "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Tests read untyped JSON replies.
+    files: ["**/*.test.{ts,tsx}", "e2e/**", "server/testServer.ts"],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
+    files: ["**/*.cjs"],
+    languageOptions: { sourceType: "commonjs" },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  prettier,
+);
