@@ -1,6 +1,6 @@
 import type { CourseOffer, CoursePlanData, CoursePlanEntry } from "../services/api/contentTypes";
 import type { Options } from "../services/myUsers";
-import { ListScreenController } from "./base/ListScreenController";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { germanDate, isSet, recordsOf, textOf } from "./contentRows";
 
@@ -41,7 +41,7 @@ export interface ConfigSheetState {
  * The weekly course plan, one weekday at a time, in the standard or the
  * alternative view; the view is the account's option `AlternativeCoursePlanView`.
  */
-export class CoursePlanController extends ListScreenController {
+export class CoursePlanController extends RefreshableScreenController {
   /** 1 Monday … 7 Sunday; today's local weekday when the screen is built, and kept after that. */
   selected_day: number;
   /** The reply of the last load that brought data. */

@@ -1,5 +1,5 @@
 import type { CourseOffer, CoursePlanData } from "../services/api/contentTypes";
-import { ListScreenController } from "./base/ListScreenController";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { pictureOf, recordsOf, textOf } from "./contentRows";
 
@@ -13,7 +13,7 @@ export interface CourseRow {
 }
 
 /** The studio's course offers: the `kurse` of the course plan reply, in the server's order. */
-export class CoursesController extends ListScreenController {
+export class CoursesController extends RefreshableScreenController {
   courses?: CourseOffer[];
 
   constructor(ctx: ScreenContext) {

@@ -4,7 +4,7 @@ import { LOCAL_DATA_TEXT } from "../services/api/transport";
 import type { NextAppointment, PostResult, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
 import { getSupportNumber } from "../services/myStuff";
-import { ListScreenController } from "./base/ListScreenController";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { countOf, isSessionRecord, parseServerDate } from "./serverValues";
 
@@ -56,7 +56,7 @@ export interface WhatsNewSheetState {
  * push registration ID to the studio server once per session and holds the
  * handler of incoming notifications.
  */
-export class HomeController extends ListScreenController {
+export class HomeController extends RefreshableScreenController {
   static readonly REFRESH_MINUTES = REFRESH_MINUTES;
 
   userdata?: UserData;

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from "../platform/ports";
 import type { NewsItem } from "../services/api/contentTypes";
-import { ListScreenController } from "./base/ListScreenController";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { countOf, germanDate, isCancellation, isNewAt, isSet, newsPictures, parseServerDate, recordsOf, textOf } from "./contentRows";
 
@@ -24,7 +24,7 @@ export interface NewsRow {
  * entered after a push notification announced news, and when the user answers
  * the news question while the list is shown.
  */
-export class NewsController extends ListScreenController {
+export class NewsController extends RefreshableScreenController {
   news?: NewsItem[];
   /** How many items at the top are new; undefined when the session record does not say. */
   new_news_count?: number;

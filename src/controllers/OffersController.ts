@@ -1,5 +1,5 @@
 import type { Offer } from "../services/api/contentTypes";
-import { ListScreenController } from "./base/ListScreenController";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { countOf, germanDate, isNewAt, isSet, pictureOf, recordsOf, textOf } from "./contentRows";
 
@@ -18,7 +18,7 @@ export interface OfferRow {
 }
 
 /** The studio's offers in the server's order; the first `new_offers_count` are set in bold. */
-export class OffersController extends ListScreenController {
+export class OffersController extends RefreshableScreenController {
   offers?: Offer[];
   /** How many offers at the top are new; undefined when the session record does not say. */
   new_offers_count?: number;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import type { CoursePlanData, Offer } from "../services/api/contentTypes";
 import type { UserData } from "../services/api/types";
-import type { ListScreenController } from "./base/ListScreenController";
+import type { RefreshableScreenController } from "./base/RefreshableScreenController";
 import { CoursePlanController } from "./CoursePlanController";
 import { CoursesController } from "./CoursesController";
 import { NewsController } from "./NewsController";
@@ -49,7 +49,7 @@ beforeEach(() => {
 const screens: Array<{
   name: string;
   endpoint: keyof typeof REPLIES;
-  create: (t: Testbed) => ListScreenController;
+  create: (t: Testbed) => RefreshableScreenController;
   shown: (c: never) => unknown[] | undefined;
   loaded: unknown[];
 }> = [
@@ -59,11 +59,11 @@ const screens: Array<{
   { name: "course plan", endpoint: "kurse/get_plan/", create: (t) => new CoursePlanController(t.context()), shown: (c: CoursePlanController) => c.day_courses.map((d) => d.kurs), loaded: ["Rückenfit", "Yoga"] },
 ];
 
-const shownBy = (s: (typeof screens)[number], c: ListScreenController) => (s.shown as (c: ListScreenController) => unknown[] | undefined)(c);
-const isEmpty = (c: ListScreenController) => (c as unknown as { isEmpty: boolean }).isEmpty;
+const shownBy = (s: (typeof screens)[number], c: RefreshableScreenController) => (s.shown as (c: RefreshableScreenController) => unknown[] | undefined)(c);
+const isEmpty = (c: RefreshableScreenController) => (c as unknown as { isEmpty: boolean }).isEmpty;
 
 describe.each(screens)("the $name list", (s) => {
-  async function open(): Promise<ListScreenController> {
+  async function open(): Promise<RefreshableScreenController> {
     const screen = s.create(t);
     await settleAll();
     return screen;

@@ -1,10 +1,10 @@
 import { IonSpinner } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../components/formControls";
 import type { ReactNode } from "react";
-import { MEMBERS_ONLY_TEXT, type ListScreenController } from "../controllers/base/ListScreenController";
+import { MEMBERS_ONLY_TEXT, type RefreshableScreenController } from "../controllers/base/RefreshableScreenController";
 
 interface ListFrameProps {
-  controller: ListScreenController;
+  controller: RefreshableScreenController;
   /** Member-only screens show a notice in place of their content while the user is no member. */
   membersOnly?: boolean;
   children: ReactNode;

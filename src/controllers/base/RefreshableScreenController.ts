@@ -6,11 +6,13 @@ import type { ScreenContext, UpdateInfo } from "./ScreenContext";
 export const MEMBERS_ONLY_TEXT = "Diese Funktion steht nur Mitgliedern zu Verfügung.";
 
 /**
- * The frame that list screens share: spinner, information text, footer,
- * pull-to-refresh and the member-only test, with the rule by which a load's
+ * Base of the screens that show what they load for the current account and
+ * renew it by pull-to-refresh: the list screens and the home screen. Holds the
+ * spinner until the first load ends, the information text, the footer with the
+ * load time and the member-only test, with the rule by which a load's
  * completion is taken into the screen.
  */
-export abstract class ListScreenController extends Controller {
+export abstract class RefreshableScreenController extends Controller {
   hideSpinner = false;
   info_text?: string;
   updateinfo?: UpdateInfo;
