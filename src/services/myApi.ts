@@ -1,24 +1,82 @@
 import type { Platform } from "../platform/ports";
 import { AccountRequests } from "./api/account";
 import { ContentRequests } from "./api/content";
+import type { CoursePlanData, NewsItem, Offer } from "./api/contentTypes";
 import { StudioRequests } from "./api/studio";
 import { Transport } from "./api/transport";
-import { bindMethods } from "./bindMethods";
 import type { AppSettings } from "./settings";
 
 export type MyApiPlatform = Pick<Platform, "store" | "http" | "digest" | "device" | "dialogs" | "clock" | "logger" | "sanitizer">;
 
-/** The studio server client: one object offering the transport and every request group. */
-export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl">) {
+/** The studio server client: the operations of the transport and of every request group. */
+export interface MyApi {
+  // The transport, which the requests are built on.
+  readonly getStudioUrl: Transport["getStudioUrl"];
+  readonly getCacheKey: Transport["getCacheKey"];
+  readonly getPlatform: Transport["getPlatform"];
+  readonly getStatusErrorText: Transport["getStatusErrorText"];
+  readonly getHttp: Transport["getHttp"];
+  readonly postHttp: Transport["postHttp"];
+
+  // Account requests and the session record.
+  readonly toSHA512: AccountRequests["toSHA512"];
+  readonly getLastId: AccountRequests["getLastId"];
+  readonly getLastNewsOfferId: AccountRequests["getLastNewsOfferId"];
+  readonly postRegister: AccountRequests["postRegister"];
+  readonly postLogin: AccountRequests["postLogin"];
+  readonly postLogout: AccountRequests["postLogout"];
+  readonly postCheckSession: AccountRequests["postCheckSession"];
+  readonly postChangePushId: AccountRequests["postChangePushId"];
+  readonly postChangePassword: AccountRequests["postChangePassword"];
+
+  // Studio content and its single pages.
+  readonly loadNews: ContentRequests["loadNews"];
+  readonly loadAngebote: ContentRequests["loadAngebote"];
+  readonly loadKursPlan: ContentRequests["loadKursPlan"];
+  readonly loadSales: ContentRequests["loadSales"];
+  readonly getCurrentNews: ContentRequests["getCurrentNews"];
+  readonly getCurrentAngbot: ContentRequests["getCurrentAngbot"];
+  readonly getCurrentCourse: ContentRequests["getCurrentCourse"];
+  /** The news, offers and course plan loaded last, which the single pages read. */
+  readonly currentNews: NewsItem[] | undefined;
+  readonly currentAngebote: Offer[] | undefined;
+  readonly currentKursplan: CoursePlanData | undefined;
+
+  // The studio itself.
+  readonly loadFreePlaces: StudioRequests["loadFreePlaces"];
+}
+
+export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl">): MyApi {
   const transport = new Transport(platform, settings);
   const account = new AccountRequests(transport, platform.digest);
   const content = new ContentRequests(transport, platform.sanitizer);
+  const studio = new StudioRequests(transport);
   return {
-    ...bindMethods(transport),
-    ...bindMethods(account),
-    ...bindMethods(content),
-    ...bindMethods(new StudioRequests(transport)),
-    /** The news, offers and course plan loaded last, which the single pages read. */
+    getStudioUrl: (userId, endpoint) => transport.getStudioUrl(userId, endpoint),
+    getCacheKey: (userId, endpoint) => transport.getCacheKey(userId, endpoint),
+    getPlatform: () => transport.getPlatform(),
+    getStatusErrorText: (status) => transport.getStatusErrorText(status),
+    getHttp: (userId, endpoint, params) => transport.getHttp(userId, endpoint, params),
+    postHttp: (userId, endpoint, body) => transport.postHttp(userId, endpoint, body),
+
+    toSHA512: (text) => account.toSHA512(text),
+    getLastId: (userId, endpoint) => account.getLastId(userId, endpoint),
+    getLastNewsOfferId: (userId) => account.getLastNewsOfferId(userId),
+    postRegister: (userId, email, password) => account.postRegister(userId, email, password),
+    postLogin: (userId, password) => account.postLogin(userId, password),
+    postLogout: (userId, sessionId) => account.postLogout(userId, sessionId),
+    postCheckSession: (userId, sessionId) => account.postCheckSession(userId, sessionId),
+    postChangePushId: (userId, sessionId, registrationId) => account.postChangePushId(userId, sessionId, registrationId),
+    postChangePassword: (userId, sessionId, oldPassword, newPassword) =>
+      account.postChangePassword(userId, sessionId, oldPassword, newPassword),
+
+    loadNews: (userId, sessionId) => content.loadNews(userId, sessionId),
+    loadAngebote: (userId) => content.loadAngebote(userId),
+    loadKursPlan: (userId) => content.loadKursPlan(userId),
+    loadSales: (userId, sessionId) => content.loadSales(userId, sessionId),
+    getCurrentNews: (id) => content.getCurrentNews(id),
+    getCurrentAngbot: (id) => content.getCurrentAngbot(id),
+    getCurrentCourse: (id) => content.getCurrentCourse(id),
     get currentNews() {
       return content.currentNews;
     },
@@ -28,7 +86,7 @@ export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings,
     get currentKursplan() {
       return content.currentKursplan;
     },
+
+    loadFreePlaces: (userId) => studio.loadFreePlaces(userId),
   };
 }
-
-export type MyApi = ReturnType<typeof createMyApi>;
