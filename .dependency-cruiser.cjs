@@ -43,9 +43,10 @@ module.exports = {
     },
     {
       name: "server-uses-only-the-codec-and-record-types",
+      comment: "The demo server shares the user-ID codec, the record types and the schemas that read them, nothing else of the app.",
       severity: "error",
       from: { path: "^server/" },
-      to: { path: "^src/", pathNot: "^src/(userid/|services/api/(types|contentTypes)\\.ts$)" },
+      to: { path: "^src/", pathNot: "^src/(userid/|services/api/(types|contentTypes|[A-Za-z]*Schemas?)\\.ts$)" },
     },
     {
       name: "test-support-only-in-tests",

@@ -5,8 +5,14 @@ import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/t
 
 export type { CourseOffer, CoursePlanData, CoursePlanEntry, KeyFigure, NextAppointment, NewsItem, Offer, SaleItem, SalesData };
 
-/** The session record as sent: the app adds its own fields before storing it. */
-export type SessionRecord = Omit<UserData, "updated_on" | "free_places_updated_on" | "free_places_checked_on" | "password">;
+/** The session record as sent: the app adds its own fields before storing it, and reads the free places as numbers. */
+export type SessionRecord = Omit<
+  UserData,
+  "updated_on" | "free_places_updated_on" | "free_places_checked_on" | "password" | "max_present" | "now_present"
+> & {
+  max_present?: number | string;
+  now_present?: number | string;
+};
 
 export interface ExerciseParameter {
   Name: string;

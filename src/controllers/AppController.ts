@@ -6,7 +6,6 @@ import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
 import type { MenuAddress } from "./base/states";
-import { isSessionRecord } from "./serverValues";
 
 /** One entry of the side menu. */
 export interface MenuItem {
@@ -49,7 +48,7 @@ export class AppController extends Controller implements AppFrame {
     }
 
     const check = await myApi.postCheckSession(user.user_id, user.session_id);
-    if (isSessionRecord(check.result)) {
+    if (check.result) {
       const fresh = check.result;
       await myUsers.setCurrentUser(fresh, user.password);
       this.screen.nav.goRoot("app.home");
@@ -97,7 +96,7 @@ export class AppController extends Controller implements AppFrame {
       ["Trainingsplan", "training_plans", "personal_data", true],
       ["Letztes Training", "workout", "personal_data", offered(record.use_last_workout)],
       ["Termine", "appointments", "personal_data", true],
-      ["Umsätze", "depot", "personal_data", isPresent(record.depot) || isPresent(record.gutschein)],
+      ["Umsätze", "depot", "personal_data", hasAmount(record.depot) || hasAmount(record.gutschein)],
       ["Empfehlen", "referral", "personal_data", true],
     ];
     this.menuData = entries
@@ -124,5 +123,5 @@ export class AppController extends Controller implements AppFrame {
   }
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null;
+const hasAmount = (amount: number | null | undefined) => amount !== undefined && amount !== null;
 

@@ -135,7 +135,8 @@ describe("the day list", () => {
     ["the empty text", "", undefined],
     ["null", null, undefined],
   ])("gives a slot whose cancel_date is %s its cancellation note", async (_name, cancel_date, note) => {
-    routes[PLAN_ENDPOINT] = () => reply(200, plan([slot(1, "10:00", "A", { cancel_date })]));
+    // The server may send null or the empty text for a slot that takes place.
+    routes[PLAN_ENDPOINT] = () => reply(200, plan([slot(1, "10:00", "A", { cancel_date } as Partial<CoursePlanEntry>)]));
     await loginAs(t);
     const screen = await openPlan();
     expect(screen.cancelNote(screen.day_courses[0])).toBe(note);

@@ -2,7 +2,7 @@ import type { CourseOffer, CoursePlanData, CoursePlanEntry } from "../services/a
 import type { Options } from "../services/myUsers";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { germanDate, isSet, recordsOf, textOf } from "./contentRows";
+import { germanDate } from "./contentRows";
 
 export const NO_COURSE_PLAN_TEXT = "Kein Kursplan vorhanden";
 /** The bar colour of a course offer that has none of its own. */
@@ -27,7 +27,7 @@ export interface DayCourse {
   raum: string;
   von: string;
   bis: string;
-  cancel_date?: string | null;
+  cancel_date?: string;
   /** The offer's colour, the default colour when it has none, empty when no offer matches. */
   farbe: string;
 }
@@ -128,9 +128,8 @@ export class CoursePlanController extends RefreshableScreenController {
 
   /** The cancellation note of a slot, or undefined when it takes place. */
   cancelNote(course: DayCourse): string | undefined {
-    if (!isSet(course.cancel_date)) return undefined;
-    const date = germanDate(this.ctx.services.myDate, course.cancel_date);
-    return "Fällt am " + (date !== "" ? date : textOf(course.cancel_date)) + " aus!";
+    if (course.cancel_date === undefined) return undefined;
+    return "Fällt am " + germanDate(this.ctx.services.myDate, course.cancel_date) + " aus!";
   }
 
   protected override onDestroy(): void {
@@ -139,11 +138,10 @@ export class CoursePlanController extends RefreshableScreenController {
 
   /** Builds the slots of `selected_day` anew; without a loaded plan the list stays as it is. */
   private buildDayList(): void {
-    const plan = this.course_data as Partial<CoursePlanData> | null | undefined;
-    if (!plan || typeof plan !== "object" || !Array.isArray(plan.kursplan)) return;
-    const offers = recordsOf<CourseOffer>(plan.kurse);
-    const slots = recordsOf<CoursePlanEntry>(plan.kursplan).filter((slot) => Number(slot.tag) === this.selected_day);
-    this.day_courses = sortByStart(slots.map((slot) => dayCourseOf(slot, offers)));
+    const plan = this.course_data;
+    if (!plan) return;
+    const slots = plan.kursplan.filter((slot) => slot.tag === this.selected_day);
+    this.day_courses = sortByStart(slots.map((slot) => dayCourseOf(slot, plan.kurse)));
   }
 }
 
@@ -154,15 +152,14 @@ function isoWeekday(date: Date): number {
 }
 
 function dayCourseOf(slot: CoursePlanEntry, offers: CourseOffer[]): DayCourse {
-  const offer = offers.find((o) => o.id !== undefined && o.id !== null && String(o.id) === String(slot.kurs_id));
-  const offerId = offer ? Number(offer.id) : 0;
+  const offer = offers.find((o) => o.id === slot.kurs_id);
   const course: DayCourse = {
-    id: Number.isFinite(offerId) ? offerId : 0,
-    kurs: textOf(slot.kurs),
-    raum: textOf(slot.raum),
-    von: textOf(slot.von),
-    bis: textOf(slot.bis),
-    farbe: offer ? (typeof offer.farbe === "string" && offer.farbe.trim() !== "" ? offer.farbe : DEFAULT_COURSE_COLOUR) : "",
+    id: offer?.id ?? 0,
+    kurs: slot.kurs,
+    raum: slot.raum,
+    von: slot.von,
+    bis: slot.bis,
+    farbe: offer ? (offer.farbe ?? DEFAULT_COURSE_COLOUR) : "",
   };
   if (slot.cancel_date !== undefined) course.cancel_date = slot.cancel_date;
   return course;

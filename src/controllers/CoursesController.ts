@@ -1,7 +1,6 @@
-import type { CourseOffer, CoursePlanData } from "../services/api/contentTypes";
+import type { CourseOffer } from "../services/api/contentTypes";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { pictureOf, recordsOf, textOf } from "./contentRows";
 
 export const NO_COURSES_TEXT = "Keine Kurse vorhanden";
 
@@ -29,13 +28,13 @@ export class CoursesController extends RefreshableScreenController {
     return this.loadForCurrentUser(
       (user) => this.ctx.services.myApi.loadKursPlan(user.user_id),
       (data) => {
-        this.courses = recordsOf<CourseOffer>((data as Partial<CoursePlanData> | null)?.kurse);
+        this.courses = data.kurse;
       },
     );
   }
 
   selectCourse(item: Pick<CourseOffer, "id">): void {
-    this.ctx.screen.nav.go("app.courses_single", { id: textOf(item.id) });
+    this.ctx.screen.nav.go("app.courses_single", { id: String(item.id) });
   }
 
   get isEmpty(): boolean {
@@ -43,9 +42,8 @@ export class CoursesController extends RefreshableScreenController {
   }
 
   rowOf(item: CourseOffer): CourseRow {
-    const row: CourseRow = { id: textOf(item.id), title: textOf(item.titel) };
-    const thumbnail = pictureOf(item.thumbnail);
-    if (thumbnail !== undefined) row.thumbnail = thumbnail;
+    const row: CourseRow = { id: String(item.id), title: item.titel };
+    if (item.thumbnail !== undefined) row.thumbnail = item.thumbnail;
     return row;
   }
 }

@@ -1,7 +1,9 @@
+import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply, type ShownDialog } from "../platform/memory";
 import type { HttpRequest, HttpResponse } from "../platform/ports";
-import type { KeyFigure, UserData } from "../services/api/types";
+import { keyFiguresSchema } from "../services/api/sessionSchema";
+import type { UserData } from "../services/api/types";
 import { makeUserId } from "../userid/GlobalUserId";
 import { HomeController, keyFigureCards } from "./HomeController";
 import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/screenTestbed";
@@ -35,8 +37,8 @@ const freePlacesRequests = () => requestsTo("studio/get_free_places/");
 const pushIdRequests = () => requestsTo("account/change_push_id").map((r) => JSON.parse(r.body!));
 const current = () => t.services.myUsers.getCurrentUser();
 
-/** Stores the record as the current account, now on the test clock. */
-async function login(patch: Partial<UserData> = {}, password = "pw"): Promise<UserData> {
+/** Stores the record, read as from the server's reply, as the current account, now on the test clock. */
+async function login(patch: Record<string, unknown> = {}, password = "pw"): Promise<UserData> {
   const record = sessionRecord(patch);
   await t.services.myUsers.setCurrentUser(record, password);
   return record;
@@ -265,7 +267,7 @@ describe("free-places banner", () => {
     ["", 5, undefined, -5],
     ["abc", 5, undefined, -5],
   ])("max_present %j and now_present %j give %s with %d", async (max, now, banner, free) => {
-    await login({ max_present: max as number, now_present: now as number });
+    await login({ max_present: max, now_present: now });
     const home = await enterHome();
     expect([home.freePlacesBanner, home.FreePlaces.Frei]).toEqual([banner, free]);
   });
@@ -364,8 +366,14 @@ describe("what the home screen shows", () => {
 });
 
 describe("key-figure cards", () => {
-  const node = (position: number, name: string, wert: KeyFigure["wert"] | undefined, kennzahlen: KeyFigure[] | null | undefined = null) =>
-    ({ position, name, wert, kennzahlen }) as KeyFigure;
+  /** A node as the server may send it; the cards are made from the figures as the app reads them. */
+  const node = (position: number, name: string, wert: string | number | null | undefined, kennzahlen: unknown[] | null | undefined = null) => ({
+    position,
+    name,
+    wert,
+    kennzahlen,
+  });
+  const cardsOf = (figures: unknown) => keyFigureCards(v.parse(keyFiguresSchema, figures));
 
   it("orders every level by position, equal positions as they came", () => {
     const figures = [
@@ -378,7 +386,7 @@ describe("key-figure cards", () => {
       ]),
       node(3, "Karte C", null, []),
     ];
-    expect(keyFigureCards(figures)).toEqual([
+    expect(cardsOf(figures)).toEqual([
       {
         lines: [
           { kind: "row", name: "Eins", wert: "10", indented: false },
@@ -413,14 +421,14 @@ describe("key-figure cards", () => {
     ["a heading without children (null)", [node(1, "Nur Kopf", null, null)], [{ kind: "heading", name: "Nur Kopf" }]],
     ["a heading with absent children", [node(1, "Nur Kopf", null, undefined)], [{ kind: "heading", name: "Nur Kopf" }]],
   ])("shows %s", (_name, secondLevel, lines) => {
-    expect(keyFigureCards([node(1, "Karte", "nicht gezeigt", secondLevel)])).toEqual([{ lines }]);
+    expect(cardsOf([node(1, "Karte", "nicht gezeigt", secondLevel)])).toEqual([{ lines }]);
   });
 
   it.each([
     ["null", null],
     ["absent", undefined],
   ])("gives an empty card for a first-level node whose children are %s", (_name, children) => {
-    expect(keyFigureCards([node(1, "Karte", 5, children)])).toEqual([{ lines: [] }]);
+    expect(cardsOf([node(1, "Karte", 5, children)])).toEqual([{ lines: [] }]);
   });
 });
 

@@ -1,12 +1,13 @@
-import type { PushNotification, TimerHandle, Unsubscribe } from "../platform/ports";
-import type { FreePlacesReply } from "../services/api/studio";
+import type { TimerHandle, Unsubscribe } from "../platform/ports";
+import type { SessionResult } from "../services/api/account";
+import type { NewsNotification } from "../services/api/newsNotificationSchema";
+import { parseServerDate } from "../services/api/serverDate";
 import { LOCAL_DATA_TEXT } from "../services/api/transport";
-import type { NextAppointment, PostResult, UserData } from "../services/api/types";
+import type { KeyFigure, NextAppointment, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
 import { getSupportNumber } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { countOf, isSessionRecord, parseServerDate } from "./serverValues";
 
 /** The refresh interval of the free places, in minutes. */
 export const REFRESH_MINUTES = 10;
@@ -149,15 +150,15 @@ export class HomeController extends RefreshableScreenController {
     this.userdata = record;
     this.user = record;
     this.appointment = record.next_termin;
-    const Max = wholeNumber(record.max_present) ?? 0;
-    const Ist = wholeNumber(record.now_present) ?? 0;
+    const Max = record.max_present ?? 0;
+    const Ist = record.now_present ?? 0;
     this.FreePlaces.Max = Max;
     this.FreePlaces.Ist = Ist;
     this.FreePlaces.Frei = Max - Ist;
-    const updated = validDate(record.free_places_updated_on);
+    const updated = record.free_places_updated_on;
     if (updated) this.FreePlaces.Loaded = this.ctx.services.myDate.getGermanDateTime(updated);
     this.hideSpinner = true;
-    this.showUpdateInfo(record, validDate(record.updated_on));
+    this.showUpdateInfo(record, record.updated_on);
     this.changed();
   }
 
@@ -173,7 +174,7 @@ export class HomeController extends RefreshableScreenController {
     if (call !== this.delayCall || !this.mayArmTimer() || !record) return;
 
     const { clock } = this.ctx.platform;
-    const checked = validDate(record.free_places_checked_on);
+    const checked = record.free_places_checked_on;
     const elapsedMs = checked ? Math.max(0, clock.now().getTime() - checked.getTime()) : Number.POSITIVE_INFINITY;
     const elapsedMinutes = Math.floor(elapsedMs / MS_PER_MINUTE);
     if (elapsedMinutes >= REFRESH_MINUTES) {
@@ -203,11 +204,10 @@ export class HomeController extends RefreshableScreenController {
     if (alert && result.errortext !== "") void this.ctx.screen.dialogs.alert(result.errortext);
     if (result.data === undefined) return;
 
-    const reply: FreePlacesReply = isPlainRecord(result.data) ? result.data : {};
-    setOrDelete(record, "max_present", wholeNumber(reply.Max));
-    setOrDelete(record, "now_present", wholeNumber(reply.Ist));
-    const loaded = validDate(result.load_date);
-    const shown = validDate(record.free_places_updated_on);
+    setOrDelete(record, "max_present", result.data.Max);
+    setOrDelete(record, "now_present", result.data.Ist);
+    const loaded = result.load_date;
+    const shown = record.free_places_updated_on;
     if (loaded && (!shown || shown.getTime() < loaded.getTime())) record.free_places_updated_on = loaded;
     record.free_places_checked_on = this.ctx.platform.clock.now();
 
@@ -242,9 +242,9 @@ export class HomeController extends RefreshableScreenController {
     return this.reloadSession();
   }
 
-  private async takeSessionCheck(asked: UserData, check: PostResult<UserData>): Promise<void> {
+  private async takeSessionCheck(asked: UserData, check: SessionResult): Promise<void> {
     const { myUsers } = this.ctx.services;
-    if (!isSessionRecord(check.result)) {
+    if (!check.result) {
       if (check.errortext) await this.ctx.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
       return;
     }
@@ -277,7 +277,7 @@ export class HomeController extends RefreshableScreenController {
 
   /** Hands the push ID to the studio server once for each new session. */
   private registerPushId(record: UserData): void {
-    const session = typeof record.session_id === "string" ? record.session_id : "";
+    const session = record.session_id;
     if (session === this.LastSessionId) return;
     this.LastSessionId = session;
     const { myApi, myPushMessages } = this.ctx.services;
@@ -293,16 +293,11 @@ export class HomeController extends RefreshableScreenController {
   }
 
   /** A notification that reached the running app: asks to read the news of its studio. */
-  async onNotification(notification: PushNotification): Promise<void> {
-    const { myUsers, myPushMessages } = this.ctx.services;
-    const record = await myUsers.getCurrentUser();
+  async onNotification(notification: NewsNotification): Promise<void> {
+    const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record) return;
-    const own = getSupportNumber(record.user_id);
-    const data: Record<string, unknown> = isPlainRecord(notification.additionalData) ? notification.additionalData : {};
-    const sender = supportNumberOf(data.supportnummer);
-    const studioName = data.studioname === undefined || data.studioname === null ? "" : String(data.studioname);
-    const message = typeof notification.message === "string" ? notification.message : "";
-    await myPushMessages.askRead(sender === own ? "" : studioName, message, this.newsScreens);
+    const own = notification.supportnummer === getSupportNumber(record.user_id);
+    await this.ctx.services.myPushMessages.askRead(own ? "" : notification.studioname, notification.message, this.newsScreens);
   }
 
   // ---- what the layout shows ------------------------------------------------
@@ -310,7 +305,7 @@ export class HomeController extends RefreshableScreenController {
   /** The studio logo as an image source. */
   get logoSrc(): string | undefined {
     const logo = this.userdata?.logo;
-    if (typeof logo !== "string" || logo === "") return undefined;
+    if (!logo) return undefined;
     return /^(data:|https?:)/i.test(logo) ? logo : "data:image/jpeg;base64," + logo;
   }
 
@@ -323,13 +318,13 @@ export class HomeController extends RefreshableScreenController {
 
   /** The three lines of the news banner (the third one empty), or undefined without new news. */
   get newsBanner(): string[] | undefined {
-    const count = countOf(this.userdata?.new_news_count);
+    const count = this.userdata?.new_news_count;
     if (count === undefined || count <= 0) return undefined;
-    return ["Es gibt Neuigkeiten!", "Schau dir jetzt " + String(this.userdata!.new_news_count) + " neue News an!", "", "Zu den News."];
+    return ["Es gibt Neuigkeiten!", "Schau dir jetzt " + count + " neue News an!", "", "Zu den News."];
   }
 
   get showOffersBanner(): boolean {
-    const count = countOf(this.userdata?.new_offers_count);
+    const count = this.userdata?.new_offers_count;
     return count !== undefined && count > 0;
   }
 
@@ -337,7 +332,7 @@ export class HomeController extends RefreshableScreenController {
   get showWelcomeText(): boolean {
     const record = this.userdata;
     if (!record || !this.welcome_text) return false;
-    return countOf(record.new_news_count) === 0 && countOf(record.new_offers_count) === 0;
+    return record.new_news_count === 0 && record.new_offers_count === 0;
   }
 
   get freePlacesBanner(): FreePlacesBanner {
@@ -347,19 +342,18 @@ export class HomeController extends RefreshableScreenController {
 
   get appointmentCard(): AppointmentCard | undefined {
     const termin = this.appointment;
-    if (!termin || typeof termin !== "object") return undefined;
-    const from = parseServerDate(termin.from);
-    if (!from) return undefined;
+    const from = parseServerDate(termin?.from);
+    if (!termin || !from) return undefined;
     const to = parseServerDate(termin.to);
     const staff = this.userdata?.is_staff === true;
     const { myDate } = this.ctx.services;
     const card: AppointmentCard = {
       when: `${myDate.getGermanDate(from)}: ${myDate.getTimeString(from)} - ${to ? myDate.getTimeString(to) : ""} Uhr`,
-      type: termin.type === undefined || termin.type === null ? "" : String(termin.type),
+      type: termin.type,
       isReserve: termin.is_reserve === true,
     };
-    if (!staff && isNonEmptyText(termin.trainer)) card.trainer = "Bei " + termin.trainer;
-    if (staff && isNonEmptyText(termin.kunde)) card.kunde = termin.kunde;
+    if (!staff && termin.trainer) card.trainer = "Bei " + termin.trainer;
+    if (staff && termin.kunde) card.kunde = termin.kunde;
     return card;
   }
 
@@ -382,81 +376,36 @@ export class HomeController extends RefreshableScreenController {
 
 // ---- key figures ------------------------------------------------------------
 
-interface FigureNode {
-  position?: unknown;
-  name?: unknown;
-  wert?: unknown;
-  kennzahlen?: unknown;
-}
-
-/** The nodes of a level in the order of their `position`; equal positions keep their order. */
-function byPosition(nodes: unknown): FigureNode[] {
-  if (!Array.isArray(nodes)) return [];
-  const key = (node: FigureNode) => {
-    const position = typeof node.position === "number" ? node.position : Number(node.position);
-    return Number.isFinite(position) ? position : Number.POSITIVE_INFINITY;
-  };
-  return nodes.filter(isPlainRecord).sort((a: FigureNode, b: FigureNode) => {
+/** The nodes of a level in the order of their `position`; equal positions keep their order, nodes without one go last. */
+function byPosition(nodes: readonly KeyFigure[] | null | undefined): KeyFigure[] {
+  const key = (node: KeyFigure) => node.position ?? Number.POSITIVE_INFINITY;
+  return [...(nodes ?? [])].sort((a, b) => {
     const ka = key(a);
     const kb = key(b);
     return ka === kb ? 0 : ka < kb ? -1 : 1;
   });
 }
 
-const shownText = (value: unknown) => (value === undefined || value === null ? "" : String(value));
-
 /**
  * One card per first-level node. A second-level node gives a heading when its
  * value is null, then its children that have a value as indented rows, then
- * itself as a row when its value is not null. Only null counts as no value: an
- * absent value gives a row with an empty value.
+ * itself as a row when its value is not null.
  */
-export function keyFigureCards(figures: unknown): KeyFigureCard[] {
+export function keyFigureCards(figures: readonly KeyFigure[] | null | undefined): KeyFigureCard[] {
   return byPosition(figures).map((card) => {
     const lines: KeyFigureLine[] = [];
     for (const node of byPosition(card.kennzahlen)) {
-      const name = shownText(node.name);
-      if (node.wert === null) lines.push({ kind: "heading", name });
+      if (node.wert === null) lines.push({ kind: "heading", name: node.name });
       for (const leaf of byPosition(node.kennzahlen)) {
-        if (leaf.wert !== null) lines.push({ kind: "row", name: shownText(leaf.name), wert: shownText(leaf.wert), indented: true });
+        if (leaf.wert !== null) lines.push({ kind: "row", name: leaf.name, wert: String(leaf.wert), indented: true });
       }
-      if (node.wert !== null) lines.push({ kind: "row", name, wert: shownText(node.wert), indented: false });
+      if (node.wert !== null) lines.push({ kind: "row", name: node.name, wert: String(node.wert), indented: false });
     }
     return { lines };
   });
 }
 
-// ---- reading the record -------------------------------------------------------
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
-
-
-/** The whole-number part of a number or a text of digits; undefined for anything else. */
-export function wholeNumber(value: unknown): number | undefined {
-  const number =
-    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value.trim()) : Number.NaN;
-  return Number.isFinite(number) ? Math.trunc(number) || 0 : undefined;
-}
-
-
 function setOrDelete(record: UserData, field: "max_present" | "now_present", value: number | undefined): void {
   if (value === undefined) delete record[field];
   else record[field] = value;
 }
-
-function validDate(value: unknown): Date | undefined {
-  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
-}
-
-/** The support number of a notification's sender: 0 when absent, empty or no number. */
-function supportNumberOf(value: unknown): number {
-  const number = countOf(value);
-  return number === undefined ? 0 : number;
-}
-

@@ -2,7 +2,6 @@ import type { InfoPage } from "../services/api/contentTypes";
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, UNREADABLE_CONTENT_TEXT } from "../services/api/content";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
-import { textOf } from "./contentRows";
 
 /**
  * A single page of a news item, offer or course offer: its title and its text,
@@ -16,7 +15,8 @@ export abstract class InfoPageController extends Controller {
 
   constructor(protected readonly ctx: ScreenContext) {
     super();
-    this.info = this.pageOf(textOf(ctx.params.id));
+    const { id } = ctx.params;
+    this.info = this.pageOf(id === undefined ? "" : String(id));
   }
 
   protected abstract pageOf(id: string): InfoPage;

@@ -2,7 +2,6 @@ import type { StudioEntry } from "../services/myUsers";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT, readText } from "./forms";
-import { isSessionRecord } from "./serverValues";
 
 export interface LoginForm {
   user_id: string;
@@ -105,7 +104,7 @@ export class LoginController extends Controller {
     this.setLoginDisabled(true);
     const reply = await myApi.postLogin(userId, password);
     this.setLoginDisabled(false);
-    if (!isSessionRecord(reply.result)) {
+    if (!reply.result) {
       if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
       return;
     }

@@ -50,6 +50,12 @@ describe("news order and bold titles", () => {
     expect(screen.hideSpinner).toBe(true);
   });
 
+  it("leaves the list that the single pages read in the server's order", async () => {
+    await loginAs(t);
+    await openNews();
+    expect(t.services.myApi.currentNews!.map((n) => n.id)).toEqual([1, 2, 3, 4]);
+  });
+
   it("puts items without a readable date last", async () => {
     routes[NEWS] = () => reply(200, [item(1, ""), item(2, "2026-01-01T00:00:00"), item(3, "kein Datum"), item(4, "2026-02-01T00:00:00")]);
     await loginAs(t);

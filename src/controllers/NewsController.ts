@@ -1,8 +1,9 @@
 import type { Unsubscribe } from "../platform/ports";
 import type { NewsItem } from "../services/api/contentTypes";
+import { parseServerDate } from "../services/api/serverDate";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { countOf, germanDate, isCancellation, isNewAt, isSet, newsPictures, parseServerDate, recordsOf, textOf } from "./contentRows";
+import { germanDate, isCancellation, isNewAt, newsPictures } from "./contentRows";
 
 export const NO_NEWS_TEXT = "Keine News vorhanden";
 
@@ -56,17 +57,18 @@ export class NewsController extends RefreshableScreenController {
     this.ctx.services.myPushMessages.resetHasNews();
     return this.loadForCurrentUser(
       (user) => {
-        this.new_news_count = countOf(user.new_news_count);
+        this.new_news_count = user.new_news_count;
         return this.ctx.services.myApi.loadNews(user.user_id, user.session_id);
       },
       (data) => {
-        this.news = sortNewestFirst(recordsOf<NewsItem>(data));
+        // A copy: the list that the single pages read stays in the server's order.
+        this.news = sortNewestFirst([...data]);
       },
     );
   }
 
   selectNews(item: Pick<NewsItem, "id">): void {
-    this.ctx.screen.nav.go("app.news_single", { id: textOf(item.id) });
+    this.ctx.screen.nav.go("app.news_single", { id: String(item.id) });
   }
 
   get isEmpty(): boolean {
@@ -80,13 +82,13 @@ export class NewsController extends RefreshableScreenController {
   rowOf(item: NewsItem, index: number): NewsRow {
     const { myDate } = this.ctx.services;
     const row: NewsRow = {
-      id: textOf(item.id),
+      id: String(item.id),
       pictures: newsPictures(item),
       date: germanDate(myDate, item.datum),
-      title: textOf(item.titel),
+      title: item.titel,
       bold: isNewAt(this.new_news_count, index),
     };
-    if (isSet(item.ablauf) && isCancellation(item.kursabsage_id)) row.cancelledOn = germanDate(myDate, item.ablauf);
+    if (item.ablauf !== undefined && isCancellation(item)) row.cancelledOn = germanDate(myDate, item.ablauf);
     return row;
   }
 
@@ -99,7 +101,7 @@ export class NewsController extends RefreshableScreenController {
  * Sorts in place by `datum`, newest first; items of equal date keep the
  * server's order, and items without a readable date go last.
  */
-export function sortNewestFirst<T extends { datum?: unknown }>(items: T[]): T[] {
+export function sortNewestFirst<T extends { datum?: string }>(items: T[]): T[] {
   const keys = new Map<T, number>(items.map((item) => [item, parseServerDate(item.datum)?.getTime() ?? Number.NEGATIVE_INFINITY]));
   return items.sort((a, b) => {
     const ka = keys.get(a)!;

@@ -1,7 +1,7 @@
 import type { Offer } from "../services/api/contentTypes";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { countOf, germanDate, isNewAt, isSet, pictureOf, recordsOf, textOf } from "./contentRows";
+import { germanDate, isNewAt } from "./contentRows";
 
 export const NO_OFFERS_TEXT = "Keine Angebote vorhanden";
 
@@ -35,17 +35,17 @@ export class OffersController extends RefreshableScreenController {
   loadOffers(): Promise<void> {
     return this.loadForCurrentUser(
       (user) => {
-        this.new_offers_count = countOf(user.new_offers_count);
+        this.new_offers_count = user.new_offers_count;
         return this.ctx.services.myApi.loadAngebote(user.user_id);
       },
       (data) => {
-        this.offers = recordsOf<Offer>(data);
+        this.offers = data;
       },
     );
   }
 
   selectOffer(item: Pick<Offer, "id">): void {
-    this.ctx.screen.nav.go("app.offers_single", { id: textOf(item.id) });
+    this.ctx.screen.nav.go("app.offers_single", { id: String(item.id) });
   }
 
   get isEmpty(): boolean {
@@ -58,11 +58,10 @@ export class OffersController extends RefreshableScreenController {
 
   rowOf(item: Offer, index: number): OfferRow {
     const { myDate } = this.ctx.services;
-    const row: OfferRow = { id: textOf(item.id), title: textOf(item.titel), bold: isNewAt(this.new_offers_count, index) };
-    const thumbnail = pictureOf(item.thumbnail);
-    if (thumbnail !== undefined) row.thumbnail = thumbnail;
-    if (isSet(item.datum)) row.validFrom = germanDate(myDate, item.datum);
-    if (isSet(item.ablauf)) row.validTo = germanDate(myDate, item.ablauf);
+    const row: OfferRow = { id: String(item.id), title: item.titel, bold: isNewAt(this.new_offers_count, index) };
+    if (item.thumbnail !== undefined) row.thumbnail = item.thumbnail;
+    if (item.datum !== undefined) row.validFrom = germanDate(myDate, item.datum);
+    if (item.ablauf !== undefined) row.validTo = germanDate(myDate, item.ablauf);
     return row;
   }
 }

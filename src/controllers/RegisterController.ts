@@ -1,7 +1,6 @@
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT, isEmail, readText } from "./forms";
-import { isSessionRecord } from "./serverValues";
 
 export interface RegisterForm {
   user_id: string;
@@ -58,7 +57,7 @@ export class RegisterController extends Controller {
     this.setDisabled(true);
     const reply = await this.ctx.services.myApi.postRegister(readText(form.user_id), email, form.password1);
     this.setDisabled(false);
-    if (!isSessionRecord(reply.result)) {
+    if (!reply.result) {
       if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
       return;
     }

@@ -1,4 +1,5 @@
-import type { Platform, PushNotification, Unsubscribe } from "../platform/ports";
+import type { Platform, Unsubscribe } from "../platform/ports";
+import { readNewsNotification, type NewsNotification } from "./api/newsNotificationSchema";
 import type { AppSettings } from "./settings";
 
 export const NEWS_TITLE = "Neuigkeiten!";
@@ -28,8 +29,8 @@ export interface MyPushMessages {
   /** Whether news have arrived since the news list last loaded. */
   getHasNews(): boolean;
   resetHasNews(): void;
-  /** Delivers incoming notifications to the handler until the returned function is called. */
-  onNotification(handler: (notification: PushNotification) => void): Unsubscribe;
+  /** Delivers incoming notifications, read, to the handler until the returned function is called. */
+  onNotification(handler: (notification: NewsNotification) => void): Unsubscribe;
   /**
    * The news list listens here while it exists: the listener runs when the user
    * wants to read news while the list is shown, and loads the list again.
@@ -101,7 +102,7 @@ export function createMyPushMessages(
     resetHasNews() {
       HasNews = false;
     },
-    onNotification: (handler) => push.onNotification(handler),
+    onNotification: (handler) => push.onNotification((notification) => handler(readNewsNotification(notification))),
     onReloadNews(listener) {
       reloadListeners.add(listener);
       return () => {

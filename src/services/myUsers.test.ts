@@ -415,6 +415,13 @@ describe("unusable stored data", () => {
     expect((await users.getStudios(false)).map((r) => r.userid)).toEqual([A, B]);
   });
 
+  it("reads the free places of a record that an earlier version stored as texts as numbers", async () => {
+    const { users, store } = rig();
+    store.entries.set("userdatas", [{ ...record(A), max_present: "20", now_present: "5" }]);
+    store.entries.set("current_user_id", A);
+    expect(await users.getCurrentUser()).toMatchObject({ user_id: A, max_present: 20, now_present: 5 });
+  });
+
   it.each([
     ["a number", 5],
     ["a record", { id: A }],

@@ -1,5 +1,8 @@
+import * as v from "valibot";
 import type { Platform } from "../platform/ports";
 import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
+import { listOf } from "./api/schemas";
+import { sessionRecordSchema } from "./api/sessionSchema";
 import type { UserData } from "./api/types";
 import type { AppSettings } from "./settings";
 
@@ -55,13 +58,13 @@ export const KEY_LAST_USER_ID = "last_user_id";
 export const KEY_VERSION = "version";
 const OPTIONS_SUFFIX = "/options";
 
-/** A record read from the store; it may carry a `password` field from older versions of the app. */
-type StoredRecord = UserData & { password?: unknown };
+/** The stored list; its records may carry a `password` field from older versions of the app. */
+const storedListSchema = listOf(sessionRecordSchema);
 
 /** Outcome of reading the list: `ok` is false when the read failed, and the list must then not be rewritten. */
 interface ListRead {
   ok: boolean;
-  records: StoredRecord[];
+  records: UserData[];
 }
 
 function upper(userId: string): string {
@@ -74,14 +77,6 @@ function isStudioGuest(userId: string): boolean {
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isUserRecord(value: unknown): value is StoredRecord {
-  return isPlainRecord(value) && typeof value.user_id === "string";
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
 }
 
 function errorName(error: unknown): string {
@@ -138,7 +133,7 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
 
   async function changeSecret(id: string, secret: string | undefined): Promise<boolean> {
     try {
-      if (nonEmptyText(secret)) await credentials.set(id, secret);
+      if (secret) await credentials.set(id, secret);
       else await credentials.remove(id);
       return true;
     } catch (error) {
@@ -147,26 +142,22 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     }
   }
 
-  /** The stored list; entries that are not records with a text `user_id` are left out. */
+  /** The stored list; entries that are no session records are left out. */
   async function readList(): Promise<ListRead> {
     const { ok, value } = await read(KEY_USERDATAS);
     if (!ok) return { ok, records: [] };
-    if (!Array.isArray(value)) {
-      if (value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
-      return { ok, records: [] };
-    }
-    return { ok, records: value.filter(isUserRecord) };
+    if (!Array.isArray(value) && value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
+    return { ok, records: v.parse(storedListSchema, value) };
   }
 
-  function findIndex(records: StoredRecord[], id: string): number {
+  function findIndex(records: UserData[], id: string): number {
     return records.findIndex((r) => upper(r.user_id) === id);
   }
 
   /** The account's password: its credential entry, else a `password` field still in the stored record. */
-  async function passwordOf(record: StoredRecord): Promise<string | undefined> {
+  async function passwordOf(record: UserData): Promise<string | undefined> {
     const secret = await readSecret(upper(record.user_id));
-    if (secret.value !== undefined) return secret.value;
-    return typeof record.password === "string" ? record.password : undefined;
+    return secret.value ?? record.password;
   }
 
   /**
@@ -176,12 +167,12 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
    * until it has reached the credential store, so a failing credential store
    * loses nothing; the record being stored never takes its password along.
    */
-  async function writeList(records: StoredRecord[], incoming?: UserData): Promise<void> {
+  async function writeList(records: UserData[], incoming?: UserData): Promise<void> {
     const written: Record<string, unknown>[] = [];
     for (const record of records) {
       const { password, ...rest } = record;
       let keepStoredPassword = false;
-      if (nonEmptyText(password)) {
+      if (password) {
         const id = upper(record.user_id);
         const entry = await readSecret(id);
         let moved = entry.ok && entry.value !== undefined;
@@ -252,7 +243,6 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     getCurrentUser: () => serial(loadCurrent),
 
     setCurrentUser(record, password) {
-      if (!isUserRecord(record)) return Promise.resolve();
       const now = clock.now().getTime();
       record.updated_on = new Date(now);
       record.free_places_updated_on = new Date(now);
@@ -266,7 +256,6 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     },
 
     updateCurrentUser(record) {
-      if (!isUserRecord(record)) return Promise.resolve();
       return serial(() => storeRecord(record, false));
     },
 
@@ -315,16 +304,14 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
           const person = {
             mainuserid: id,
             ...(password === undefined ? {} : { password }),
-            first_name: typeof record.first_name === "string" ? record.first_name : "",
-            last_name: typeof record.last_name === "string" ? record.last_name : "",
+            first_name: record.first_name ?? "",
+            last_name: record.last_name ?? "",
           };
-          const name = typeof record.studioname === "string" ? record.studioname : "";
-          rows.push({ hauptstudio: true, name, userid: id, ...person });
-          if (hideStudioGuests || !Array.isArray(record.extrastudios)) continue;
-          for (const extra of record.extrastudios as unknown[]) {
-            if (!isPlainRecord(extra) || !nonEmptyText(extra.name) || !nonEmptyText(extra.userid)) continue;
-            if (upper(extra.userid) === id) continue;
-            rows.push({ hauptstudio: false, name: extra.name, userid: extra.userid, ...person });
+          rows.push({ hauptstudio: true, name: record.studioname ?? "", userid: id, ...person });
+          if (hideStudioGuests) continue;
+          for (const { name, userid } of record.extrastudios ?? []) {
+            if (!name || !userid || upper(userid) === id) continue;
+            rows.push({ hauptstudio: false, name, userid, ...person });
           }
         }
         return rows;

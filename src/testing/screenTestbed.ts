@@ -1,5 +1,6 @@
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { createServices, type Services } from "../services";
+import { readSessionRecord } from "../services/api/sessionSchema";
 import type { UserData } from "../services/api/types";
 import { AppController } from "../controllers/AppController";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
@@ -36,9 +37,15 @@ export function screenTestbed(): Testbed {
   };
 }
 
-/** A session record as the demo studio sends it. */
-export function sessionRecord(patch: Partial<UserData> = {}): UserData {
-  return { user_id: "PBE3M8SN", session_id: "s-1", first_name: "Anna", last_name: "Berg", studioname: "Fitness am Park", ...patch };
+/**
+ * A session record as the demo studio sends it, read as the app reads the
+ * reply; `patch` may hold any value the server could send.
+ */
+export function sessionRecord(patch: Record<string, unknown> = {}): UserData {
+  const sent = { user_id: "PBE3M8SN", session_id: "s-1", first_name: "Anna", last_name: "Berg", studioname: "Fitness am Park", ...patch };
+  const record = readSessionRecord(sent);
+  if (!record) throw new Error("the patch leaves no session record");
+  return record;
 }
 
 /** Lets pending promise chains run to their end. */

@@ -23,7 +23,7 @@ export const requestsTo = (t: Testbed, endpoint: string) =>
   t.platform.http.requests.filter((r) => new URL(r.url).pathname.endsWith("/api/" + endpoint));
 
 /** Stores a session record as the current account. */
-export async function loginAs(t: Testbed, patch: Partial<UserData> = {}): Promise<UserData> {
+export async function loginAs(t: Testbed, patch: Record<string, unknown> = {}): Promise<UserData> {
   const record = sessionRecord(patch);
   await t.services.myUsers.setCurrentUser(record, "pw");
   return record;

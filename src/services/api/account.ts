@@ -1,4 +1,7 @@
+import * as v from "valibot";
 import type { Digest } from "../../platform/ports";
+import { itemIdsSchema } from "./contentSchemas";
+import { readSessionRecord } from "./sessionSchema";
 import type { Transport } from "./transport";
 import type { PostResult, UserData } from "./types";
 
@@ -19,6 +22,22 @@ export interface LastSeenIds {
   last_offer_id: number;
 }
 
+/**
+ * Completion of registration, login and the session check: the session record
+ * read from the reply, or false when the request failed or its reply holds no
+ * session record (a failure without a text).
+ */
+export interface SessionResult {
+  result: UserData | false;
+  errortext?: string;
+}
+
+function sessionResultOf(reply: PostResult): SessionResult {
+  const record = reply.result === false ? undefined : readSessionRecord(reply.result);
+  if (record) return { result: record };
+  return reply.errortext === undefined ? { result: false } : { result: false, errortext: reply.errortext };
+}
+
 /** Session requests: register, log in and out, check the session, push ID and password changes. */
 export class AccountRequests {
   constructor(
@@ -33,12 +52,9 @@ export class AccountRequests {
   /** The largest `id` among the records of the account's cached reply of an endpoint, or -1. */
   async getLastId(userId: string, endpoint: string): Promise<number> {
     const entry = await this.transport.readCache(userId, endpoint);
-    if (!entry || !Array.isArray(entry.data)) return -1;
+    if (!entry) return -1;
     let best = -1;
-    for (const record of entry.data) {
-      const id = numericId((record as { id?: unknown } | null)?.id);
-      if (id !== undefined && id > best) best = id;
-    }
+    for (const { id } of v.parse(itemIdsSchema, entry.data)) if (id > best) best = id;
     return best;
   }
 
@@ -48,10 +64,10 @@ export class AccountRequests {
     return { last_news_id, last_offer_id };
   }
 
-  async postRegister(userId: string, email: string, password: string | undefined): Promise<PostResult<UserData>> {
+  async postRegister(userId: string, email: string, password: string | undefined): Promise<SessionResult> {
     const password_hash = await this.toSHA512(password);
     const ids = await this.getLastNewsOfferId(userId);
-    return this.transport.postHttp<UserData>(userId, "account/register", {
+    const reply = await this.transport.postHttp(userId, "account/register", {
       email,
       password_hash,
       user_id: userId,
@@ -60,12 +76,13 @@ export class AccountRequests {
       last_news_id: ids.last_news_id,
       last_offer_id: ids.last_offer_id,
     });
+    return sessionResultOf(reply);
   }
 
-  async postLogin(userId: string, password: string | undefined): Promise<PostResult<UserData>> {
+  async postLogin(userId: string, password: string | undefined): Promise<SessionResult> {
     const password_hash = await this.toSHA512(password);
     const ids = await this.getLastNewsOfferId(userId);
-    return this.transport.postHttp<UserData>(userId, "account/login", {
+    const reply = await this.transport.postHttp(userId, "account/login", {
       user_id: userId,
       password_hash,
       os: this.transport.getPlatform(),
@@ -73,19 +90,21 @@ export class AccountRequests {
       last_news_id: ids.last_news_id,
       last_offer_id: ids.last_offer_id,
     });
+    return sessionResultOf(reply);
   }
 
   postLogout(userId: string, sessionId: string): Promise<PostResult> {
     return this.transport.postHttp(userId, "account/logout", { user_id: userId, session_id: sessionId });
   }
 
-  async postCheckSession(userId: string, sessionId: string): Promise<PostResult<UserData>> {
+  async postCheckSession(userId: string, sessionId: string): Promise<SessionResult> {
     const ids = await this.getLastNewsOfferId(userId);
-    return this.transport.postHttp<UserData>(userId, "account/check_session", {
+    const reply = await this.transport.postHttp(userId, "account/check_session", {
       session_id: sessionId,
       last_news_id: ids.last_news_id,
       last_offer_id: ids.last_offer_id,
     });
+    return sessionResultOf(reply);
   }
 
   postChangePushId(userId: string, sessionId: string, registrationId: string): Promise<PostResult> {
@@ -106,14 +125,4 @@ export class AccountRequests {
       new_password_hash,
     });
   }
-}
-
-/** An id as a number; ids that are neither numbers nor decimal texts cannot be compared and are passed over. */
-function numericId(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const id = Number(value);
-    return Number.isFinite(id) ? id : undefined;
-  }
-  return undefined;
 }

@@ -74,8 +74,8 @@ describe("endpoints", () => {
 type Field = "currentNews" | "currentAngebote" | "currentKursplan";
 
 describe.each([
-  { kind: "news", field: "currentNews" as Field, load: (userId: string) => content.loadNews(userId, "s1"), older: [{ id: 1, titel: "Alt" }], newer: [{ id: 2, titel: "Neu" }] },
-  { kind: "offers", field: "currentAngebote" as Field, load: (userId: string) => content.loadAngebote(userId), older: [{ id: 1, titel: "Alt" }], newer: [{ id: 2, titel: "Neu" }] },
+  { kind: "news", field: "currentNews" as Field, load: (userId: string) => content.loadNews(userId, "s1"), older: [{ id: 1, titel: "Alt", inhalt: "" }], newer: [{ id: 2, titel: "Neu", inhalt: "" }] },
+  { kind: "offers", field: "currentAngebote" as Field, load: (userId: string) => content.loadAngebote(userId), older: [{ id: 1, titel: "Alt", inhalt: "" }], newer: [{ id: 2, titel: "Neu", inhalt: "" }] },
   { kind: "course plan", field: "currentKursplan" as Field, load: (userId: string) => content.loadKursPlan(userId), older: plan("Alt"), newer: plan("Neu") },
 ])("the current $kind", ({ field, load, older, newer }) => {
   /** The guest's load makes `older` current; the member's reply is cached as `newer` unless told otherwise. */

@@ -1,7 +1,9 @@
 import type { Sanitizer } from "../../platform/ports";
 import { parseToHtml } from "../markdown";
 import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./account";
-import type { CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
+import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
+import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
+import { readLoad } from "./schemas";
 import { sessionQuery, type Transport } from "./transport";
 import type { LoadResult } from "./types";
 
@@ -11,13 +13,6 @@ export const SALES_ENDPOINT = "sales/get_sales/";
 export const NOT_FOUND_TITLE = "Fehler";
 export const NOT_FOUND_TEXT = "Info wurde nicht gefunden!";
 export const UNREADABLE_CONTENT_TEXT = "Inhalt kann nicht gelesen werden!";
-
-/** What a single page needs of an item; the server's records are read by name. */
-interface InfoItem {
-  id?: unknown;
-  titel?: unknown;
-  inhalt?: unknown;
-}
 
 /**
  * News, offers, the course plan and sales. The last list of each kind that
@@ -36,27 +31,27 @@ export class ContentRequests {
 
   async loadNews(userId: string, sessionId: string): Promise<LoadResult<NewsItem[]>> {
     this.sanitizer.prepare?.();
-    const result = await this.transport.getHttp<NewsItem[]>(userId, NEWS_ENDPOINT, sessionQuery(sessionId));
+    const result = readLoad(await this.transport.getHttp(userId, NEWS_ENDPOINT, sessionQuery(sessionId)), newsListSchema);
     if (result.data !== undefined) this.currentNews = result.data;
     return result;
   }
 
   async loadAngebote(userId: string): Promise<LoadResult<Offer[]>> {
     this.sanitizer.prepare?.();
-    const result = await this.transport.getHttp<Offer[]>(userId, OFFERS_ENDPOINT, "");
+    const result = readLoad(await this.transport.getHttp(userId, OFFERS_ENDPOINT, ""), offerListSchema);
     if (result.data !== undefined) this.currentAngebote = result.data;
     return result;
   }
 
   async loadKursPlan(userId: string): Promise<LoadResult<CoursePlanData>> {
     this.sanitizer.prepare?.();
-    const result = await this.transport.getHttp<CoursePlanData>(userId, COURSE_PLAN_ENDPOINT, "");
+    const result = readLoad(await this.transport.getHttp(userId, COURSE_PLAN_ENDPOINT, ""), coursePlanSchema);
     if (result.data !== undefined) this.currentKursplan = result.data;
     return result;
   }
 
-  loadSales(userId: string, sessionId: string): Promise<LoadResult<SalesData>> {
-    return this.transport.getHttp<SalesData>(userId, SALES_ENDPOINT, sessionQuery(sessionId));
+  async loadSales(userId: string, sessionId: string): Promise<LoadResult<SalesData>> {
+    return readLoad(await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId)), salesSchema);
   }
 
   getCurrentNews(id: number | string): InfoPage {
@@ -71,18 +66,16 @@ export class ContentRequests {
     return this.#getCurrentInfo(this.currentKursplan?.kurse, id);
   }
 
-  /** The page of the first item whose id reads the same as `id`; a list of another shape finds nothing. */
-  #getCurrentInfo(list: readonly InfoItem[] | undefined, id: number | string): InfoPage {
+  /** The page of the first item whose id, written as text, is `id` written as text. */
+  #getCurrentInfo(list: ReadonlyArray<NewsItem | Offer | CourseOffer> | undefined, id: number | string): InfoPage {
     const wanted = String(id);
-    const item = Array.isArray(list)
-      ? list.find((entry: unknown) => isRecord(entry) && entry.id !== undefined && entry.id !== null && String(entry.id) === wanted)
-      : undefined;
+    const item = list?.find((entry) => String(entry.id) === wanted);
     if (!item) return { title: NOT_FOUND_TITLE, content: NOT_FOUND_TEXT };
-    return { title: asText(item.titel), content: this.#toContent(item.inhalt) };
+    return { title: item.titel, content: this.#toContent(item.inhalt) };
   }
 
-  #toContent(inhalt: unknown): string {
-    const html = parseToHtml(asText(inhalt));
+  #toContent(inhalt: string): string {
+    const html = parseToHtml(inhalt);
     if (html === "") return "";
     let cleaned: string | undefined;
     try {
@@ -92,14 +85,4 @@ export class ContentRequests {
     }
     return cleaned ?? UNREADABLE_CONTENT_TEXT;
   }
-}
-
-function isRecord(value: unknown): value is InfoItem {
-  return value !== null && typeof value === "object";
-}
-
-/** Absent and null read as the empty text; other values as their text. */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : String(value);
 }

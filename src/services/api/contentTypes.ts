@@ -1,16 +1,18 @@
 // Studio content as the server sends it: news, offers, course offers, the
-// weekly course plan and sales, and the single page built from an item.
+// weekly course plan and sales, and the single page built from an item. The
+// app reads the replies with contentSchemas.ts: date texts that cannot be read
+// are none, and so are empty picture sources and colours.
 
 /** Reply of "news/get/": a list of these, in the server's order. */
 export interface NewsItem {
   id: number;
   titel: string;
   /** Date-time text; the news list is sorted by it. */
-  datum: string;
+  datum?: string;
   /** End of validity; for a course cancellation the day the course falls out. */
   ablauf?: string;
-  /** 0 for an ordinary item; anything else marks a course cancellation notice. */
-  kursabsage_id: number;
+  /** 0 for an ordinary item; anything else, also none, marks a course cancellation notice. */
+  kursabsage_id?: number;
   personal?: boolean;
   /** Image source (data address or URL), used unchanged. */
   thumbnail?: string;
@@ -41,17 +43,17 @@ export interface CourseOffer {
 
 /** One course slot of the weekly plan. */
 export interface CoursePlanEntry {
-  /** 1 Monday … 7 Sunday. */
+  /** 1 Monday … 7 Sunday; 0 when it cannot be read. */
   tag: number;
-  /** The `id` of the course offer that takes place. */
+  /** The `id` of the course offer that takes place; 0 when it cannot be read. */
   kurs_id: number;
   kurs: string;
   raum: string;
   /** "HH:mm"-like start time. */
   von: string;
   bis: string;
-  /** The day this slot falls out; absent or empty when it takes place. */
-  cancel_date?: string | null;
+  /** The day this slot falls out; none when it takes place. */
+  cancel_date?: string;
 }
 
 /** Reply of "kurse/get_plan/". */
@@ -75,7 +77,7 @@ export interface Sale {
   id: number;
   /** Date-time text; its first ten characters are the calendar date. */
   date: string;
-  items?: SaleItem[];
+  items: SaleItem[];
 }
 
 /** Reply of "sales/get_sales/". */

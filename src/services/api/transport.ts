@@ -1,3 +1,4 @@
+import * as v from "valibot";
 import type { Platform } from "../../platform/ports";
 import { GlobalUserId } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
@@ -107,8 +108,8 @@ export class Transport {
     }
   }
 
-  /** GET through the account's cache, with a conditional request. */
-  async getHttp<T = unknown>(userId: string, endpoint: string, params: string): Promise<LoadResult<T>> {
+  /** GET through the account's cache, with a conditional request; the data is handed on unread. */
+  async getHttp(userId: string, endpoint: string, params: string): Promise<LoadResult> {
     const base = this.getStudioUrl(userId, endpoint);
     if (base === undefined) return { infotext: "", errortext: INVALID_USER_ID_TEXT };
     const url = params === "" ? base : base + "?" + params;
@@ -129,7 +130,7 @@ export class Transport {
       if (modified !== undefined) fresh.modified_date = modified;
       await this.writeCache(userId, endpoint, fresh);
       return hasData(body.value)
-        ? { data: body.value as T, load_date: loadDate, infotext: "", errortext: "" }
+        ? { data: body.value, load_date: loadDate, infotext: "", errortext: "" }
         : { infotext: "", errortext: NO_DATA_RECEIVED_TEXT };
     }
 
@@ -138,18 +139,18 @@ export class Transport {
     const cached = entry && hasData(entry.data) ? entry : undefined;
     if (response.status === 304) {
       return cached
-        ? { data: cached.data as T, load_date: this.platform.clock.now(), infotext: "", errortext: "" }
+        ? { data: cached.data, load_date: this.platform.clock.now(), infotext: "", errortext: "" }
         : { infotext: "", errortext: NO_DATA_AVAILABLE_TEXT };
     }
     if (response.status === 501) return { infotext: SOON_AVAILABLE_TEXT, errortext: "" };
     const text = getStatusErrorText(response.status);
     return cached
-      ? { data: cached.data as T, load_date: cached.load_date, infotext: "", errortext: text + "\n" + LOCAL_DATA_TEXT }
+      ? { data: cached.data, load_date: cached.load_date, infotext: "", errortext: text + "\n" + LOCAL_DATA_TEXT }
       : { infotext: "", errortext: text };
   }
 
-  /** POST of a record as a JSON body. */
-  async postHttp<T = unknown>(userId: string, endpoint: string, body: Record<string, unknown>): Promise<PostResult<T>> {
+  /** POST of a record as a JSON body; the reply body is handed on unread. */
+  async postHttp(userId: string, endpoint: string, body: Record<string, unknown>): Promise<PostResult> {
     const url = this.getStudioUrl(userId, endpoint);
     if (url === undefined) {
       await this.platform.dialogs.alert(INVALID_USER_ID_TEXT, "Fehler", "OK");
@@ -166,7 +167,7 @@ export class Transport {
     const parsed = parseBody(response.body);
     if (isSuccess(response.status)) {
       if (response.status === 204) return { result: true };
-      if (parsed.ok) return { result: parsed.value as T };
+      if (parsed.ok) return { result: parsed.value };
       // A success whose body cannot be read must not pass for a success.
       return { result: false, errortext: getStatusErrorText(response.status) };
     }
@@ -175,8 +176,10 @@ export class Transport {
   }
 }
 
+/** A failed POST's body may name the server's own failure text. */
+const serverErrorSchema = v.looseObject({ error: v.pipe(v.string(), v.check((error) => error !== "")) });
+
 function serverErrorText(body: unknown): string | undefined {
-  if (body === null || typeof body !== "object" || Array.isArray(body)) return undefined;
-  const error = (body as { error?: unknown }).error;
-  return typeof error === "string" && error !== "" ? error : undefined;
+  const read = v.safeParse(serverErrorSchema, body);
+  return read.success ? read.output.error : undefined;
 }

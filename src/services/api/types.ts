@@ -1,4 +1,6 @@
-// Records exchanged with the studio server, with the names the server uses.
+// Records exchanged with the studio server, with the names the server uses,
+// as the app reads them (sessionSchema.ts): a field is optional where a reply
+// may lack it.
 
 /** JSON value of a reply body. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -31,15 +33,19 @@ export interface PostResult<T = unknown> {
 }
 
 export interface KeyFigure {
-  position: number;
+  /** Order among its siblings; a node without one comes last. */
+  position?: number;
   name: string;
+  /** Null for a heading; a missing value reads as the empty text. */
   wert: string | number | null;
+  /** A missing list of children reads as null. */
   kennzahlen: KeyFigure[] | null;
 }
 
 export interface NextAppointment {
-  from: string;
-  to: string;
+  /** Date-time text; none when it cannot be read. */
+  from?: string;
+  to?: string;
   type: string;
   trainer?: string;
   kunde?: string;
@@ -64,12 +70,14 @@ export interface UserData {
   is_staff?: boolean;
   is_trainer?: boolean;
   kennzahlen?: KeyFigure[] | null;
+  /** Date text; none when it cannot be read. */
   kennzahlen_datum?: string;
   new_news_count?: number;
   new_offers_count?: number;
   next_termin?: NextAppointment | null;
-  max_present?: number | string;
-  now_present?: number | string;
+  /** Whole numbers; the server may send them as decimal texts. */
+  max_present?: number;
+  now_present?: number;
   use_offers?: boolean | null;
   use_courses?: boolean | null;
   use_course_plan?: boolean | null;

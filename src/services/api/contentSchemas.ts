@@ -1,0 +1,78 @@
+// Reading the studio's content replies: news, offers, the course plan and sales.
+
+import * as v from "valibot";
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, Sale, SaleItem, SalesData } from "./contentTypes";
+import { count, dateText, flag, identity, list, listOf, numberOrZero, optionalText, setText, text } from "./schemas";
+
+const newsItemSchema: v.GenericSchema<unknown, NewsItem> = v.looseObject({
+  id: identity,
+  titel: text,
+  datum: dateText,
+  ablauf: dateText,
+  kursabsage_id: count,
+  personal: flag,
+  thumbnail: setText,
+  inhalt: text,
+});
+
+const offerSchema: v.GenericSchema<unknown, Offer> = v.looseObject({
+  id: identity,
+  titel: text,
+  datum: dateText,
+  ablauf: dateText,
+  thumbnail: setText,
+  inhalt: text,
+});
+
+const courseOfferSchema: v.GenericSchema<unknown, CourseOffer> = v.looseObject({
+  id: identity,
+  titel: text,
+  thumbnail: setText,
+  inhalt: text,
+  farbe: setText,
+});
+
+const coursePlanEntrySchema: v.GenericSchema<unknown, CoursePlanEntry> = v.looseObject({
+  tag: numberOrZero,
+  kurs_id: numberOrZero,
+  kurs: text,
+  raum: text,
+  von: text,
+  bis: text,
+  cancel_date: dateText,
+});
+
+const saleItemSchema: v.GenericSchema<unknown, SaleItem> = v.looseObject({
+  zahlart: optionalText,
+  typ: optionalText,
+  total_price: numberOrZero,
+  amount: numberOrZero,
+  name: text,
+});
+
+const saleSchema: v.GenericSchema<unknown, Sale> = v.looseObject({
+  id: identity,
+  date: text,
+  items: list(saleItemSchema),
+});
+
+/** Reply of "news/get/". */
+export const newsListSchema = listOf(newsItemSchema);
+
+/** Reply of "angebote/get/". */
+export const offerListSchema = listOf(offerSchema);
+
+/** Reply of "kurse/get_plan/"; a reply that is no record is a plan without courses. */
+export const coursePlanSchema: v.GenericSchema<unknown, CoursePlanData> = v.fallback(
+  v.looseObject({ kurse: list(courseOfferSchema), kursplan: list(coursePlanEntrySchema) }),
+  () => ({ kurse: [], kursplan: [] }),
+);
+
+/** Reply of "sales/get_sales/"; a reply that is no record has no sales. */
+export const salesSchema: v.GenericSchema<unknown, SalesData> = v.fallback(
+  v.looseObject({ past_days: numberOrZero, sales: list(saleSchema) }),
+  () => ({ past_days: 0, sales: [] }),
+);
+
+/** The ids of a cached news or offers list. */
+export const itemIdsSchema = listOf(v.looseObject({ id: identity }));
