@@ -5,7 +5,8 @@ import type { HttpRequest, HttpResponse } from "../platform/ports";
 import { keyFiguresSchema } from "../services/api/sessionSchema";
 import type { UserData } from "../services/api/types";
 import { makeUserId } from "../userid/GlobalUserId";
-import { HomeController, keyFigureCards } from "./HomeController";
+import { HomeController } from "./HomeController";
+import { keyFigureCards } from "./keyFigureCards";
 import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/screenTestbed";
 
 const MIN = 60_000;
@@ -302,9 +303,9 @@ describe("what the home screen shows", () => {
   });
 
   it.each([
-    ["news 3, offers 0", 3, 0, ["Es gibt Neuigkeiten!", "Schau dir jetzt 3 neue News an!", "", "Zu den News."], false, false],
+    ["news 3, offers 0", 3, 0, { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 3 neue News an!", action: "Zu den News." }, false, false],
     ["news 0, offers 2", 0, 2, undefined, true, false],
-    ["news 1, offers 1", 1, 1, ["Es gibt Neuigkeiten!", "Schau dir jetzt 1 neue News an!", "", "Zu den News."], true, false],
+    ["news 1, offers 1", 1, 1, { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 1 neue News an!", action: "Zu den News." }, true, false],
     ["both 0", 0, 0, undefined, false, true],
     ["both absent", undefined, undefined, undefined, false, false],
     ["news 0, offers absent", 0, undefined, undefined, false, false],

@@ -1,17 +1,16 @@
-import type { TimerHandle, Unsubscribe } from "../platform/ports";
+import type { Unsubscribe } from "../platform/ports";
+import { LOCAL_DATA_TEXT } from "../services/api/transport";
 import type { SessionResult } from "../services/api/account";
 import type { NewsNotification } from "../services/api/newsNotificationSchema";
 import { parseServerDate } from "../services/api/serverDate";
-import { LOCAL_DATA_TEXT } from "../services/api/transport";
-import type { KeyFigure, NextAppointment, UserData } from "../services/api/types";
+import type { NextAppointment, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
 import { getSupportNumber } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-
-/** The refresh interval of the free places, in minutes. */
-export const REFRESH_MINUTES = 10;
-const MS_PER_MINUTE = 60_000;
+import { FreePlacesTimer, REFRESH_MINUTES } from "./FreePlacesTimer";
+import { keyFigureCards, type KeyFigureCard } from "./keyFigureCards";
+import { PushRegistration } from "./PushRegistration";
 
 /** The free training places as the banner shows them. */
 export interface FreePlaces {
@@ -26,6 +25,13 @@ export interface FreePlaces {
 /** Which free-places banner is shown: free places (light green), none free (light red), or no banner. */
 export type FreePlacesBanner = "free" | "full" | undefined;
 
+/** The news banner's lines; an empty line stands between the message and the call. */
+export interface NewsBanner {
+  title: string;
+  message: string;
+  action: string;
+}
+
 /** The card of the next appointment. */
 export interface AppointmentCard {
   /** "dd.MM.yyyy: HH:mm - HH:mm Uhr". */
@@ -36,13 +42,6 @@ export interface AppointmentCard {
   /** The customer: for staff, when set. */
   kunde?: string;
   isReserve: boolean;
-}
-
-/** One line of a key-figure card: a heading, or a row with name and value. */
-export type KeyFigureLine = { kind: "heading"; name: string } | { kind: "row"; name: string; wert: string; indented: boolean };
-
-export interface KeyFigureCard {
-  lines: KeyFigureLine[];
 }
 
 /** The what's-new sheet once it is built. */
@@ -64,18 +63,13 @@ export class HomeController extends RefreshableScreenController {
   welcome_text?: string;
   appointment?: NextAppointment | null;
   IsPaused = false;
-  FreePlacesTimer?: TimerHandle;
   FreePlaces: FreePlaces = { Loaded: undefined, Max: 0, Ist: 0, Frei: 0 };
-  /** The session for which the push ID was last handed to the studio server. */
-  LastSessionId = "";
-  /** The registration ID that the push service gave. */
-  PushId = "";
   /** Built on the entry on which the sheet is first shown. */
   whatsNew?: WhatsNewSheetState;
 
+  private readonly timer: FreePlacesTimer;
+  private readonly push: PushRegistration;
   private readonly detach: Unsubscribe[];
-  /** Numbers the calls of `loadFreePlacesDelayed`; only the latest may arm the timer. */
-  private delayCall = 0;
   private readonly newsScreens: NewsScreens;
 
   constructor(ctx: ScreenContext) {
@@ -85,12 +79,29 @@ export class HomeController extends RefreshableScreenController {
       isNewsShown: () => nav.currentState() === "app.news",
       showNews: () => nav.goNoBack("app.news"),
     };
+    this.timer = new FreePlacesTimer(ctx.platform.clock);
+    this.push = new PushRegistration(ctx.services, () => this.isDestroyed);
     const { lifecycle } = ctx.platform;
     this.detach = [
       lifecycle.onPause(() => this.onPause()),
       lifecycle.onResume(() => this.onResume()),
       ctx.services.myPushMessages.onNotification((notification) => void this.onNotification(notification)),
     ];
+  }
+
+  /** The armed refresh timer; at most one is armed at a time. */
+  get FreePlacesTimer() {
+    return this.timer.handle;
+  }
+
+  /** The session for which the push ID was last handed to the studio server. */
+  get LastSessionId(): string {
+    return this.push.LastSessionId;
+  }
+
+  /** The registration ID that the push service gave. */
+  get PushId(): string {
+    return this.push.PushId;
   }
 
   // ---- lifecycle ------------------------------------------------------------
@@ -106,18 +117,18 @@ export class HomeController extends RefreshableScreenController {
 
   /** Leaving stops the timer; `IsPaused` stays as it is. */
   override afterLeave(): void {
-    this.stopTimer();
+    this.timer.stop();
   }
 
   protected override onDestroy(): void {
     this.detach.forEach((remove) => remove());
-    this.stopTimer();
+    this.timer.stop();
     this.whatsNew = undefined;
   }
 
   private onPause(): void {
     this.IsPaused = true;
-    this.stopTimer();
+    this.timer.stop();
   }
 
   private onResume(): void {
@@ -139,7 +150,7 @@ export class HomeController extends RefreshableScreenController {
       return;
     }
     this.updateUserData(record);
-    this.registerPushId(record);
+    this.push.registerFor(record);
   }
 
   // ---- the record -----------------------------------------------------------
@@ -166,26 +177,14 @@ export class HomeController extends RefreshableScreenController {
 
   /** Arms the refresh timer for the rest of the interval since the last check, or loads at once. */
   async loadFreePlacesDelayed(): Promise<void> {
-    const call = ++this.delayCall;
-    this.stopTimer();
+    const turn = this.timer.stop();
     if (!this.mayArmTimer()) return;
     const record = await this.ctx.services.myUsers.getCurrentUser();
     // A later call, a pause or leaving the screen while the record was read decides instead.
-    if (call !== this.delayCall || !this.mayArmTimer() || !record) return;
-
-    const { clock } = this.ctx.platform;
-    const checked = record.free_places_checked_on;
-    const elapsedMs = checked ? Math.max(0, clock.now().getTime() - checked.getTime()) : Number.POSITIVE_INFINITY;
-    const elapsedMinutes = Math.floor(elapsedMs / MS_PER_MINUTE);
-    if (elapsedMinutes >= REFRESH_MINUTES) {
-      await this.reloadFreePlaces(false);
-      return;
-    }
-    this.stopTimer();
-    this.FreePlacesTimer = clock.setTimeout(() => {
-      this.FreePlacesTimer = undefined;
-      void this.reloadFreePlaces(false);
-    }, (REFRESH_MINUTES - elapsedMinutes) * MS_PER_MINUTE);
+    if (!this.timer.isLatest(turn) || !this.mayArmTimer() || !record) return;
+    const delay = this.timer.delayAfter(record.free_places_checked_on);
+    if (delay === 0) await this.reloadFreePlaces(false);
+    else this.timer.arm(delay, () => void this.reloadFreePlaces(false));
   }
 
   /** Loads the free places now; with the alert on, a failure text is shown. */
@@ -220,12 +219,6 @@ export class HomeController extends RefreshableScreenController {
 
   private mayArmTimer(): boolean {
     return !this.isDestroyed && !this.IsPaused && this.ctx.screen.nav.currentState() === "app.home";
-  }
-
-  private stopTimer(): void {
-    if (this.FreePlacesTimer === undefined) return;
-    this.ctx.platform.clock.clearTimeout(this.FreePlacesTimer);
-    this.FreePlacesTimer = undefined;
   }
 
   // ---- pull-to-refresh ------------------------------------------------------
@@ -275,23 +268,6 @@ export class HomeController extends RefreshableScreenController {
 
   // ---- push messages --------------------------------------------------------
 
-  /** Hands the push ID to the studio server once for each new session. */
-  private registerPushId(record: UserData): void {
-    const session = record.session_id;
-    if (session === this.LastSessionId) return;
-    this.LastSessionId = session;
-    const { myApi, myPushMessages } = this.ctx.services;
-    if (this.PushId !== "") {
-      void myApi.postChangePushId(record.user_id, session, this.PushId);
-      return;
-    }
-    void myPushMessages.register().then((id) => {
-      if (id === undefined || this.isDestroyed) return;
-      this.PushId = id;
-      return myApi.postChangePushId(record.user_id, session, id);
-    });
-  }
-
   /** A notification that reached the running app: asks to read the news of its studio. */
   async onNotification(notification: NewsNotification): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
@@ -316,11 +292,11 @@ export class HomeController extends RefreshableScreenController {
     return (trainer ? "Hallo Trainer " : "Hallo ") + (record.first_name ?? "");
   }
 
-  /** The three lines of the news banner (the third one empty), or undefined without new news. */
-  get newsBanner(): string[] | undefined {
+  /** The news banner, or undefined without new news. */
+  get newsBanner(): NewsBanner | undefined {
     const count = this.userdata?.new_news_count;
     if (count === undefined || count <= 0) return undefined;
-    return ["Es gibt Neuigkeiten!", "Schau dir jetzt " + count + " neue News an!", "", "Zu den News."];
+    return { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt " + count + " neue News an!", action: "Zu den News." };
   }
 
   get showOffersBanner(): boolean {
@@ -372,37 +348,6 @@ export class HomeController extends RefreshableScreenController {
   get keyFigureCards(): KeyFigureCard[] {
     return keyFigureCards(this.userdata?.kennzahlen);
   }
-}
-
-// ---- key figures ------------------------------------------------------------
-
-/** The nodes of a level in the order of their `position`; equal positions keep their order, nodes without one go last. */
-function byPosition(nodes: readonly KeyFigure[] | null | undefined): KeyFigure[] {
-  const key = (node: KeyFigure) => node.position ?? Number.POSITIVE_INFINITY;
-  return [...(nodes ?? [])].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka === kb ? 0 : ka < kb ? -1 : 1;
-  });
-}
-
-/**
- * One card per first-level node. A second-level node gives a heading when its
- * value is null, then its children that have a value as indented rows, then
- * itself as a row when its value is not null.
- */
-export function keyFigureCards(figures: readonly KeyFigure[] | null | undefined): KeyFigureCard[] {
-  return byPosition(figures).map((card) => {
-    const lines: KeyFigureLine[] = [];
-    for (const node of byPosition(card.kennzahlen)) {
-      if (node.wert === null) lines.push({ kind: "heading", name: node.name });
-      for (const leaf of byPosition(node.kennzahlen)) {
-        if (leaf.wert !== null) lines.push({ kind: "row", name: leaf.name, wert: String(leaf.wert), indented: true });
-      }
-      if (node.wert !== null) lines.push({ kind: "row", name: node.name, wert: String(node.wert), indented: false });
-    }
-    return { lines };
-  });
 }
 
 function setOrDelete(record: UserData, field: "max_present" | "now_present", value: number | undefined): void {

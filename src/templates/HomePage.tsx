@@ -24,10 +24,10 @@ function HomePage({ controller, frame }: ScreenLayoutProps<HomeController>) {
             {news && (
               <IonButton className="home-banner home-news-banner" expand="block" onClick={() => c.showNews()}>
                 <span className="home-banner-text">
-                  <span className="home-banner-title">{news[0]}</span>
-                  <span>{news[1]}</span>
+                  <span className="home-banner-title">{news.title}</span>
+                  <span>{news.message}</span>
                   <span className="home-banner-gap" aria-hidden="true" />
-                  <span>{news[3]}</span>
+                  <span>{news.action}</span>
                 </span>
               </IonButton>
             )}
