@@ -10,13 +10,13 @@ import { parseServerDate } from "./serverDate";
 import type { LoadResult } from "./types";
 
 /** A number, or the decimal text of one; undefined for anything else. */
-export function numberOf(value: unknown): number | undefined {
+function numberOf(value: unknown): number | undefined {
   const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : undefined;
 }
 
 /** The whole-number part of a number or its decimal text; undefined for anything else. */
-export function wholeNumberOf(value: unknown): number | undefined {
+function wholeNumberOf(value: unknown): number | undefined {
   const number = numberOf(value);
   return number === undefined ? undefined : Math.trunc(number) || 0;
 }
