@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import { LoginController } from "./LoginController";
 import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/screenTestbed";
+import { settleAll } from "../testing/studioRoutes";
 
 const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
 const MEMBER_A = sessionRecord({ user_id: "PBE3M8SN", first_name: "Anna", studioname: "Fitness am Park", extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }] });
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 async function loginScreen(): Promise<LoginController> {
   const login = new LoginController(t.context());
-  await login.ready;
+  await settleAll();
   return login;
 }
 
@@ -46,7 +47,7 @@ describe("login screen", () => {
     await t.services.myUsers.setCurrentUser(GUEST_OF_A, "a");
     await t.services.myUsers.forgetUser("Y6Q7YESHEN");
     const login = new LoginController(t.context());
-    await login.ready;
+    await settleAll();
     login.setUserId("pbe3m8sn");
     await login.loadStudios();
     expect(login.login.show_drop_down).toBe(true);

@@ -17,12 +17,9 @@ export class LoginController extends Controller {
   showUserSelection = false;
   /** The "Login" button is disabled while the request runs. */
   loginDisabled = false;
-  /** Resolves when the last user ID and the stored accounts are in the form. */
-  readonly ready: Promise<void>;
-
   constructor(private readonly ctx: ScreenContext) {
     super();
-    this.ready = this.build();
+    void this.build();
   }
 
   private async build(): Promise<void> {

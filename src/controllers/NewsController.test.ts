@@ -33,6 +33,8 @@ beforeEach(() => {
   routes = serveRoutes(t, { [NEWS]: () => reply(200, SENT) });
 });
 
+const rowsOf = (screen: NewsController) => (screen.news ?? []).map((item, index) => screen.rowOf(item, index));
+
 async function openNews(): Promise<NewsController> {
   const screen = new NewsController(t.context());
   t.nav.goRoot("app.news");
@@ -71,7 +73,7 @@ describe("news order and bold titles", () => {
   ])("with new_news_count %s the bold titles are counted from the newest", async (_name, patch, bold) => {
     await loginAs(t, patch);
     const screen = await openNews();
-    expect(screen.rows.map((r) => [r.title, r.bold])).toEqual(
+    expect(rowsOf(screen).map((r) => [r.title, r.bold])).toEqual(
       ["News 4", "News 2", "News 3", "News 1"].map((title, i) => [title, bold[i]]),
     );
     expect(screen.new_news_count).toBe((patch as { new_news_count?: number }).new_news_count);
@@ -97,7 +99,7 @@ describe("news rows", () => {
     routes[NEWS] = () => reply(200, [item(1, "2026-03-01T09:30:00", patch as Partial<NewsItem>)]);
     await loginAs(t);
     const screen = await openNews();
-    expect(screen.rows[0].pictures).toEqual(pictures);
+    expect(rowsOf(screen)[0].pictures).toEqual(pictures);
   });
 
   it.each([
@@ -109,8 +111,8 @@ describe("news rows", () => {
     routes[NEWS] = () => reply(200, [item(1, "2026-03-01T09:30:00", patch as Partial<NewsItem>)]);
     await loginAs(t);
     const screen = await openNews();
-    expect(screen.rows[0].cancelledOn).toBe(cancelledOn);
-    expect(screen.rows[0].date).toBe("01.03.2026");
+    expect(rowsOf(screen)[0].cancelledOn).toBe(cancelledOn);
+    expect(rowsOf(screen)[0].date).toBe("01.03.2026");
   });
 
   it("opens an item's page with its id", async () => {

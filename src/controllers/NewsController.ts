@@ -75,10 +75,6 @@ export class NewsController extends RefreshableScreenController {
     return !this.news || this.news.length === 0;
   }
 
-  get rows(): NewsRow[] {
-    return (this.news ?? []).map((item, index) => this.rowOf(item, index));
-  }
-
   rowOf(item: NewsItem, index: number): NewsRow {
     const { myDate } = this.ctx.services;
     const row: NewsRow = {

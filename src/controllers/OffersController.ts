@@ -52,10 +52,6 @@ export class OffersController extends RefreshableScreenController {
     return !this.offers || this.offers.length === 0;
   }
 
-  get rows(): OfferRow[] {
-    return (this.offers ?? []).map((item, index) => this.rowOf(item, index));
-  }
-
   rowOf(item: Offer, index: number): OfferRow {
     const { myDate } = this.ctx.services;
     const row: OfferRow = { id: String(item.id), title: item.titel, bold: isNewAt(this.new_offers_count, index) };

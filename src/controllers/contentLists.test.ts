@@ -122,7 +122,8 @@ describe.each(screens)("the $name list", (s) => {
 });
 
 describe("the offers list", () => {
-  const titles = (c: OffersController) => c.rows.map((r) => [r.title, r.bold]);
+  const rowsOf = (c: OffersController) => (c.offers ?? []).map((item, index) => c.rowOf(item, index));
+  const titles = (c: OffersController) => rowsOf(c).map((r) => [r.title, r.bold]);
 
   it.each([
     ["1", { new_offers_count: 1 }, [true, false, false]],
@@ -150,7 +151,7 @@ describe("the offers list", () => {
     await loginAs(t);
     const screen = new OffersController(t.context());
     await settleAll();
-    expect(screen.rows[0]).toEqual({ id: "1", thumbnail: "https://studio.example/a.jpg", title: "Angebot 1", bold: true, ...lines });
+    expect(rowsOf(screen)[0]).toEqual({ id: "1", thumbnail: "https://studio.example/a.jpg", title: "Angebot 1", bold: true, ...lines });
   });
 
   it("loads without the session and opens an offer's page with its id", async () => {
