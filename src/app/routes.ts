@@ -44,9 +44,9 @@ const table: RouteEntry[] = [
   { state: "app.depot_sales", title: (p) => p.zahlart ?? "", load: pending },
   { state: "app.referral", title: "Empfehlen", load: pending },
   { state: "app.hours", title: "Öffnungszeiten", load: pending },
-  { state: "app.settings", title: "Einstellungen", load: pending },
-  { state: "app.change_studio", title: "Studiowechsel", load: pending },
-  { state: "app.change_password", title: "Passwort ändern", load: pending },
+  { state: "app.settings", title: "Einstellungen", load: () => import("../templates/SettingsPage") },
+  { state: "app.change_studio", title: "Studiowechsel", load: () => import("../templates/ChangeStudioPage") },
+  { state: "app.change_password", title: "Passwort ändern", load: () => import("../templates/ChangePasswordPage") },
 ];
 
 /** Every screen of the app under the frame state "app" ("/app", layout `menu`, `AppController`). */

@@ -237,14 +237,16 @@ export class HomeController extends RefreshableScreenController {
 
   private async takeSessionCheck(asked: UserData, check: SessionResult): Promise<void> {
     const { myUsers } = this.ctx.services;
+    // A reply that arrives after a logout or an account switch discarded the screen shows nothing.
+    if (this.isDestroyed) return;
     if (!check.result) {
       if (check.errortext) await this.ctx.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
       return;
     }
     const fresh = check.result;
-    // A check that completes after another account became current must not make its account current again.
+    // A check that completes after another account or session became current must not make its session current again.
     const current = await myUsers.getCurrentUser();
-    if (!current || current.user_id.toUpperCase() !== asked.user_id.toUpperCase()) return;
+    if (!current || current.user_id.toUpperCase() !== asked.user_id.toUpperCase() || current.session_id !== asked.session_id) return;
     await myUsers.setCurrentUser(fresh, current.password);
     this.updateUserData(fresh);
     await this.ctx.app.setMenu(fresh);

@@ -1,4 +1,5 @@
 import type { StudioEntry } from "../services/myUsers";
+import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT, readText } from "./forms";
@@ -90,7 +91,7 @@ export class LoginController extends Controller {
 
   async loginUser(): Promise<void> {
     if (this.loginDisabled) return;
-    const { myApi, myUsers, myStuff } = this.ctx.services;
+    const { myApi, myStuff } = this.ctx.services;
     const userId = readText(this.login.user_id);
     const password = this.login.password ?? "";
     if (!this.formIsValid || (password === "" && !myStuff.isGuest(userId))) {
@@ -106,13 +107,9 @@ export class LoginController extends Controller {
       return;
     }
 
-    const record = reply.result;
-    await myUsers.setCurrentUser(record, password);
     this.login = { user_id: "", studios: [], show_drop_down: false };
     this.changed();
-    this.ctx.screen.nav.discardKeptScreens();
-    this.ctx.screen.nav.goNoBack("app.home");
-    await this.ctx.app.setMenu(record);
+    await enterAccount(this.ctx, reply.result, password);
   }
 
   private setLoginDisabled(disabled: boolean): void {

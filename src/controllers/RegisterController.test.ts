@@ -27,7 +27,7 @@ describe("registration screen", () => {
     expect(t.platform.http.requests).toHaveLength(0);
   });
 
-  it("registers, stores the account, empties the form and opens home without discarding kept screens", async () => {
+  it("registers, stores the account, empties the form and opens home with the kept screens of the account before discarded", async () => {
     t.platform.http.respond(200, MEMBER_A);
     const register = new RegisterController(t.context());
     register.update({ ...filled, email: "  anna@example.de ", user_id: " pbe3m8sn" });
@@ -36,7 +36,7 @@ describe("registration screen", () => {
     expect([body.email, body.user_id]).toEqual(["anna@example.de", "pbe3m8sn"]);
     expect(await t.services.myUsers.getCurrentUser()).toMatchObject({ user_id: "PBE3M8SN", password: "Geheim1" });
     expect(register.register).toEqual({ user_id: "", email: "", accept_terms: false, password1: "", password2: "" });
-    expect(t.nav.moves.map((m) => m.kind)).toEqual(["noBack"]);
+    expect(t.nav.moves.map((m) => m.kind)).toEqual(["discardKeptScreens", "noBack"]);
   });
 
   it("keeps the form after a failed registration and shows the server's text", async () => {

@@ -1,3 +1,4 @@
+import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT, isEmail, readText } from "./forms";
@@ -62,12 +63,10 @@ export class RegisterController extends Controller {
       return;
     }
 
-    const record = reply.result;
-    await this.ctx.services.myUsers.setCurrentUser(record, form.password1);
     this.register = emptyForm();
     this.changed();
-    this.ctx.screen.nav.goNoBack("app.home");
-    await this.ctx.app.setMenu(record);
+    // A second account registered from the settings must not see the first one's kept screens.
+    await enterAccount(this.ctx, reply.result, form.password1);
   }
 
   /** The first check that fails, in the order of the form's checks. */

@@ -1,6 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../components/formControls";
 import type { ReactNode } from "react";
+import { UpdateFooter } from "./UpdateFooter";
 import { MEMBERS_ONLY_TEXT, type RefreshableScreenController } from "../controllers/base/RefreshableScreenController";
 
 interface ListFrameProps {
@@ -28,12 +29,7 @@ export function ListFrame({ controller: c, membersOnly, children }: ListFramePro
       )}
       {showInfo && <p className="info-text">{c.info_text}</p>}
       {membersOnly && !c.isAllowed ? <p className="members-only">{MEMBERS_ONLY_TEXT}</p> : !showInfo && children}
-      {c.showFooter && (
-        <footer className="update-footer">
-          {c.updateinfo!.loaddate !== "" && <div>Zuletzt aktualisiert: {c.updateinfo!.loaddate}</div>}
-          {c.updateinfo!.studioname !== "" && <div>{c.updateinfo!.studioname}</div>}
-        </footer>
-      )}
+      <UpdateFooter info={c.updateinfo} />
     </>
   );
 }

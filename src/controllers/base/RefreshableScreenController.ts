@@ -28,11 +28,6 @@ export abstract class RefreshableScreenController extends Controller {
     return this.user !== undefined && !isGuest(this.user.user_id);
   }
 
-  /** Whether the footer has anything to show. */
-  get showFooter(): boolean {
-    return this.updateinfo !== undefined && (this.updateinfo.loaddate !== "" || this.updateinfo.studioname !== "");
-  }
-
   /** The screen's pull-to-refresh action; resolves when the indicator is to end. */
   abstract refresh(): Promise<void>;
 
@@ -58,6 +53,8 @@ export abstract class RefreshableScreenController extends Controller {
 
   /** Takes a load's completion into the screen, in the frame's order. */
   protected completeLoad<T>(result: LoadResult<T>, takeData: (data: T) => void): void {
+    // A reply that arrives after a logout or an account switch discarded the screen shows nothing.
+    if (this.isDestroyed) return;
     if (result.errortext !== "") void this.ctx.screen.dialogs.alert(result.errortext);
     if (result.infotext !== "") this.info_text = result.infotext;
     if (result.data !== undefined) {

@@ -1,0 +1,343 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { reply } from "../platform/memory";
+import type { HttpRequest } from "../platform/ports";
+import { toSHA512 } from "../services/api/account";
+import type { UserData } from "../services/api/types";
+import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
+import { settleAll } from "../testing/studioRoutes";
+import { ChangePasswordController } from "./ChangePasswordController";
+import { ChangeStudioController, ENTER_PASSWORD_TEXT } from "./ChangeStudioController";
+import { LOGOUT_ANYWAY_QUESTION, LOGOUT_QUESTION, SettingsController } from "./SettingsController";
+
+// Anna is a member in Köln with a studio-guest account in Bonn; Ben is a member in Bonn.
+const ANNA = "MSBMEQH";
+const ANNA_IN_BONN = "YP9494F3AQH";
+const BEN = "MGWHMVZ";
+const GUEST = "GEXH";
+
+const anna = (patch: Partial<UserData> = {}) =>
+  sessionRecord({
+    user_id: ANNA,
+    session_id: "s-anna",
+    first_name: "Anna",
+    last_name: "Becker",
+    email: "Anna.Becker@Example.org",
+    studioname: "FitWerk Köln-Ehrenfeld",
+    extrastudios: [{ name: "Vitalpunkt Bonn-Beuel", userid: ANNA_IN_BONN }],
+    ...patch,
+  });
+const annaInBonn = () => sessionRecord({ user_id: ANNA_IN_BONN, session_id: "s-bonn", first_name: "Anna", last_name: "Becker", studioname: "Vitalpunkt Bonn-Beuel" });
+const ben = () => sessionRecord({ user_id: BEN, session_id: "s-ben", first_name: "Ben", last_name: "Hoffmann", studioname: "Vitalpunkt Bonn-Beuel" });
+const guest = () => sessionRecord({ user_id: GUEST, session_id: "s-guest", first_name: "Gast", last_name: "", studioname: "FitWerk Köln-Ehrenfeld" });
+
+let t: Testbed;
+/** What the studio answers to a login, by user ID and password digest. */
+let accepted: Map<string, { digest: string; record: UserData }>;
+
+const endpointOf = (request: HttpRequest) => new URL(request.url).pathname.split("/api/")[1];
+const bodiesTo = (endpoint: string) =>
+  t.platform.http.requests.filter((r) => endpointOf(r) === endpoint).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
+const alerts = () => t.platform.dialogs.shown.filter((d) => d.kind === "alert").map((d) => [d.message, "title" in d ? d.title : undefined]);
+
+async function accept(record: UserData, password: string): Promise<void> {
+  accepted.set(record.user_id, { digest: await toSHA512(t.platform.digest, password), record });
+}
+
+beforeEach(() => {
+  t = screenTestbed();
+  accepted = new Map();
+  t.platform.http.handler = (request) => {
+    const endpoint = endpointOf(request);
+    const body = JSON.parse(request.body ?? "{}") as Record<string, unknown>;
+    if (endpoint === "account/login") {
+      const account = accepted.get(String(body.user_id));
+      return account && account.digest === body.password_hash ? reply(200, structuredClone(account.record)) : reply(401, { error: "Falsches Passwort." });
+    }
+    return reply(404);
+  };
+});
+
+/** Anna (password kept) current, Ben stored without a kept password. */
+async function storeAnnaAndBen(): Promise<void> {
+  await t.services.myUsers.setCurrentUser(ben(), undefined);
+  await t.services.myUsers.setCurrentUser(anna(), "Hantel2024");
+}
+
+async function enteredStudioChange(): Promise<ChangeStudioController> {
+  const screen = new ChangeStudioController(t.context());
+  await screen.afterEnter();
+  await settleAll();
+  return screen;
+}
+
+const rowOf = (screen: ChangeStudioController, userId: string) => screen.data.studios.find((r) => r.userid === userId)!;
+
+describe("studio change", () => {
+  beforeEach(storeAnnaAndBen);
+
+  it("lists every member account followed by its studio-guest accounts, and marks the current one", async () => {
+    const screen = await enteredStudioChange();
+    expect(screen.data.studios.map((r) => [r.userid, r.hauptstudio, r.name])).toEqual([
+      [BEN, true, "Vitalpunkt Bonn-Beuel"],
+      [ANNA, true, "FitWerk Köln-Ehrenfeld"],
+      [ANNA_IN_BONN, false, "Vitalpunkt Bonn-Beuel"],
+    ]);
+    expect(screen.data.current_user_id).toBe(ANNA);
+    expect(screen.data.studios.map((r) => screen.showsArrow(r))).toEqual([true, false, true]);
+    expect(screen.updateinfo?.studioname).toBe("FitWerk Köln-Ehrenfeld");
+  });
+
+  it("does nothing on the current account's row", async () => {
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, ANNA));
+    expect([t.platform.http.requests.length, t.nav.moves.length]).toEqual([0, 0]);
+  });
+
+  it("switches to a studio-guest account with the member account's kept password in one tap", async () => {
+    await accept(annaInBonn(), "Hantel2024");
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, ANNA_IN_BONN));
+    expect(bodiesTo("account/login").map((b) => b.user_id)).toEqual([ANNA_IN_BONN]);
+    expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(ANNA_IN_BONN);
+    expect(t.nav.moves).toEqual([{ kind: "discardKeptScreens" }, { kind: "noBack", state: "app.home", params: undefined, animate: undefined }]);
+    expect(t.app.menuData.map((m) => m.Url)).toContain("change_studio");
+  });
+
+  it("asks for the password in the row of a member account without one, moving the field between rows and hiding it on re-entry", async () => {
+    await t.services.myUsers.setCurrentUser(guest(), "");
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, BEN));
+    expect([screen.data.ask_password, screen.showsArrow(rowOf(screen, BEN))]).toEqual([BEN, false]);
+    screen.setPassword("getippt");
+    await screen.changeStudio(rowOf(screen, BEN));
+    expect(screen.data.password).toBe("getippt");
+
+    // Anna's member row has a kept password: a tap logs in instead of moving the field.
+    await t.services.myUsers.forgetUser(ANNA);
+    await t.services.myUsers.setCurrentUser(anna(), undefined);
+    await t.services.myUsers.setCurrentUser(guest(), "");
+    await screen.afterEnter();
+    expect([screen.data.ask_password, screen.data.password]).toEqual(["", ""]);
+    await screen.changeStudio(rowOf(screen, BEN));
+    screen.setPassword("für Ben");
+    await screen.changeStudio(rowOf(screen, ANNA));
+    expect([screen.data.ask_password, screen.data.password]).toEqual([ANNA, ""]);
+    expect(t.platform.http.requests).toHaveLength(0);
+  });
+
+  it("refuses an empty password and keeps every kept password after a wrong one", async () => {
+    await accept(ben(), "Laufband#7");
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, BEN));
+    await screen.changeStudioWithEnteredPassword(rowOf(screen, BEN));
+    screen.setPassword("falsch");
+    await screen.changeStudioWithEnteredPassword(rowOf(screen, BEN));
+    expect(alerts()).toEqual([
+      [ENTER_PASSWORD_TEXT, "Fehler"],
+      ["Falsches Passwort.", "Fehler"],
+    ]);
+    expect(bodiesTo("account/login")).toHaveLength(1);
+    expect([screen.data.ask_password, screen.data.password, screen.loginRunning]).toEqual([BEN, "falsch", false]);
+    expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(ANNA);
+    const kept = await t.services.myUsers.getStudios(true);
+    expect(kept.map((r) => [r.userid, r.password])).toEqual([
+      [BEN, undefined],
+      [ANNA, "Hantel2024"],
+    ]);
+  });
+
+  it("keeps a password typed for a studio-guest account for its member account too", async () => {
+    await t.services.myUsers.forgetUser(ANNA);
+    await t.services.myUsers.setCurrentUser(anna(), undefined);
+    await t.services.myUsers.setCurrentUser(ben(), "Laufband#7");
+    await accept(annaInBonn(), "Hantel2024");
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, ANNA_IN_BONN));
+    screen.setPassword("Hantel2024");
+    await screen.changeStudioWithEnteredPassword(rowOf(screen, ANNA_IN_BONN));
+    expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(ANNA_IN_BONN);
+    const kept = await t.services.myUsers.getStudios(true);
+    expect(kept.find((r) => r.userid === ANNA)?.password).toBe("Hantel2024");
+  });
+
+  it("logs in to a guest's row with the empty password instead of asking", async () => {
+    await t.services.myUsers.setCurrentUser(guest(), undefined);
+    await t.services.myUsers.setCurrentUser(anna(), "Hantel2024");
+    await accept(guest(), "");
+    const screen = await enteredStudioChange();
+    await screen.changeStudio(rowOf(screen, GUEST));
+    expect(bodiesTo("account/login")).toEqual([expect.objectContaining({ user_id: GUEST, password_hash: await toSHA512(t.platform.digest, "") })]);
+    expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(GUEST);
+  });
+
+  it("sends nothing more while a login runs", async () => {
+    await accept(annaInBonn(), "Hantel2024");
+    const screen = await enteredStudioChange();
+    const first = screen.changeStudio(rowOf(screen, ANNA_IN_BONN));
+    await Promise.resolve();
+    await Promise.all([first, screen.changeStudio(rowOf(screen, ANNA_IN_BONN)), screen.changeStudio(rowOf(screen, BEN))]);
+    expect(bodiesTo("account/login")).toHaveLength(1);
+  });
+});
+
+describe("settings", () => {
+  async function enteredSettings(record: UserData): Promise<SettingsController> {
+    await t.services.myUsers.setCurrentUser(record, "pw");
+    const screen = new SettingsController(t.context());
+    await screen.afterEnter();
+    return screen;
+  }
+
+  it.each([
+    ["a member", anna({ user_id: "msbmeqh" }), "MSBMEQH", true],
+    ["a studio guest, with the member account's ID", annaInBonn(), "PSBMEQH", true],
+    ["a guest", guest(), GUEST, false],
+  ])("shows %s in capitals and offers the password change to members only", async (_name, record, shown, allowed) => {
+    const screen = await enteredSettings(record);
+    expect([screen.shownUserId, screen.isAllowed, screen.currentVersion]).toEqual([shown, allowed, "1.28"]);
+  });
+
+  it("shows the e-mail address in small letters", async () => {
+    expect((await enteredSettings(anna())).shownEmail).toBe("anna.becker@example.org");
+  });
+
+  it("leads to the registration and the login of another user with a back step", async () => {
+    const screen = await enteredSettings(anna());
+    screen.gotoRegister();
+    screen.gotoLogin();
+    expect(t.nav.moves.map((m) => m.kind + " " + ("state" in m ? m.state : ""))).toEqual(["go app.register", "go app.login"]);
+  });
+
+  describe("logout", () => {
+    beforeEach(() => {
+      t.platform.http.handler = (request) => (endpointOf(request) === "account/logout" ? reply(204) : reply(404));
+    });
+
+    const loggedOut = async () => (await t.services.myUsers.getCurrentUser()) === undefined;
+
+    it("asks first and leaves everything as it was on Abbrechen", async () => {
+      const screen = await enteredSettings(anna());
+      t.platform.dialogs.confirmAnswers.push(2);
+      await screen.logoutUser();
+      expect(t.platform.dialogs.shown).toEqual([{ kind: "confirm", message: LOGOUT_QUESTION, title: "LOGOUT", buttons: ["OK", "Abbrechen"] }]);
+      expect([bodiesTo("account/logout").length, await loggedOut(), screen.logoutDisabled]).toEqual([0, false, false]);
+    });
+
+    it("logs out, drops the news flag and the kept screens and starts anew; the account stays on the login screen", async () => {
+      const screen = await enteredSettings(anna());
+      t.services.myPushMessages.askRead("", "", { isNewsShown: () => false, showNews: () => undefined });
+      t.platform.dialogs.confirmAnswers.push(1);
+      await screen.logoutUser();
+      expect(bodiesTo("account/logout")).toEqual([{ user_id: ANNA, session_id: "s-anna" }]);
+      expect(await loggedOut()).toBe(true);
+      expect(t.services.myPushMessages.getHasNews()).toBe(false);
+      expect(t.nav.moves).toEqual([{ kind: "discardKeptScreens" }, { kind: "root", state: "app.start", params: undefined, animate: undefined }]);
+      expect((await t.services.myUsers.getStudios(true)).map((r) => r.userid)).toEqual([ANNA]);
+    });
+
+    it.each([
+      ["Ja", 1, true],
+      ["Nein", 2, false],
+    ])("asks after a failed logout request and on %s logs out or not", async (_label, answer, out) => {
+      t.platform.http.handler = () => reply(503);
+      const screen = await enteredSettings(anna());
+      t.platform.dialogs.confirmAnswers.push(1, answer);
+      await screen.logoutUser();
+      const asked = t.platform.dialogs.shown[1];
+      expect(asked).toMatchObject({ kind: "confirm", title: "Logout", buttons: ["Ja", "Nein"] });
+      expect(asked.message.endsWith("\n\n" + LOGOUT_ANYWAY_QUESTION)).toBe(true);
+      expect([await loggedOut(), t.nav.states, screen.logoutDisabled]).toEqual([out, out ? ["app.start"] : [], false]);
+    });
+
+    it("sends one logout request for two taps", async () => {
+      const screen = await enteredSettings(anna());
+      t.platform.dialogs.confirmAnswers.push(1, 1);
+      await Promise.all([screen.logoutUser(), screen.logoutUser()]);
+      expect(bodiesTo("account/logout")).toHaveLength(1);
+    });
+  });
+});
+
+describe("password change", () => {
+  async function changeScreen(record: UserData, password: string): Promise<ChangePasswordController> {
+    await t.services.myUsers.setCurrentUser(record, password);
+    return new ChangePasswordController(t.context());
+  }
+
+  it.each([
+    ["an empty field first", { password1: "", password2: "a", password3: "b" }, "Es müssen alle Felder richtig ausgefüllt werden!", "Fehler"],
+    ["different new passwords", { password1: "alt", password2: "neu1", password3: "neu2" }, "Die neuen Passwörter stimmen nicht überein!", "Hinweis"],
+    ["new passwords that differ in a blank", { password1: "alt", password2: "neu", password3: "neu " }, "Die neuen Passwörter stimmen nicht überein!", "Hinweis"],
+  ])("refuses %s and sends nothing", async (_name, form, message, title) => {
+    const screen = await changeScreen(anna(), "alt");
+    screen.update(form);
+    await screen.changePassword();
+    expect(alerts()).toEqual([[message, title]]);
+    expect(t.platform.http.requests).toHaveLength(0);
+  });
+
+  it("refuses without a current account", async () => {
+    const screen = new ChangePasswordController(t.context());
+    screen.update({ password1: "alt", password2: "neu", password3: "neu" });
+    await screen.changePassword();
+    expect(alerts()).toEqual([["Die User-ID ist ungültig!", "Fehler"]]);
+  });
+
+  it("keeps the form and the kept password after a refused change", async () => {
+    t.platform.http.handler = () => reply(400, { error: "Das alte Passwort ist falsch." });
+    const screen = await changeScreen(anna(), "Hantel2024");
+    screen.update({ password1: "falsch", password2: "neu", password3: "neu" });
+    await screen.changePassword();
+    expect(alerts()).toEqual([["Das alte Passwort ist falsch.", "Fehler"]]);
+    expect([screen.change.password1, screen.changeDisabled]).toEqual(["falsch", false]);
+    expect((await t.services.myUsers.getStudios(true))[0].password).toBe("Hantel2024");
+  });
+
+  it("keeps the new password on the device, so that a later studio change logs in with it", async () => {
+    await t.services.myUsers.setCurrentUser(ben(), "Laufband#7");
+    const screen = await changeScreen(anna(), "Hantel2024");
+    t.platform.http.handler = (request) => (endpointOf(request) === "account/change_password" ? reply(204) : reply(404));
+    screen.update({ password1: "Hantel2024", password2: "Kettlebell!", password3: "Kettlebell!" });
+    await screen.changePassword();
+    expect(bodiesTo("account/change_password")).toEqual([
+      {
+        session_id: "s-anna",
+        password_hash: await toSHA512(t.platform.digest, "Hantel2024"),
+        new_password_hash: await toSHA512(t.platform.digest, "Kettlebell!"),
+      },
+    ]);
+    expect(alerts()).toEqual([["Passwort erfolgreich geändert!", "Hinweis"]]);
+    expect(screen.change).toEqual({ password1: "", password2: "", password3: "" });
+    expect(t.nav.moves).toEqual([{ kind: "noBack", state: "app.settings", params: undefined, animate: undefined }]);
+    expect((await t.services.myUsers.getCurrentUser())?.password).toBe("Kettlebell!");
+
+    // From Ben back to Anna: the login carries the new password's digest.
+    await t.services.myUsers.setCurrentUser(ben(), "Laufband#7");
+    t.platform.http.handler = undefined;
+    t.platform.http.respond(200, anna());
+    const studioChange = await enteredStudioChange();
+    await studioChange.changeStudio(rowOf(studioChange, ANNA));
+    expect(bodiesTo("account/login").map((b) => b.password_hash)).toEqual([await toSHA512(t.platform.digest, "Kettlebell!")]);
+  });
+
+  it("sends one change for two taps", async () => {
+    const screen = await changeScreen(anna(), "Hantel2024");
+    t.platform.http.handler = () => reply(204);
+    screen.update({ password1: "Hantel2024", password2: "neu", password3: "neu" });
+    await Promise.all([screen.changePassword(), screen.changePassword()]);
+    expect(bodiesTo("account/change_password")).toHaveLength(1);
+  });
+
+  it("replaces the member account's kept password after a studio guest's change, when both were the same", async () => {
+    await t.services.myUsers.setCurrentUser(anna(), "Hantel2024");
+    const screen = await changeScreen(annaInBonn(), "Hantel2024");
+    t.platform.http.handler = () => reply(204);
+    screen.update({ password1: "Hantel2024", password2: "Kettlebell!", password3: "Kettlebell!" });
+    await screen.changePassword();
+    const rows = await t.services.myUsers.getStudios(false);
+    expect(rows.map((r) => [r.userid, r.password])).toEqual([
+      [ANNA, "Kettlebell!"],
+      [ANNA_IN_BONN, "Kettlebell!"],
+    ]);
+  });
+});
