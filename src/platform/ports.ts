@@ -76,12 +76,25 @@ export interface ShareContent {
   url?: string;
 }
 
+/**
+ * How shared content left the app: through the platform's share sheet (also
+ * when the user closed it without picking a channel), or, where the platform
+ * has no share sheet, copied to the clipboard for the user to paste.
+ */
+export type ShareOutcome = "sheet" | "clipboard";
+
 export interface ShareSheet {
   /**
-   * Opens the platform's share sheet. Resolves when it has closed, also when the
-   * user closed it without sharing; rejects when there is no share sheet or it failed.
+   * Opens the platform's share sheet, or copies message and link to the
+   * clipboard where there is none. Resolves when the sheet has closed or the
+   * text was copied; rejects when neither was possible or sharing failed.
    */
-  share(content: ShareContent): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** Short notices that show for a moment over the screen and go by themselves. */
+export interface Toasts {
+  show(message: string): Promise<void>;
 }
 
 export interface PushNotification {
@@ -128,6 +141,8 @@ export interface Sanitizer {
   sanitize(html: string): string | undefined;
   /** Starts loading what cleaning needs, where that is loaded on demand. */
   prepare?(): void;
+  /** Loads what cleaning needs and resolves once it can clean (or its loading failed). */
+  ready?(): Promise<unknown>;
 }
 
 export type TimerHandle = number;
@@ -153,6 +168,7 @@ export interface Platform {
   readonly dialogs: Dialogs;
   readonly browser: Browser;
   readonly share: ShareSheet;
+  readonly toasts: Toasts;
   readonly push: PushService;
   readonly splash: SplashScreen;
   readonly lifecycle: AppLifecycle;

@@ -1,4 +1,4 @@
-import type { AppLifecycle, Clock } from "../../platform/ports";
+import type { AppLifecycle, Clock, Sanitizer, ShareSheet, Toasts } from "../../platform/ports";
 import type { UserData } from "../../services/api/types";
 import type { Services } from "../../services";
 import type { ScreenHandle } from "./ScreenHandle";
@@ -19,10 +19,17 @@ export interface AppFrame {
   getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo>;
 }
 
-/** The platform facilities that a screen uses itself: the clock with its timers, and the app's pause and resume events. */
+/**
+ * The platform facilities that a screen uses itself: the clock with its
+ * timers, the app's pause and resume events, the sanitizer for studio texts
+ * that the screen shows itself, the share sheet and short notices.
+ */
 export interface ScreenPlatform {
   readonly clock: Clock;
   readonly lifecycle: Pick<AppLifecycle, "onPause" | "onResume">;
+  readonly sanitizer: Sanitizer;
+  readonly share: ShareSheet;
+  readonly toasts: Toasts;
 }
 
 /** Everything a screen controller is built with. */

@@ -1,4 +1,4 @@
-import type { Browser, ShareContent, ShareSheet } from "../ports";
+import type { Browser, ShareContent, ShareOutcome, ShareSheet } from "../ports";
 
 export class MemoryBrowser implements Browser {
   hasInAppBrowser = true;
@@ -13,10 +13,15 @@ export class MemoryBrowser implements Browser {
   }
 }
 
+/** Records what is shared; `outcome` says how it left the app, `failure` makes sharing reject. */
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = "sheet";
+  failure?: Error;
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
+    if (this.failure) throw this.failure;
+    return this.outcome;
   }
 }

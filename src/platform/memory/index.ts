@@ -8,6 +8,7 @@ import { MemoryHttp } from "./MemoryHttp";
 import { MemoryLifecycle } from "./MemoryLifecycle";
 import { MemoryPush } from "./MemoryPush";
 import { MemoryStore } from "./MemoryStore";
+import { MemoryToasts } from "./MemoryToasts";
 
 export { reply } from "./MemoryHttp";
 export type { ShownDialog } from "./MemoryDialogs";
@@ -21,6 +22,7 @@ export {
   MemoryPush,
   MemoryShareSheet,
   MemoryStore,
+  MemoryToasts,
 };
 
 export class MemoryDevice implements DeviceInfo {
@@ -57,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   readonly dialogs: MemoryDialogs;
   readonly browser: MemoryBrowser;
   readonly share: MemoryShareSheet;
+  readonly toasts: MemoryToasts;
   readonly push: MemoryPush;
   readonly splash: SplashScreen & { hidden: boolean };
   readonly lifecycle: MemoryLifecycle;
@@ -83,6 +86,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     dialogs: new MemoryDialogs(),
     browser: new MemoryBrowser(),
     share: new MemoryShareSheet(),
+    toasts: new MemoryToasts(),
     push: new MemoryPush(),
     splash,
     lifecycle: new MemoryLifecycle(),

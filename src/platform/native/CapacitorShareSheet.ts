@@ -1,9 +1,9 @@
 import { Share } from "@capacitor/share";
-import type { ShareContent, ShareSheet } from "../ports";
+import type { ShareContent, ShareOutcome, ShareSheet } from "../ports";
 
 /** The phone's share sheet. */
 export class CapacitorShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     try {
       await Share.share({
         text: content.message,
@@ -13,8 +13,9 @@ export class CapacitorShareSheet implements ShareSheet {
       });
     } catch (error) {
       // The plug-in rejects when the user closes the sheet without sharing ("Share canceled").
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      if (error instanceof Error && /cancel/i.test(error.message)) return "sheet";
       throw error;
     }
+    return "sheet";
   }
 }

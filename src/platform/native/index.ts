@@ -5,6 +5,7 @@ import { ConsoleLogger } from "../web/ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "../web/DeferredSanitizer";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicAlertDialogs } from "../web/IonicAlertDialogs";
+import { IonicToasts } from "../web/IonicToasts";
 import { CapacitorBrowser } from "./CapacitorBrowser";
 import { CapacitorDevice } from "./CapacitorDevice";
 import { CapacitorDialogs } from "./CapacitorDialogs";
@@ -27,6 +28,7 @@ export function createNativePlatform(): Platform {
     dialogs: new CapacitorDialogs(new IonicAlertDialogs()),
     browser: new CapacitorBrowser(),
     share: new CapacitorShareSheet(),
+    toasts: new IonicToasts(),
     push: new CapacitorPush(),
     splash: new CapacitorSplashScreen(),
     lifecycle: new CapacitorLifecycle(),

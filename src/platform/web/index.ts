@@ -6,6 +6,7 @@ import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
 import { FetchHttpClient } from "./FetchHttpClient";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
 import { IonicAlertDialogs } from "./IonicAlertDialogs";
+import { IonicToasts } from "./IonicToasts";
 import { WebBrowser } from "./WebBrowser";
 import { WebCredentialStore } from "./WebCredentialStore";
 import { WebDevice } from "./WebDevice";
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicAlertDialogs(),
     browser: new WebBrowser(),
     share: new WebShareSheet(),
+    toasts: new IonicToasts(),
     push: noPush,
     splash: noSplash,
     lifecycle: new WebLifecycle(),
