@@ -76,8 +76,8 @@ export const numberOrZero = v.optional(
   0,
 );
 
-/** An amount, or null for none; anything else is none. */
-export const amountOrNull = v.fallback(v.optional(v.nullable(v.number())), undefined);
+/** An amount, also from its decimal text, or null for none; anything else is none. */
+export const amountOrNull = readWhenPresent((value) => (value === null ? null : numberOf(value)));
 
 /** A record's identity, a number or its decimal text: a record without one is left out of its list. */
 export const identity = v.pipe(v.unknown(), v.transform(numberOf), v.number());
