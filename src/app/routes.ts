@@ -43,7 +43,7 @@ const table: RouteEntry[] = [
   { state: "app.depot", title: "Umsätze", load: pending },
   { state: "app.depot_sales", title: (p) => p.zahlart ?? "", load: pending },
   { state: "app.referral", title: "Empfehlen", load: pending },
-  { state: "app.hours", title: "Öffnungszeiten", load: pending },
+  { state: "app.hours", title: "Öffnungszeiten", load: () => import("../templates/HoursPage") },
   { state: "app.settings", title: "Einstellungen", load: () => import("../templates/SettingsPage") },
   { state: "app.change_studio", title: "Studiowechsel", load: () => import("../templates/ChangeStudioPage") },
   { state: "app.change_password", title: "Passwort ändern", load: () => import("../templates/ChangePasswordPage") },
