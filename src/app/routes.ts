@@ -42,7 +42,7 @@ const table: RouteEntry[] = [
   { state: "app.appointments", title: "Termine", load: pending },
   { state: "app.depot", title: "Umsätze", load: () => import("../templates/DepotPage") },
   { state: "app.depot_sales", title: (p) => p.zahlart ?? "", load: () => import("../templates/DepotSalesPage") },
-  { state: "app.referral", title: "Empfehlen", load: pending },
+  { state: "app.referral", title: "Empfehlen", load: () => import("../templates/ReferralPage") },
   { state: "app.hours", title: "Öffnungszeiten", load: () => import("../templates/HoursPage") },
   { state: "app.settings", title: "Einstellungen", load: () => import("../templates/SettingsPage") },
   { state: "app.change_studio", title: "Studiowechsel", load: () => import("../templates/ChangeStudioPage") },
