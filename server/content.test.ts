@@ -94,11 +94,28 @@ describe("sales/get_sales/", () => {
       expect(items.some((i) => i.typ?.toUpperCase() === kind)).toBe(true);
     }
     expect(items.some((i) => i.typ === "gutschein" || i.zahlart === "depot")).toBe(true);
-    // The balances of the session record agree with the bookings shown.
+    // Paid with the voucher and of type voucher: counts as paid.
+    expect(items.some((i) => i.zahlart === "Gutschein" && i.typ === "Gutschein")).toBe(true);
+  });
+
+  it.each(["anna", "lena"])("sends the bookings that the balances of %s's session record add up to", async (key) => {
+    const record = await t.login(key);
+    const data: SalesData = (await t.get(STUDIO_1, "sales/get_sales/", record.session_id)).json;
+    const items = data.sales.flatMap((s) => s.items ?? []);
+    // Paying with a balance wins over topping it up, as the app counts them.
     const balance = (kind: string) =>
-      items.reduce((sum, i) => sum + (i.zahlart?.toUpperCase() === kind ? -i.total_price : i.typ?.toUpperCase() === kind ? i.total_price : 0), 0);
-    expect(balance("DEPOT")).toBeCloseTo(anna.depot);
-    expect(balance("GUTSCHEIN")).toBeCloseTo(anna.gutschein);
+      items.reduce(
+        (sum, i) => sum + (i.zahlart?.toUpperCase() === kind ? -i.total_price : i.typ?.toUpperCase() === kind ? i.total_price : 0),
+        0,
+      );
+    expect(balance("DEPOT")).toBeCloseTo(record.depot ?? 0);
+    expect(balance("GUTSCHEIN")).toBeCloseTo(record.gutschein ?? 0);
+  });
+
+  it("answers 501 where the studio does not offer its sales yet, after the session check", async () => {
+    const ben = await t.login("ben");
+    expect((await t.get(STUDIO_2, "sales/get_sales/", ben.session_id)).status).toBe(501);
+    expect((await t.get(STUDIO_2, "sales/get_sales/")).status).toBe(401);
   });
 });
 

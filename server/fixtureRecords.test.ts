@@ -41,8 +41,10 @@ describe("the demo server's records", () => {
       const { record, news, sales } = await sessionAndContent(key);
       expect(readSessionRecord(record), key).toEqual(withNumbers(record, ["max_present", "now_present"]));
       expect(v.parse(newsListSchema, news.json), key).toEqual(news.json);
-      expect(v.parse(salesSchema, sales.json), key).toEqual(sales.json);
-      read.push({ record, sales: sales.json });
+      // A studio that does not offer its sales yet answers 501 instead.
+      const offered = sales.status !== 501;
+      if (offered) expect(v.parse(salesSchema, sales.json), key).toEqual(sales.json);
+      read.push({ record, sales: offered ? sales.json : { past_days: 0, sales: [] } });
     }
     // The accounts cover the nested records and both ways of sending the free places.
     expect(read.some(({ record }) => (record.kennzahlen?.length ?? 0) > 0 && record.next_termin)).toBe(true);

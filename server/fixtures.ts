@@ -33,6 +33,8 @@ export interface StudioFixture {
   version: number;
   /** Menu switches; a missing one is left out of the session record. */
   features: Partial<Record<"use_offers" | "use_courses" | "use_course_plan" | "use_last_workout", boolean>>;
+  /** false: the studio does not offer its sales yet, "sales/get_sales/" answers 501. */
+  offersSales?: boolean;
   referral: { referral_headline: string; referral_info: string; referral_text: string; referral_url?: string };
   kennzahlen: KeyFigure[];
 }

@@ -1,6 +1,7 @@
 // news/get/, angebote/get/, kurse/get_plan/, sales/get_sales/.
 
 import { dayNumber } from "../dates";
+import { HttpError } from "../http";
 import { viewerOf } from "../model";
 import type { GetRoute } from "./types";
 import { querySession } from "./types";
@@ -40,6 +41,7 @@ export const contentRoutes: GetRoute[] = [
     endpoint: "sales/get_sales/",
     handle(ctx) {
       const { account } = querySession(ctx);
+      if (ctx.studio.fixture.offersSales === false) throw new HttpError(501, "Die Umsätze bietet dein Studio noch nicht an.");
       return { body: ctx.state.salesOf(account), lastModified: ctx.state.versions.get(`sales:${account.key}`) };
     },
   },
