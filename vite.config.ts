@@ -10,6 +10,11 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // The first chunk is large on purpose: React, the router and every Ionic
+    // component that @ionic/react binds (about 720 kB, 200 kB gzip; the
+    // benchmark bounds it against a bare Ionic app). Any chunk beyond this
+    // limit is a regression worth a look.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // @ionic/core's per-component modules only define classes; marking them

@@ -13,7 +13,7 @@ import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import type { UserConfig } from "vite";
 import { createDemoServer, type DemoServer } from "../server/app";
-import { findChrome, launchChrome } from "../e2e/support/chrome";
+import { launchChrome, locateChrome } from "../e2e/support/chrome";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
 import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
@@ -135,14 +135,15 @@ function dominating(measured: Measured, files: FileSize[]): string[] {
 // ---- the run --------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const chromePath = findChrome();
+  const chrome = await locateChrome();
+  console.log(`Browser: ${chrome.path} (${chrome.source})`);
   console.log("Baue die App und die Vergleichs-App (Standard und schlank) …");
   const builds = await buildAll();
 
   const app = await serve(builds.app.outDir);
   const bareDefault = await serve(builds.bareDefault.outDir);
   const bareLean = await serve(builds.bareLean.outDir);
-  const browser = await launchChrome(chromePath);
+  const browser = await launchChrome(chrome.path);
   try {
     const subjects = {
       appStart: () => timeStartUp(browser, app.url, START_MARKER),

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
-import { findChrome } from "./support/chrome";
+import { locateChrome } from "./support/chrome";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -39,7 +39,8 @@ export async function buildApp(outDir: string): Promise<void> {
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  const chromePath = findChrome();
+  const chrome = await locateChrome();
+  console.log(`Browser journeys run in ${chrome.path} (${chrome.source}).`);
   const distDir = mkdtempSync(path.join(tmpdir(), "demo-e2e-build-"));
   const removeBuild = () => rmSync(distDir, { recursive: true, force: true });
   try {
@@ -48,7 +49,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     removeBuild();
     throw error;
   }
-  project.provide("chromePath", chromePath);
+  project.provide("chromePath", chrome.path);
   project.provide("distDir", distDir);
   return removeBuild;
 }
