@@ -39,10 +39,7 @@ const REPLIES = {
 
 beforeEach(() => {
   t = screenTestbed();
-  routes = serveRoutes(
-    t,
-    Object.fromEntries(Object.entries(REPLIES).map(([endpoint, body]) => [endpoint, () => reply(200, body)])),
-  );
+  routes = serveRoutes(t, Object.fromEntries(Object.entries(REPLIES).map(([endpoint, body]) => [endpoint, () => reply(200, body)])));
 });
 
 /** What each list screen shows, as ids or names in the shown order. */
@@ -53,13 +50,38 @@ const screens: Array<{
   shown: (c: never) => unknown[] | undefined;
   loaded: unknown[];
 }> = [
-  { name: "news", endpoint: "news/get/", create: (t) => new NewsController(t.context()), shown: (c: NewsController) => c.news?.map((n) => n.id), loaded: [1] },
-  { name: "offers", endpoint: "angebote/get/", create: (t) => new OffersController(t.context()), shown: (c: OffersController) => c.offers?.map((o) => o.id), loaded: [3, 1] },
-  { name: "course offers", endpoint: "kurse/get_plan/", create: (t) => new CoursesController(t.context()), shown: (c: CoursesController) => c.courses?.map((o) => o.id), loaded: [1, 2] },
-  { name: "course plan", endpoint: "kurse/get_plan/", create: (t) => new CoursePlanController(t.context()), shown: (c: CoursePlanController) => c.day_courses.map((d) => d.kurs), loaded: ["Rückenfit", "Yoga"] },
+  {
+    name: "news",
+    endpoint: "news/get/",
+    create: (t) => new NewsController(t.context()),
+    shown: (c: NewsController) => c.news?.map((n) => n.id),
+    loaded: [1],
+  },
+  {
+    name: "offers",
+    endpoint: "angebote/get/",
+    create: (t) => new OffersController(t.context()),
+    shown: (c: OffersController) => c.offers?.map((o) => o.id),
+    loaded: [3, 1],
+  },
+  {
+    name: "course offers",
+    endpoint: "kurse/get_plan/",
+    create: (t) => new CoursesController(t.context()),
+    shown: (c: CoursesController) => c.courses?.map((o) => o.id),
+    loaded: [1, 2],
+  },
+  {
+    name: "course plan",
+    endpoint: "kurse/get_plan/",
+    create: (t) => new CoursePlanController(t.context()),
+    shown: (c: CoursePlanController) => c.day_courses.map((d) => d.kurs),
+    loaded: ["Rückenfit", "Yoga"],
+  },
 ];
 
-const shownBy = (s: (typeof screens)[number], c: RefreshableScreenController) => (s.shown as (c: RefreshableScreenController) => unknown[] | undefined)(c);
+const shownBy = (s: (typeof screens)[number], c: RefreshableScreenController) =>
+  (s.shown as (c: RefreshableScreenController) => unknown[] | undefined)(c);
 const isEmpty = (c: RefreshableScreenController) => (c as unknown as { isEmpty: boolean }).isEmpty;
 
 describe.each(screens)("the $name list", (s) => {
@@ -81,7 +103,12 @@ describe.each(screens)("the $name list", (s) => {
     routes[s.endpoint] = () => reply(501);
     await loginAs(t);
     const screen = await open();
-    expect([screen.info_text, screen.hideSpinner, t.platform.dialogs.shown, screen.updateinfo]).toEqual(["Bald verfügbar!", true, [], undefined]);
+    expect([screen.info_text, screen.hideSpinner, t.platform.dialogs.shown, screen.updateinfo]).toEqual([
+      "Bald verfügbar!",
+      true,
+      [],
+      undefined,
+    ]);
   });
 
   it("after a failure shows the alert and the cached copy with the footer of its own load time", async () => {
@@ -97,6 +124,20 @@ describe.each(screens)("the $name list", (s) => {
     // A fresh screen, e.g. after the app was restarted, shows the same copy.
     const again = await open();
     expect([shownBy(s, again), again.updateinfo?.loaddate]).toEqual([s.loaded, "02.03.2026 09:00"]);
+  });
+
+  it("keeps its list through an empty reply, for the screen shown and for a later one offline", async () => {
+    await loginAs(t);
+    const screen = await open();
+    routes[s.endpoint] = () => reply(200);
+    await screen.refresh();
+    await settleAll();
+    expect(t.platform.dialogs.messages).toEqual(["Keine Daten empfangen!" + LOCAL]);
+    expect(shownBy(s, screen)).toEqual(s.loaded);
+
+    routes[s.endpoint] = () => reply(-1);
+    const offline = await open();
+    expect([shownBy(s, offline), offline.updateinfo?.loaddate]).toEqual([s.loaded, "02.03.2026 09:00"]);
   });
 
   it("after a first load that fails without a cached copy shows the alert and the empty text", async () => {
@@ -167,7 +208,13 @@ describe("the offers list", () => {
 describe("the course offer list", () => {
   it("shows the course offers of the plan in the server's order and opens a course's page", async () => {
     routes["kurse/get_plan/"] = () =>
-      reply(200, { kurse: [{ id: 7, titel: "Zumba", inhalt: "" }, { id: 4, titel: "Pilates", inhalt: "", thumbnail: "data:image/jpeg;base64,AA==" }], kursplan: [] });
+      reply(200, {
+        kurse: [
+          { id: 7, titel: "Zumba", inhalt: "" },
+          { id: 4, titel: "Pilates", inhalt: "", thumbnail: "data:image/jpeg;base64,AA==" },
+        ],
+        kursplan: [],
+      });
     await loginAs(t);
     const screen = new CoursesController(t.context());
     await settleAll();

@@ -6,6 +6,8 @@ export interface AppSettings {
   readonly siteUrl: string;
   /** Sender ID of the push project (Android). */
   readonly pushSenderId: string;
+  /** Time in ms after which a request that has not ended counts as one without a reply. */
+  readonly requestTimeoutMs: number;
   /** The app version, "1.28". */
   readonly appVersion: string;
 }

@@ -10,6 +10,7 @@ export const TEST_SETTINGS = Object.freeze({
   relayUrl: "https://relay.test",
   siteUrl: "https://site.test",
   pushSenderId: "",
+  requestTimeoutMs: 20_000,
   appVersion: "1.28",
 });
 

@@ -3,17 +3,20 @@ import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform
 import type { CacheEntry } from "./types";
 import { Transport, getCacheKey, getStatusErrorText, sessionQuery } from "./transport";
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const RELAY = "https://relay.example.test";
 const MEMBER = "PBE3M8SN"; // support number 12345
 const NEWS = "news/get/";
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
+const TIMEOUT_MS = 20_000;
 
 let platform: MemoryPlatform;
 let transport: Transport;
 
 beforeEach(() => {
   platform = createMemoryPlatform();
-  transport = new Transport(platform, { relayUrl: RELAY });
+  transport = new Transport(platform, { relayUrl: RELAY, requestTimeoutMs: TIMEOUT_MS });
 });
 
 const cached = (userId = MEMBER, endpoint = NEWS) => platform.store.entries.get(getCacheKey(userId, endpoint)) as CacheEntry | undefined;
@@ -99,17 +102,32 @@ describe("GET through the cache", () => {
     expect(sentHeader(1)).toBe("0");
   });
 
-  it("stores an empty reply, reports it, and then has nothing to fall back on", async () => {
-    platform.http.respond(200, news).respond(200, "").respond(503);
+  // An empty success once replaced the cached copy, so that a later failure had nothing to show offline.
+  it.each([
+    ["an empty 200", 200, ""],
+    ["a 200 with null", 200, "null"],
+    ["a 204", 204, ""],
+  ])("reports %s as a failure that keeps and offers the cached copy", async (_name, status, body) => {
+    platform.http.respond(200, news, { "Last-Modified": modified });
     await transport.getHttp(MEMBER, NEWS, "");
-    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: "Keine Daten empfangen!" });
-    expect(cached()?.data).toBe("");
-    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: getStatusErrorText(503) });
+    const stored = cached();
+    platform.clock.advance(1000);
+
+    platform.http.respond(status, body).respond(503);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({
+      data: news,
+      load_date: stored!.load_date,
+      infotext: "",
+      errortext: "Keine Daten empfangen!" + LOCAL,
+    });
+    expect(cached()).toEqual(stored);
+    expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(news);
   });
 
-  it("treats a null body like an empty one", async () => {
-    platform.http.respond(200, "null");
-    expect((await transport.getHttp(MEMBER, NEWS, "")).errortext).toBe("Keine Daten empfangen!");
+  it("reports an empty 200 without a cached copy as no data received, storing nothing", async () => {
+    platform.http.respond(200, "");
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: "Keine Daten empfangen!" });
+    expect(cached()).toBeUndefined();
   });
 
   it("answers 304 from the cache with the current time but keeps the stored load time", async () => {
@@ -207,7 +225,11 @@ describe("POST", () => {
     ["204", reply(204), { result: true }],
     ["200 with a record", reply(200, login), { result: login }],
     ["200 with an empty body", reply(200), { result: "" }],
-    ["400 with an error text", reply(400, { error: "Die E-Mail-Adresse ist schon vergeben." }), { result: false, errortext: "Die E-Mail-Adresse ist schon vergeben." }],
+    [
+      "400 with an error text",
+      reply(400, { error: "Die E-Mail-Adresse ist schon vergeben." }),
+      { result: false, errortext: "Die E-Mail-Adresse ist schon vergeben." },
+    ],
     ["400 with an empty error text", reply(400, { error: "" }), { result: false, errortext: getStatusErrorText(400) }],
     ["401 without a body", reply(401), { result: false, errortext: "Die Zugangsdaten sind ungültig." }],
     ["500 with a body that is not JSON", reply(500, "Internal"), { result: false, errortext: getStatusErrorText(500) }],
@@ -233,5 +255,51 @@ describe("POST", () => {
     expect(await transport.postHttp("PB", "account/login", {})).toEqual({ result: false });
     expect(platform.dialogs.shown).toEqual([{ kind: "alert", message: "Die User-ID ist ungültig!", title: "Fehler", button: "OK" }]);
     expect(platform.http.requests).toHaveLength(0);
+  });
+});
+
+describe("time-out", () => {
+  const news = [{ id: 1, titel: "Neue Kurse" }];
+
+  it("counts a GET that has not ended after the time-out as no reply and offers the cached copy", async () => {
+    platform.http.respond(200, news);
+    await transport.getHttp(MEMBER, NEWS, "");
+    const stored = cached();
+
+    const releaseLate = platform.http.hold();
+    let result: unknown;
+    const pending = transport.getHttp(MEMBER, NEWS, "").then((r) => (result = r));
+    await settle();
+    platform.clock.advance(TIMEOUT_MS - 1);
+    await settle();
+    expect(result).toBeUndefined();
+
+    platform.clock.advance(1);
+    await pending;
+    expect(result).toEqual({ data: news, load_date: stored!.load_date, infotext: "", errortext: getStatusErrorText(-1) + LOCAL });
+
+    // The reply that comes after the time-out changes nothing.
+    releaseLate(reply(200, [{ id: 9 }]));
+    await settle();
+    expect(cached()).toEqual(stored);
+  });
+
+  it("counts a POST that has not ended after the time-out as no reply", async () => {
+    platform.http.hold();
+    const pending = transport.postHttp(MEMBER, "account/login", {});
+    await settle();
+    platform.clock.advance(TIMEOUT_MS);
+    expect(await pending).toEqual({ result: false, errortext: getStatusErrorText(-1) });
+  });
+
+  it("stops its timer when the reply comes in time", async () => {
+    platform.http.respond(200, news);
+    await transport.getHttp(MEMBER, NEWS, "");
+    expect(platform.clock.pendingTimers).toBe(0);
+  });
+
+  it("counts a client that fails instead of answering as no reply", async () => {
+    platform.http.handler = () => Promise.reject(new TypeError("network"));
+    expect(await transport.postHttp(MEMBER, "account/login", {})).toEqual({ result: false, errortext: getStatusErrorText(-1) });
   });
 });

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import type { Platform } from "../../platform/ports";
+import type { HttpRequest, HttpResponse, Platform } from "../../platform/ports";
 import { GlobalUserId } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./types";
@@ -30,9 +30,7 @@ export function getStatusErrorText(status: number): string {
       return SOON_AVAILABLE_TEXT;
     default:
       return (
-        "Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es später " +
-        "erneut oder wende dich an den Support. Code: " +
-        status
+        "Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es später " + "erneut oder wende dich an den Support. Code: " + status
       );
   }
 }
@@ -46,6 +44,8 @@ export function getCacheKey(userId: string, endpoint: string): string {
 export function sessionQuery(sessionId: string): string {
   return "session=" + encodeURIComponent(sessionId);
 }
+
+const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 const hasData = (value: unknown) => value !== undefined && value !== null && value !== "";
@@ -66,8 +66,34 @@ function parseBody(text: string): ParsedBody {
 export class Transport {
   constructor(
     private readonly platform: TransportPlatform,
-    private readonly settings: Pick<AppSettings, "relayUrl">,
+    /** Without `requestTimeoutMs` (tests of the request groups) a request waits for the client to end it. */
+    private readonly settings: Pick<AppSettings, "relayUrl"> & Partial<Pick<AppSettings, "requestTimeoutMs">>,
   ) {}
+
+  /**
+   * Sends one request. A studio server that accepts the connection and never
+   * answers would keep the caller waiting for good: after the time-out the
+   * request counts as one without a reply, and a reply that comes later is
+   * dropped. A client that fails instead of reporting -1 counts the same.
+   */
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    const { clock, http } = this.platform;
+    const timeoutMs = this.settings.requestTimeoutMs;
+    return new Promise((resolve) => {
+      const timer =
+        timeoutMs === undefined
+          ? undefined
+          : clock.setTimeout(() => {
+              this.platform.logger.debug(request.method + " timed out");
+              resolve(NO_REPLY);
+            }, timeoutMs);
+      const end = (response: HttpResponse) => {
+        if (timer !== undefined) clock.clearTimeout(timer);
+        resolve(response);
+      };
+      http.send(request).then(end, () => end(NO_REPLY));
+    });
+  }
 
   /** The request address, or undefined when the user ID does not decode. */
   getStudioUrl(userId: string, endpoint: string): string | undefined {
@@ -115,7 +141,7 @@ export class Transport {
     const url = params === "" ? base : base + "?" + params;
 
     const entry = await this.readCache(userId, endpoint);
-    const response = await this.platform.http.send({
+    const response = await this.send({
       method: "GET",
       url,
       headers: { "If-Modified-Since": entry?.modified_date ?? "0" },
@@ -123,20 +149,25 @@ export class Transport {
     this.platform.logger.debug("GET " + endpoint + " " + response.status);
 
     const body = isSuccess(response.status) ? parseBody(response.body) : undefined;
-    if (body?.ok) {
+    if (body?.ok && hasData(body.value)) {
       const loadDate = this.platform.clock.now();
       const fresh: CacheEntry = { data: body.value, load_date: loadDate };
       const modified = response.headers["last-modified"];
       if (modified !== undefined) fresh.modified_date = modified;
       await this.writeCache(userId, endpoint, fresh);
-      return hasData(body.value)
-        ? { data: body.value, load_date: loadDate, infotext: "", errortext: "" }
-        : { infotext: "", errortext: NO_DATA_RECEIVED_TEXT };
+      return { data: body.value, load_date: loadDate, infotext: "", errortext: "" };
     }
 
-    // 304, a failed status, no reply, or a success whose body is not JSON: the
-    // cached copy stays untouched and is offered where the rules allow it.
+    // 304, a failed status, no reply, or a success whose body is empty, null or
+    // not JSON: the cached copy stays untouched and is offered where the rules
+    // allow it. (Storing an empty success over a good copy would leave a later
+    // failure with nothing to show offline.)
     const cached = entry && hasData(entry.data) ? entry : undefined;
+    if (body?.ok) {
+      return cached
+        ? { data: cached.data, load_date: cached.load_date, infotext: "", errortext: NO_DATA_RECEIVED_TEXT + "\n" + LOCAL_DATA_TEXT }
+        : { infotext: "", errortext: NO_DATA_RECEIVED_TEXT };
+    }
     if (response.status === 304) {
       return cached
         ? { data: cached.data, load_date: this.platform.clock.now(), infotext: "", errortext: "" }
@@ -151,12 +182,20 @@ export class Transport {
 
   /** POST of a record as a JSON body; the reply body is handed on unread. */
   async postHttp(userId: string, endpoint: string, body: Record<string, unknown>): Promise<PostResult> {
+    return (await this.postWithStatus(userId, endpoint, body)).reply;
+  }
+
+  /**
+   * `postHttp` with the reply's HTTP status, for callers that act on a refusal
+   * (401, 406) themselves; -1 when no reply came or no request was sent.
+   */
+  async postWithStatus(userId: string, endpoint: string, body: Record<string, unknown>): Promise<{ reply: PostResult; status: number }> {
     const url = this.getStudioUrl(userId, endpoint);
     if (url === undefined) {
       await this.platform.dialogs.alert(INVALID_USER_ID_TEXT, "Fehler", "OK");
-      return { result: false };
+      return { reply: { result: false }, status: -1 };
     }
-    const response = await this.platform.http.send({
+    const response = await this.send({
       method: "POST",
       url,
       headers: {},
@@ -164,20 +203,26 @@ export class Transport {
     });
     this.platform.logger.debug("POST " + endpoint + " " + response.status);
 
+    const { status } = response;
     const parsed = parseBody(response.body);
-    if (isSuccess(response.status)) {
-      if (response.status === 204) return { result: true };
-      if (parsed.ok) return { result: parsed.value };
+    if (isSuccess(status)) {
+      if (status === 204) return { reply: { result: true }, status };
+      if (parsed.ok) return { reply: { result: parsed.value }, status };
       // A success whose body cannot be read must not pass for a success.
-      return { result: false, errortext: getStatusErrorText(response.status) };
+      return { reply: { result: false, errortext: getStatusErrorText(status) }, status };
     }
     const error = parsed.ok ? serverErrorText(parsed.value) : undefined;
-    return { result: false, errortext: error ?? getStatusErrorText(response.status) };
+    return { reply: { result: false, errortext: error ?? getStatusErrorText(status) }, status };
   }
 }
 
 /** A failed POST's body may name the server's own failure text. */
-const serverErrorSchema = v.looseObject({ error: v.pipe(v.string(), v.check((error) => error !== "")) });
+const serverErrorSchema = v.looseObject({
+  error: v.pipe(
+    v.string(),
+    v.check((error) => error !== ""),
+  ),
+});
 
 function serverErrorText(body: unknown): string | undefined {
   const read = v.safeParse(serverErrorSchema, body);
