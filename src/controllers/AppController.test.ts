@@ -1,7 +1,10 @@
+import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UserData } from "../services/api/types";
-import { SCREEN_BACK_STEP_PRIORITY } from "../platform/ports";
+import { reply } from "../platform/memory";
+import { SCREEN_BACK_STEP_PRIORITY, type HttpResponse } from "../platform/ports";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
+import { settleAll } from "../testing/studioRoutes";
 
 let t: Testbed;
 beforeEach(() => {
@@ -56,6 +59,81 @@ describe("start-up", () => {
   });
 });
 
+describe("start-up with a session the server no longer knows", () => {
+  const EXPIRED = "Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.";
+  const GUEST = "GEXH";
+  const sha512 = (text: string) => createHash("sha512").update(text, "utf8").digest("hex");
+  const sent = (endpoint: string) =>
+    t.platform.http.requests.filter((r) => r.url.endsWith("/api/" + endpoint)).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
+
+  function answer(check: HttpResponse, login: HttpResponse = reply(404)) {
+    t.platform.http.handler = (request) => (request.url.endsWith("/account/check_session") ? check : login);
+  }
+
+  it.each([
+    ["a member with the password kept", sessionRecord(), "Hantel2024", "Hantel2024"],
+    ["a guest, with the empty password", sessionRecord({ user_id: GUEST }), "", ""],
+  ])("logs %s in again and goes on as after a good check", async (_name, stored, password, digested) => {
+    await t.services.myUsers.setCurrentUser(stored, password);
+    answer(reply(401, { error: EXPIRED }), reply(200, { ...stored, session_id: "s-9", first_name: "Neu" }));
+    await t.app.startUp();
+
+    expect(sent("account/login")).toEqual([
+      {
+        user_id: stored.user_id,
+        password_hash: sha512(digested),
+        os: "browser",
+        push_id: "some-push-id",
+        last_news_id: -1,
+        last_offer_id: -1,
+      },
+    ]);
+    expect(await t.services.myUsers.getCurrentUser()).toMatchObject({ session_id: "s-9", first_name: "Neu" });
+    expect([t.nav.states, t.platform.splash.hidden, t.platform.dialogs.shown]).toEqual([["app.home"], true, []]);
+    expect(t.app.menuData.length).toBeGreaterThan(0);
+  });
+
+  it("shows the check's alert and the stored record when the new login fails too", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "Altes Passwort");
+    answer(reply(401, { error: EXPIRED }), reply(401, { error: "Die User-ID oder das Passwort ist falsch." }));
+    await t.app.startUp();
+
+    expect(t.platform.dialogs.messages).toEqual([EXPIRED + LOCAL]);
+    expect([t.nav.states, (await t.services.myUsers.getCurrentUser())?.session_id]).toEqual([["app.home"], "s-1"]);
+  });
+
+  it.each([
+    ["a member without a kept password", sessionRecord(), undefined, reply(401, { error: EXPIRED }), EXPIRED],
+    [
+      "a check that fails otherwise",
+      sessionRecord(),
+      "pw",
+      reply(503),
+      "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung.",
+    ],
+  ])("does not log in again for %s", async (_name, stored, password, check, text) => {
+    await t.services.myUsers.setCurrentUser(stored, password);
+    answer(check);
+    await t.app.startUp();
+    expect([sent("account/login"), t.platform.dialogs.messages, t.nav.states]).toEqual([[], [text + LOCAL], ["app.home"]]);
+  });
+});
+
+describe("start-up with a studio server that never answers", () => {
+  it("goes home from the stored record after the time-out, with the no-network alert", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord({ first_name: "Gespeichert" }), "pw");
+    t.platform.http.hold();
+    const started = t.app.startUp();
+    await settleAll();
+    expect(t.nav.states).toEqual([]);
+
+    t.platform.clock.advance(20_000);
+    await started;
+    expect(t.platform.dialogs.messages).toEqual(["Es besteht vermutlich keine Internetverbindung." + LOCAL]);
+    expect([t.nav.states, (await t.services.myUsers.getCurrentUser())?.first_name]).toEqual([["app.home"], "Gespeichert"]);
+  });
+});
+
 describe("hardware back button", () => {
   it.each([
     ["home", ["app.home"], "exit"],
@@ -66,7 +144,11 @@ describe("hardware back button", () => {
     t.nav.history = [...history];
     t.app.onBackButton();
     expect(t.platform.lifecycle.exited).toBe(outcome === "exit");
-    const expectedMoves = { exit: [], home: [{ kind: "noBack", state: "app.home", params: undefined, animate: undefined }], back: [{ kind: "back" }] };
+    const expectedMoves = {
+      exit: [],
+      home: [{ kind: "noBack", state: "app.home", params: undefined, animate: undefined }],
+      back: [{ kind: "back" }],
+    };
     expect(t.nav.moves).toEqual(expectedMoves[outcome]);
   });
 
@@ -81,7 +163,17 @@ describe("hardware back button", () => {
 });
 
 describe("side menu", () => {
-  const all = ["Öffnungszeiten", "Angebote", "News", "Kursangebote", "Aktueller Kursplan", "Trainingsplan", "Letztes Training", "Termine", "Empfehlen"];
+  const all = [
+    "Öffnungszeiten",
+    "Angebote",
+    "News",
+    "Kursangebote",
+    "Aktueller Kursplan",
+    "Trainingsplan",
+    "Letztes Training",
+    "Termine",
+    "Empfehlen",
+  ];
 
   it.each<[string, Partial<UserData>, string[]]>([
     ["no switches, no balances", { depot: null, gutschein: null }, all],
@@ -105,9 +197,17 @@ describe("side menu", () => {
     await t.services.myUsers.setCurrentUser(member, "pw");
     await t.app.setMenu(member);
     expect(t.app.menuData[0]).toEqual({ Label: "Studiowechsel", Url: "change_studio", ClassName: "change_studio", HasClass: true });
-    expect(t.app.menuData.find((m) => m.Label === "Termine")).toEqual({ Label: "Termine", Url: "appointments", ClassName: "personal_data", HasClass: true });
+    expect(t.app.menuData.find((m) => m.Label === "Termine")).toEqual({
+      Label: "Termine",
+      Url: "appointments",
+      ClassName: "personal_data",
+      HasClass: true,
+    });
     expect(t.app.menuData.find((m) => m.Label === "News")?.HasClass).toBe(false);
-    expect(await t.app.getUpdateInfo(member, new Date(2026, 2, 2, 9, 5))).toEqual({ loaddate: "02.03.2026 09:05", studioname: "Fitness am Park" });
+    expect(await t.app.getUpdateInfo(member, new Date(2026, 2, 2, 9, 5))).toEqual({
+      loaddate: "02.03.2026 09:05",
+      studioname: "Fitness am Park",
+    });
   });
 
   it("leaves the studio name out of footers with one studio, and the date without a load time", async () => {
@@ -124,7 +224,12 @@ describe("side menu", () => {
     t.platform.dialogs.confirmAnswers.push(answer);
     await t.app.setMenu(sessionRecord({ telereha_offen: true }));
     expect(t.platform.dialogs.shown).toEqual([
-      { kind: "confirm", message: "Hast du deine Tele-Reha heute schon erledigt?", title: "Hinweis", buttons: ["Zu den Übungen", "Abbrechen"] },
+      {
+        kind: "confirm",
+        message: "Hast du deine Tele-Reha heute schon erledigt?",
+        title: "Hinweis",
+        buttons: ["Zu den Übungen", "Abbrechen"],
+      },
     ]);
     expect(t.nav.states).toEqual(states);
     if (states.length) expect(t.nav.moves[0].kind).toBe("root");

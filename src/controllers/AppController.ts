@@ -48,8 +48,8 @@ export class AppController extends Controller implements AppFrame {
     }
 
     const check = await myApi.postCheckSession(user.user_id, user.session_id);
-    if (check.result) {
-      const fresh = check.result;
+    const fresh = check.result || (check.refused ? await this.logInAgain(user) : undefined);
+    if (fresh) {
       await myUsers.setCurrentUser(fresh, user.password);
       this.screen.nav.goRoot("app.home");
       await this.shell.splash.hide();
@@ -63,6 +63,20 @@ export class AppController extends Controller implements AppFrame {
     this.screen.nav.goRoot("app.home");
     await this.shell.splash.hide();
     await this.setMenu(user);
+  }
+
+  /**
+   * A session that the server no longer knows (it was restarted, or ended the
+   * session) is replaced by a new login with the password the device keeps;
+   * a guest logs in with the empty one. Undefined when there is no password
+   * or the login fails.
+   */
+  private async logInAgain(user: UserData): Promise<UserData | undefined> {
+    const { myApi, myStuff } = this.services;
+    const password = user.password || (myStuff.isGuest(user.user_id) ? "" : undefined);
+    if (password === undefined) return undefined;
+    const login = await myApi.postLogin(user.user_id, password);
+    return login.result || undefined;
   }
 
   /** The hardware back button, when no sheet, menu or dialog takes it first. */
@@ -124,4 +138,3 @@ export class AppController extends Controller implements AppFrame {
 }
 
 const hasAmount = (amount: number | null | undefined) => amount !== undefined && amount !== null;
-

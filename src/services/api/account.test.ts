@@ -19,8 +19,7 @@ beforeEach(() => {
 
 const sentBody = () => JSON.parse(platform.http.lastRequest!.body!);
 const sentKeys = () => Object.keys(sentBody());
-const cacheNews = (userId: string, data: unknown) =>
-  platform.store.set(getCacheKey(userId, "news/get/"), { data, load_date: new Date() });
+const cacheNews = (userId: string, data: unknown) => platform.store.set(getCacheKey(userId, "news/get/"), { data, load_date: new Date() });
 const cacheOffers = (userId: string, data: unknown) =>
   platform.store.set(getCacheKey(userId, "angebote/get/"), { data, load_date: new Date() });
 
@@ -97,8 +96,18 @@ describe("account requests", () => {
 
   it.each([
     ["logout", () => account.postLogout(MEMBER, "s1"), "account/logout", { user_id: MEMBER, session_id: "s1" }],
-    ["session check", () => account.postCheckSession(MEMBER, "s1"), "account/check_session", { session_id: "s1", last_news_id: -1, last_offer_id: -1 }],
-    ["push ID change", () => account.postChangePushId(MEMBER, "s1", "device-token"), "account/change_push_id", { session_id: "s1", push_id: "device-token" }],
+    [
+      "session check",
+      () => account.postCheckSession(MEMBER, "s1"),
+      "account/check_session",
+      { session_id: "s1", last_news_id: -1, last_offer_id: -1 },
+    ],
+    [
+      "push ID change",
+      () => account.postChangePushId(MEMBER, "s1", "device-token"),
+      "account/change_push_id",
+      { session_id: "s1", push_id: "device-token" },
+    ],
     [
       "password change",
       () => account.postChangePassword(MEMBER, "s1", "alt", "neu"),
@@ -116,11 +125,25 @@ describe("account requests", () => {
     expect(sentBody()).toEqual(body);
   });
 
-  it("passes refused credentials on with the server's own text or the status text", async () => {
+  it("passes refused credentials on with the server's own text or the status text, marked as refused", async () => {
     platform.http.handler = undefined;
     platform.http.respond(401).respond(401, { error: "Dein Konto ist gesperrt." });
-    expect(await account.postLogin(MEMBER, "falsch")).toEqual({ result: false, errortext: "Die Zugangsdaten sind ungültig." });
-    expect(await account.postLogin(MEMBER, "falsch")).toEqual({ result: false, errortext: "Dein Konto ist gesperrt." });
+    expect(await account.postLogin(MEMBER, "falsch")).toEqual({
+      result: false,
+      errortext: "Die Zugangsdaten sind ungültig.",
+      refused: true,
+    });
+    expect(await account.postLogin(MEMBER, "falsch")).toEqual({ result: false, errortext: "Dein Konto ist gesperrt.", refused: true });
+  });
+
+  it.each([
+    [406, { result: false, errortext: "Die Zugangsdaten sind ungültig.", refused: true }],
+    [503, { result: false, errortext: "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung." }],
+    [-1, { result: false, errortext: "Es besteht vermutlich keine Internetverbindung." }],
+  ])("marks a session check answered %i as refused only for refused sessions", async (status, expected) => {
+    platform.http.handler = undefined;
+    platform.http.respond(status);
+    expect(await account.postCheckSession(MEMBER, "s1")).toEqual(expected);
   });
 
   it("keeps passwords and their digests out of the debug output", async () => {

@@ -30,12 +30,18 @@ export interface LastSeenIds {
 export interface SessionResult {
   result: UserData | false;
   errortext?: string;
+  /** Set when the server refused the session or the credentials (401 or 406). */
+  refused?: true;
 }
 
-function sessionResultOf(reply: PostResult): SessionResult {
+const REFUSED_STATUSES: ReadonlySet<number> = new Set([401, 406]);
+
+function sessionResultOf({ reply, status }: { reply: PostResult; status: number }): SessionResult {
   const record = reply.result === false ? undefined : readSessionRecord(reply.result);
   if (record) return { result: record };
-  return reply.errortext === undefined ? { result: false } : { result: false, errortext: reply.errortext };
+  const failed: SessionResult = reply.errortext === undefined ? { result: false } : { result: false, errortext: reply.errortext };
+  if (REFUSED_STATUSES.has(status)) failed.refused = true;
+  return failed;
 }
 
 /** Session requests: register, log in and out, check the session, push ID and password changes. */
@@ -67,7 +73,7 @@ export class AccountRequests {
   async postRegister(userId: string, email: string, password: string | undefined): Promise<SessionResult> {
     const password_hash = await this.toSHA512(password);
     const ids = await this.getLastNewsOfferId(userId);
-    const reply = await this.transport.postHttp(userId, "account/register", {
+    const reply = await this.transport.postWithStatus(userId, "account/register", {
       email,
       password_hash,
       user_id: userId,
@@ -82,7 +88,7 @@ export class AccountRequests {
   async postLogin(userId: string, password: string | undefined): Promise<SessionResult> {
     const password_hash = await this.toSHA512(password);
     const ids = await this.getLastNewsOfferId(userId);
-    const reply = await this.transport.postHttp(userId, "account/login", {
+    const reply = await this.transport.postWithStatus(userId, "account/login", {
       user_id: userId,
       password_hash,
       os: this.transport.getPlatform(),
@@ -99,7 +105,7 @@ export class AccountRequests {
 
   async postCheckSession(userId: string, sessionId: string): Promise<SessionResult> {
     const ids = await this.getLastNewsOfferId(userId);
-    const reply = await this.transport.postHttp(userId, "account/check_session", {
+    const reply = await this.transport.postWithStatus(userId, "account/check_session", {
       session_id: sessionId,
       last_news_id: ids.last_news_id,
       last_offer_id: ids.last_offer_id,
