@@ -70,10 +70,19 @@ describe("account/login", () => {
     expect(reply.status).toBe(401);
   });
 
+  // Unicode case mapping once let "MſBMEQH" (long s) log in as "MSBMEQH".
+  it("refuses an ID with a long s, which Unicode upper-cases to the member's", async () => {
+    const disguised = idOf("anna").replace("S", "ſ");
+    expect([disguised === idOf("anna"), disguised.toUpperCase()]).toEqual([false, idOf("anna")]);
+    const reply = await t.post(STUDIO_1, "account/login", loginBody(disguised, sha512("Hantel2024")));
+    expect(reply.status).toBe(401);
+  });
+
   it.each([
     ["a member typed in lower case", STUDIO_1, idOf.bind(null, "anna"), "Hantel2024", (id: string) => id.toLowerCase()],
     ["a guest with the digest of the empty text", STUDIO_1, idOf.bind(null, "gast"), "", (id: string) => id],
     ["the studio guest with the member's password", STUDIO_2, idOf.bind(null, "anna-bonn"), "Hantel2024", (id: string) => id],
+    ["a member with blanks around the ID", STUDIO_1, idOf.bind(null, "anna"), "Hantel2024", (id: string) => ` ${id} `],
   ])("lets in %s", async (_name, studio, id, password, typed) => {
     const reply = await t.post(studio, "account/login", loginBody(typed(id()), sha512(password)));
     expect(reply.status).toBe(200);
@@ -140,15 +149,22 @@ describe("account/logout", () => {
     const r = await t.login("anna");
     const out = await t.post(STUDIO_1, "account/logout", { user_id: r.user_id, session_id: r.session_id });
     expect(out.status).toBe(204);
-    expect((await t.post(STUDIO_1, "account/check_session", { session_id: r.session_id, last_news_id: -1, last_offer_id: -1 })).status).toBe(401);
+    expect(
+      (await t.post(STUDIO_1, "account/check_session", { session_id: r.session_id, last_news_id: -1, last_offer_id: -1 })).status,
+    ).toBe(401);
     expect((await t.get(STUDIO_1, "news/get/", r.session_id)).status).toBe(401);
   });
 
-  it("refuses a user ID that is not the session's", async () => {
+  it.each([
+    ["another account's", () => idOf("tobias")],
+    ["a long s in place of the S of its", () => idOf("anna").replace("S", "ſ")],
+  ])("refuses %s user ID", async (_name, userId) => {
     const r = await t.login("anna");
-    const out = await t.post(STUDIO_1, "account/logout", { user_id: idOf("tobias"), session_id: r.session_id });
+    const out = await t.post(STUDIO_1, "account/logout", { user_id: userId(), session_id: r.session_id });
     expect(out.status).toBe(403);
-    expect((await t.post(STUDIO_1, "account/check_session", { session_id: r.session_id, last_news_id: -1, last_offer_id: -1 })).status).toBe(200);
+    expect(
+      (await t.post(STUDIO_1, "account/check_session", { session_id: r.session_id, last_news_id: -1, last_offer_id: -1 })).status,
+    ).toBe(200);
   });
 });
 

@@ -5,15 +5,9 @@
 
 import { makeUserId } from "../src/userid/GlobalUserId";
 import { addDays, atTime, dayFromNumber, dayNumber, isoWeekday, localDateTime, localDay, startOfDay, timeOfDay } from "./dates";
-import type {
-  AppointmentTypeFixture,
-  CourseOfferFixture,
-  CourseSlotFixture,
-  CoursesFixture,
-  PoolPerson,
-} from "./fixtures";
+import type { AppointmentTypeFixture, CourseOfferFixture, CourseSlotFixture, CoursesFixture, PoolPerson } from "./fixtures";
 import { HttpError } from "./http";
-import type { Account, Person, StudioInfo, Viewer } from "./model";
+import { userIdKey, type Account, type Person, type StudioInfo, type Viewer } from "./model";
 import { hash32 } from "./occupancy";
 import type { Appointment, CourseDateRecord, FreeSlot, NextAppointment, Participant } from "./records";
 
@@ -143,11 +137,8 @@ export class CourseBook {
         trainer: this.trainerName(date.slot.trainer),
         free_places: free,
         is_reserve: free <= 0 && reserveLeft > 0,
-        is_my_course: viewer.isTrainer
-          ? date.slot.trainer === viewer.account.key
-          : own !== undefined && own.status !== "cancelled",
-        can_book:
-          !viewer.isTrainer && own === undefined && now < date.start && (free > 0 || reserveLeft > 0),
+        is_my_course: viewer.isTrainer ? date.slot.trainer === viewer.account.key : own !== undefined && own.status !== "cancelled",
+        can_book: !viewer.isTrainer && own === undefined && now < date.start && (free > 0 || reserveLeft > 0),
       };
       // Names and contact data of the participants are for the studio's trainers only.
       if (viewer.isTrainer) record.participants = this.participants(date);
@@ -519,16 +510,14 @@ export class CourseBook {
   }
 
   private participantBooking(date: CourseDate, userId: string): Booking {
-    const wanted = userId.trim().toUpperCase();
+    const wanted = userIdKey(userId);
     const booking = date.bookings.find((b) => b.person.userId !== undefined && b.person.userId === wanted);
     if (!booking) throw new HttpError(404, "Der Teilnehmer ist für diesen Kurstermin nicht angemeldet.");
     return booking;
   }
 
   private promoteReserve(date: CourseDate): void {
-    const next = date.bookings
-      .filter((b) => b.status === "reserve")
-      .sort((a, b) => (a.reserveDate ?? 0) - (b.reserveDate ?? 0))[0];
+    const next = date.bookings.filter((b) => b.status === "reserve").sort((a, b) => (a.reserveDate ?? 0) - (b.reserveDate ?? 0))[0];
     if (next && this.freePlaces(date) > 0) {
       next.status = "active";
       next.reserveDate = undefined;
@@ -575,8 +564,7 @@ export class CourseBook {
   }
 
   private poolPerson(p: PoolPerson): Person {
-    const userId =
-      p.customerNumber !== undefined ? makeUserId("M", this.studio.supportNumber, p.customerNumber) ?? undefined : undefined;
+    const userId = p.customerNumber !== undefined ? (makeUserId("M", this.studio.supportNumber, p.customerNumber) ?? undefined) : undefined;
     return { name: p.name, userId, phone: p.phone, email: p.email, registered: p.registered && userId !== undefined };
   }
 

@@ -1,6 +1,16 @@
 // The in-memory model shared by the state and the routes.
 
+import { upperCaseId } from "../src/userid/GlobalUserId";
 import type { AccountFixture, StudioFixture } from "./fixtures";
+
+/**
+ * How the server reads a user ID that a request names: without blanks around
+ * it, and with a to z in capitals only, as the app's codec reads it. Every
+ * lookup and comparison of a requested ID goes through here.
+ */
+export function userIdKey(userId: string): string {
+  return upperCaseId(userId.trim());
+}
 
 /** A login; a studio-guest account shares the one of its member account. */
 export interface Credential {

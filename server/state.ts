@@ -2,13 +2,13 @@
 // memory only: a restart starts again from the fixtures.
 
 import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
-import { makeUserId, parse } from "../src/userid/GlobalUserId";
+import { makeUserId, parse, upperCaseId } from "../src/userid/GlobalUserId";
 import { CourseBook } from "./courses";
 import { addDays, atTime, dayNumber, localDateTime, localDay, startOfDay } from "./dates";
 import type { AccountFixture, ContentFixture, Fixtures, PictureFile, PictureFixture, StudioFixture } from "./fixtures";
 import { HttpError } from "./http";
 import type { Account, Session, StudioInfo, Viewer } from "./model";
-import { viewerOf } from "./model";
+import { userIdKey, viewerOf } from "./model";
 import { peoplePresent } from "./occupancy";
 import type {
   CourseOffer,
@@ -116,7 +116,7 @@ export class DemoState {
       const account: Account = {
         key: f.key,
         fixture: f,
-        userId: userId.toUpperCase(),
+        userId: upperCaseId(userId),
         supportNumber: f.supportNumber,
         credential: { digest: null },
         fullName: `${f.first_name} ${f.last_name}`.trim(),
@@ -278,9 +278,10 @@ export class DemoState {
 
   /** The account of a user ID at this studio; the ID is read regardless of letter case. */
   accountAt(studio: Studio, userId: string): Account | undefined {
-    const parsed = parse(userId);
+    const key = userIdKey(userId);
+    const parsed = parse(key);
     if (!parsed || parsed.SupportNumber !== studio.supportNumber) return undefined;
-    return this.accountsById.get(userId.trim().toUpperCase());
+    return this.accountsById.get(key);
   }
 
   checkDigest(account: Account, digest: string): boolean {

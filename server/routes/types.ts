@@ -2,7 +2,7 @@
 
 import type { RequiredFields } from "../http";
 import { HttpError } from "../http";
-import type { Session } from "../model";
+import { userIdKey, type Session } from "../model";
 import type { DemoState, Studio } from "../state";
 
 export interface RouteContext {
@@ -50,7 +50,7 @@ export function querySession(ctx: RouteContext): Session {
 
 /** A body's `user_id` must name the account of the session. */
 export function checkOwnUserId(session: Session, userId: unknown): void {
-  if (typeof userId !== "string" || userId.trim().toUpperCase() !== session.account.userId) {
+  if (typeof userId !== "string" || userIdKey(userId) !== session.account.userId) {
     throw new HttpError(403, "Die User-ID passt nicht zur Sitzung.");
   }
 }

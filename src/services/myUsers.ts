@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import type { Platform } from "../platform/ports";
-import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
+import { GlobalUserId, USER_ID_TYPE, upperCaseId } from "../userid/GlobalUserId";
 import { listOf } from "./api/schemas";
 import { sessionRecordSchema } from "./api/sessionSchema";
 import type { UserData } from "./api/types";
@@ -68,7 +68,7 @@ interface ListRead {
 }
 
 function upper(userId: string): string {
-  return userId.toUpperCase();
+  return upperCaseId(userId);
 }
 
 function isStudioGuest(userId: string): boolean {

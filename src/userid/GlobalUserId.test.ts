@@ -11,6 +11,7 @@ import {
   makeUserId,
   pad,
   parse,
+  upperCaseId,
   setPlainAlert,
   type NumberInput,
 } from "./GlobalUserId";
@@ -116,6 +117,13 @@ describe("pad", () => {
   });
 });
 
+describe("upperCaseId", () => {
+  it("raises a to z only, so that no other letter turns into one of an ID", () => {
+    expect(upperCaseId("msbmeqh")).toBe("MSBMEQH");
+    expect(upperCaseId("mſbmeqh ﬀ ä ı")).toBe("MſBMEQH ﬀ ä ı");
+  });
+});
+
 describe("parse", () => {
   it.each([
     ["PBE3M8SN", "P", 12345, 0, 42],
@@ -172,6 +180,9 @@ describe("parse", () => {
     ["O in the digits", "PBE3O8SN"],
     ["a sign in the digits", "PBE3-M8SN"],
     ["a blank in the digits", "PBE3 M8SN"],
+    ["blanks around the ID", " MSBMEQH "],
+    ["a long s, which Unicode upper-cases to S", "MſBMEQH"],
+    ["a ligature, which Unicode upper-cases to FF", "Pﬀ3M8SN"],
     ["2^53 as a guest", "GKAAAAAAAAAA"],
     ["2^53 as a member", "PKAAAAAAAAAA"],
     ["2^53 as a studio guest", "YKAAAAAAAAAA"],
@@ -312,14 +323,7 @@ describe("makeUserId", () => {
     ["X", 12345, 42, 0, "XBFZXS", ["parsed support num is 12", "parsed customer num is 34542"]],
     ["X", 12345, 12345, 0, idFromDecimal("X", "1234512345"), []],
     ["X", 1, 42, 0, idFromDecimal("X", "142"), ["parsed support num is null", "parsed customer num is null"]],
-    [
-      "PX",
-      12345,
-      42,
-      0,
-      "PXBFZXS",
-      ["parsed user id type is P", "parsed support num is 6387", "parsed customer num is 68750"],
-    ],
+    ["PX", 12345, 42, 0, "PXBFZXS", ["parsed user id type is P", "parsed support num is 6387", "parsed customer num is 68750"]],
     ["G", 4711, 42, 0, "GEXH", ["parsed customer num is 0"]],
   ])("self-check of %s %j/%j/%j reports differences and still gives %s", (type, support, customer, source, id, expected) => {
     const { messages, alert } = collect();

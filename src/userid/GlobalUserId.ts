@@ -72,11 +72,7 @@ const LENGTH_PREFIXED: ReadonlySet<string> = new Set([
 ]);
 
 /** Types whose customer number is written padded to DEFLEN_CUSTNUM digits. */
-const PADDED_CUSTOMER: ReadonlySet<string> = new Set([
-  USER_ID_TYPE.AdressDbf,
-  USER_ID_TYPE.KundeDbf,
-  USER_ID_TYPE.Studiogast,
-]);
+const PADDED_CUSTOMER: ReadonlySet<string> = new Set([USER_ID_TYPE.AdressDbf, USER_ID_TYPE.KundeDbf, USER_ID_TYPE.Studiogast]);
 
 /**
  * Converts a digit text from one base to another (bases 2 to 32; a source base
@@ -133,10 +129,20 @@ export function pad(num: number, count: number): string {
   return ("000000000" + text).slice(-count);
 }
 
+/**
+ * A user ID in capital letters, for keys and comparisons. Only a to z are
+ * raised: Unicode case mapping would turn other letters into ID letters (the
+ * long s "ſ" into "S", "ﬀ" into "FF"), so that a different text would name
+ * the same account.
+ */
+export function upperCaseId(userId: string): string {
+  return userId.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
+}
+
 /** Decodes a user ID; null when the text is not a valid ID. Lower-case input is accepted. */
 export function parse(userId: string | null | undefined): ParsedUserId | null {
   if (typeof userId !== "string" || userId === "") return null;
-  const id = userId.toUpperCase();
+  const id = upperCaseId(userId);
   if (id.length < 2) return null;
 
   const type = id.charAt(0);
@@ -174,12 +180,7 @@ export function parse(userId: string | null | undefined): ParsedUserId | null {
   return record(type, Number(supportDigits), sourceSupport, Number(rest));
 }
 
-function record(
-  UserIdType: string,
-  SupportNumber: number,
-  SourceSupportNumber: number,
-  CustomerNumber: number,
-): ParsedUserId {
+function record(UserIdType: string, SupportNumber: number, SourceSupportNumber: number, CustomerNumber: number): ParsedUserId {
   return Object.freeze({ UserIdType, SupportNumber, SourceSupportNumber, CustomerNumber });
 }
 
@@ -229,7 +230,7 @@ export function makeUserId(
   sourceSupportNumber?: NumberInput,
   alert: AlertFn = plainAlert,
 ): string | null {
-  const letter = String(type ?? "").toUpperCase();
+  const letter = upperCaseId(String(type ?? ""));
   const isGuest = letter === USER_ID_TYPE.Guest;
   const isStudioGuest = letter === USER_ID_TYPE.Studiogast;
 
@@ -261,7 +262,7 @@ export function makeUserId(
 
   const digits = base_converter(decimal, 10, 32);
   if (digits === null) return null; // not reachable within the checked ranges
-  const userId = (letter + digits).toUpperCase();
+  const userId = upperCaseId(letter + digits);
 
   const parsed = parse(userId);
   const parsedType = parsed ? parsed.UserIdType : userId.charAt(0);

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import type { HttpRequest, HttpResponse, Platform } from "../../platform/ports";
-import { GlobalUserId } from "../../userid/GlobalUserId";
+import { GlobalUserId, upperCaseId } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./types";
 
@@ -37,7 +37,7 @@ export function getStatusErrorText(status: number): string {
 
 /** Key of an account's cached reply of one endpoint: the same for every session and letter case. */
 export function getCacheKey(userId: string, endpoint: string): string {
-  return userId.toUpperCase() + "/" + endpoint;
+  return upperCaseId(userId) + "/" + endpoint;
 }
 
 /** The query of a request that needs a session. */
