@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppointmentsData, CourseDateRecord } from "./records";
-import { startTestServer, STUDIO_1, type TestServer } from "./testServer";
+import { startTestServer, STUDIO_1, STUDIO_2, type TestServer } from "./testServer";
 
 let t: TestServer;
 beforeEach(async () => {
@@ -77,6 +77,47 @@ describe("termin/get_appointments/", () => {
   });
 });
 
+describe("the cases the demo data shows", () => {
+  it("offers course dates at the turn of the year, and course dates without can_book as older servers send them", async () => {
+    const anna = await t.login("anna");
+    const data = await appointments(anna.session_id);
+    const yearTurn = data.kurse.filter((k) => k.from.startsWith("2025-12-28") || k.from.startsWith("2026-01-04"));
+    expect(yearTurn.map((k) => [k.from, k.can_book])).toEqual([
+      ["2025-12-28T10:00:00", true],
+      ["2026-01-04T11:00:00", true],
+    ]);
+    expect((await bookCourse(anna.session_id, yearTurn[1].term_id)).status).toBe(200);
+    expect((await appointments(anna.session_id)).termine.some((a) => a.term_id === yearTurn[1].term_id)).toBe(true);
+
+    // The weekly Sunday Pilates stands for an older studio server.
+    const sundays = data.kurse.filter((k) => k.name === "Pilates" && new Date(k.from).getDay() === 0);
+    expect(sundays.length).toBeGreaterThan(0);
+    expect(sundays.every((k) => !("can_book" in k))).toBe(true);
+    expect(data.kurse.filter((k) => "can_book" in k).length).toBeGreaterThan(sundays.length);
+  });
+
+  it("lists a guest of a studio server before version 100 the bookings of every guest", async () => {
+    const form = { firstname: "Eva", lastname: "Sommer", tel: "0228 1", email: "eva@example.org" };
+    const eva = await t.login("gast-bonn");
+    const other = await t.login("gast-bonn");
+    expect(eva.version).toBeLessThan(100);
+    const target = (await appointments2204(eva.session_id)).kurse.find((k) => k.can_book && k.free_places > 0)!;
+    const booked = await t.post(STUDIO_2, "termin/book_course", { session_id: eva.session_id, term_id: target.term_id, ...form });
+    expect(booked.status).toBe(200);
+    expect((await appointments2204(other.session_id)).termine.map((a) => [a.term_id, a.kunde])).toEqual([
+      [target.term_id, "Eva Sommer (Gast)"],
+    ]);
+    const slots = (await appointments2204(other.session_id)).free_slots;
+    expect(slots.find((s) => s.name === "Probetraining")?.can_book).toBe(true);
+  });
+});
+
+async function appointments2204(session: string): Promise<AppointmentsData> {
+  const reply = await t.get(STUDIO_2, "termin/get_appointments/", session);
+  expect(reply.status).toBe(200);
+  return reply.json;
+}
+
 describe("termin/book_course and termin/cancel_course", () => {
   it("a booking takes a free place and a cancellation gives it back", async () => {
     const anna = await t.login("anna");
@@ -149,9 +190,7 @@ describe("termin/book_course and termin/cancel_course", () => {
 
     expect((await appointments(guest.session_id)).termine.map((a) => a.term_id)).toContain(target.term_id);
     expect((await appointments(otherGuest.session_id)).termine).toEqual([]);
-    const entry = course(await appointments(trainer.session_id), target.term_id).participants!.find((p) =>
-      p.name.startsWith("Eva Sommer"),
-    );
+    const entry = course(await appointments(trainer.session_id), target.term_id).participants!.find((p) => p.name.startsWith("Eva Sommer"));
     expect(entry).toMatchObject({ phone: "0221 123456", email: "eva@example.org", is_registered: false });
     expect(entry?.user_id).toBeUndefined();
   });
@@ -214,7 +253,12 @@ describe("termin/cancel_participant and termin/send_pushmessage", () => {
     const lastId = Math.max(...news.map((n) => n.id));
 
     const send = (message: string, userId = anna.user_id) =>
-      t.post(STUDIO_1, "termin/send_pushmessage", { session_id: trainer.session_id, term_id: termId, user_id: userId, pushmessage: message });
+      t.post(STUDIO_1, "termin/send_pushmessage", {
+        session_id: trainer.session_id,
+        term_id: termId,
+        user_id: userId,
+        pushmessage: message,
+      });
     expect((await send("   ")).status).toBe(400);
     expect((await send("Bitte heute eine Matte mitbringen!")).status).toBe(200);
 

@@ -13,6 +13,8 @@ import type { Appointment, CourseDateRecord, FreeSlot, NextAppointment, Particip
 
 /** Days of course dates offered, today included. */
 export const COURSE_WINDOW_DAYS = 28;
+/** The studio server version from which a guest's appointment list holds only the guest's own bookings. */
+const GUEST_LISTS_FIXED_VERSION = 100;
 const DAY_FACTOR = 100_000;
 
 type BookingStatus = "active" | "reserve" | "cancelled";
@@ -58,6 +60,8 @@ export class CourseBook {
   private readonly dates = new Map<number, CourseDate>();
   private readonly singles: SingleAppointment[] = [];
   private readonly cancelledDays = new Map<number, Set<number>>();
+  /** Course dates outside the weekly plan, around the coming New Year. */
+  private readonly yearTurnDates: CourseDate[] = [];
   private nextSingleId = 1001;
 
   constructor(
@@ -71,6 +75,15 @@ export class CourseBook {
       if (!this.offers.has(slot.kurs_id)) throw new Error(`course slot ${slot.id}: unknown course ${slot.kurs_id}`);
       if (slot.id * DAY_FACTOR > Number.MAX_SAFE_INTEGER / 2) throw new Error(`course slot id too large: ${slot.id}`);
       this.slots.set(slot.id, slot);
+    }
+    const newYear = comingNewYear(startedAt);
+    for (const special of fixture.yearTurn ?? []) {
+      const { dayOffset, ...slot } = special;
+      if (this.slots.has(slot.id)) throw new Error(`year-turn course date ${slot.id}: the id is a weekly slot's`);
+      if (!this.offers.has(slot.kurs_id)) throw new Error(`year-turn course date ${slot.id}: unknown course ${slot.kurs_id}`);
+      // Weekday 0 matches no day of the weekly plan: the slot has only this one course date.
+      this.slots.set(slot.id, { ...slot, tag: 0 });
+      this.yearTurnDates.push(this.dateAt(slot.id, atTime(addDays(newYear, dayOffset), slot.von)));
     }
     for (const c of fixture.cancellations) {
       const start = this.occurrenceStart(c.slot, c.occurrence, startedAt);
@@ -124,7 +137,9 @@ export class CourseBook {
 
   courseDates(viewer: Viewer, now: number): CourseDateRecord[] {
     const out: CourseDateRecord[] = [];
-    for (const date of this.window(now)) {
+    const window = this.window(now);
+    const later = this.yearTurnDates.filter((date) => date.start >= now && !window.includes(date));
+    for (const date of [...window, ...later]) {
       if (date.cancelled) continue;
       const own = this.ownBooking(date, viewer);
       const free = this.freePlaces(date);
@@ -138,8 +153,10 @@ export class CourseBook {
         free_places: free,
         is_reserve: free <= 0 && reserveLeft > 0,
         is_my_course: viewer.isTrainer ? date.slot.trainer === viewer.account.key : own !== undefined && own.status !== "cancelled",
-        can_book: !viewer.isTrainer && own === undefined && now < date.start && (free > 0 || reserveLeft > 0),
       };
+      if (!date.slot.withoutCanBook) {
+        record.can_book = !viewer.isTrainer && own === undefined && now < date.start && (free > 0 || reserveLeft > 0);
+      }
       // Names and contact data of the participants are for the studio's trainers only.
       if (viewer.isTrainer) record.participants = this.participants(date);
       out.push(record);
@@ -153,7 +170,7 @@ export class CourseBook {
     if (!viewer.isTrainer) {
       for (const date of [...this.dates.values()].sort((a, b) => a.start - b.start)) {
         if (date.start < today) continue;
-        const own = this.ownBooking(date, viewer);
+        const own = this.ownBooking(date, viewer) ?? this.otherGuestsBooking(date, viewer);
         if (!own) continue;
         out.push({
           term_id: date.termId,
@@ -171,7 +188,7 @@ export class CourseBook {
     }
     for (const s of this.singles) {
       if (s.start < today) continue;
-      const mine = viewer.isTrainer ? s.type.trainer === viewer.account.key : s.ownerKey === viewer.ownerKey;
+      const mine = viewer.isTrainer ? s.type.trainer === viewer.account.key : this.listsAsOwn(s.ownerKey, viewer);
       if (!mine) continue;
       out.push({
         term_id: s.id,
@@ -536,6 +553,20 @@ export class CourseBook {
     return date.bookings.find((b) => b.ownerKey === viewer.ownerKey);
   }
 
+  /**
+   * Studio servers before version 100 list a guest the bookings of every
+   * guest as the guest's own, since all guests share one user ID; this one
+   * does the same when its studio's version is below 100.
+   */
+  private listsAsOwn(ownerKey: string, viewer: Viewer): boolean {
+    if (ownerKey === viewer.ownerKey) return true;
+    return viewer.account.isGuest && this.studio.fixture.version < GUEST_LISTS_FIXED_VERSION && ownerKey.startsWith("guest:");
+  }
+
+  private otherGuestsBooking(date: CourseDate, viewer: Viewer): Booking | undefined {
+    return date.bookings.find((b) => this.listsAsOwn(b.ownerKey, viewer));
+  }
+
   private freeDates(type: AppointmentTypeFixture, now: number): { date: string; times: string[] }[] {
     const out: { date: string; times: string[] }[] = [];
     for (let d = 1; d <= type.days; d++) {
@@ -597,4 +628,9 @@ function personOf(account: Account): Person {
     email: account.fixture.email,
     registered: account.credential.digest !== null,
   };
+}
+
+/** Local midnight of the first 1 January that is at least a week ahead. */
+function comingNewYear(now: number): number {
+  return new Date(new Date(addDays(now, 7)).getFullYear() + 1, 0, 1).getTime();
 }

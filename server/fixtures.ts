@@ -137,6 +137,14 @@ export interface CourseSlotFixture {
   reserve: number;
   /** How the course dates of this slot are filled: "full" leaves only reserve places, "overbooked" none. */
   fill?: "normal" | "full" | "overbooked";
+  /** Sends this slot's course dates without `can_book`, as studio servers before that field do. */
+  withoutCanBook?: boolean;
+}
+
+/** A course date outside the weekly plan, at the coming turn of the year. */
+export interface YearTurnDateFixture extends Omit<CourseSlotFixture, "tag"> {
+  /** Days from the 1 January that is at least a week ahead: -4 is 28 December (always the year's last week), 3 is 4 January (always week 1). */
+  dayOffset: number;
 }
 
 export interface PoolPerson {
@@ -189,6 +197,8 @@ export interface CancellationFixture {
 export interface CoursesFixture {
   offers: CourseOfferFixture[];
   slots: CourseSlotFixture[];
+  /** Single course dates around the coming New Year. */
+  yearTurn?: YearTurnDateFixture[];
   cancellations: CancellationFixture[];
   bookings: BookingFixture[];
   pool: PoolPerson[];

@@ -95,7 +95,8 @@ export interface CourseDateRecord {
   free_places: number;
   is_reserve: boolean;
   is_my_course: boolean;
-  can_book: boolean;
+  /** Left out for course dates of slots that stand for older studio servers. */
+  can_book?: boolean;
   participants?: Participant[];
 }
 
