@@ -101,11 +101,18 @@ describe("registration", () => {
     expect(j.app.apiRequests).toEqual([]);
   });
 
-  it.each(["AGB", "Datenschutzhinweise"])("the link %s tells that the browser build has no in-app browser", async (link) => {
+  it.each([
+    ["AGB", "app-agb.html"],
+    ["Datenschutzhinweise", "app-datenschutz.html"],
+  ])("the link %s opens its page in a new tab, and the app stays", async (link, page) => {
+    // The product site is not reached: the test answers for it.
+    await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Seite</p>" }));
     const screen = await openRegistration();
+    const opened = j.context.waitForEvent("page");
     await screen.locator("a", { hasText: new RegExp(`^${link}$`) }).click();
-    await j.app.answerAlert({ title: "Fehler", message: "Funktion wird nicht unterstützt!" });
-    expect(j.context.pages()).toHaveLength(1);
+    expect((await opened).url()).toBe(`https://www.example.org/${page}`);
+    expect(j.app.address()).toBe("/app/register");
+    expect(await j.app.visibleAlerts()).toBe(0);
   });
 
   it("registers the demo account that is not registered yet and lands on the home screen", async () => {

@@ -1,12 +1,15 @@
 import type { Browser } from "../ports";
 
-/** A browser page has no in-app browser; external pages open in a new tab or window. */
+/**
+ * A browser page opens other pages in a new tab, which serves as its in-app
+ * browser: the app's own page stays as it is. `noopener` keeps the new page
+ * from reaching back into the app.
+ */
 export class WebBrowser implements Browser {
-  readonly hasInAppBrowser = false;
+  readonly hasInAppBrowser = true;
 
   constructor(private readonly win: Window = globalThis.window) {}
 
-  /** Not offered here (`hasInAppBrowser` is false); opens the page as `openExternal` does. */
   async openInApp(url: string): Promise<void> {
     await this.openExternal(url);
   }

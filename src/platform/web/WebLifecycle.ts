@@ -1,15 +1,20 @@
 import { HandlerSet } from "../common/handlers";
 import { onIonicBackButton } from "../common/ionicBackButton";
 import type { AppLifecycle, Unsubscribe } from "../ports";
+import { BrowserHistoryGuard } from "./BrowserHistoryGuard";
 
 /**
  * Lifecycle of a browser page: the back button through Ionic's back-button
- * event, pause and resume when the page is hidden and shown again.
+ * event (the browser's own back button too, see BrowserHistoryGuard), pause
+ * and resume when the page is hidden and shown again.
  */
 export class WebLifecycle implements AppLifecycle {
   private readonly pauseHandlers = new HandlerSet();
   private readonly resumeHandlers = new HandlerSet();
   private paused: boolean;
+  private readonly history?: BrowserHistoryGuard;
+  /** The back action runs for a press of the browser's back button. */
+  private answeringBrowserBack = false;
 
   constructor(
     private readonly doc: Document | undefined = globalThis.document,
@@ -17,6 +22,7 @@ export class WebLifecycle implements AppLifecycle {
   ) {
     this.paused = doc?.visibilityState === "hidden";
     doc?.addEventListener("visibilitychange", () => this.visibilityChanged());
+    if (win?.history) this.history = new BrowserHistoryGuard(win, () => this.answerBrowserBack());
   }
 
   onBackButton(priority: number, handler: () => void): Unsubscribe {
@@ -31,9 +37,24 @@ export class WebLifecycle implements AppLifecycle {
     return this.resumeHandlers.add(handler);
   }
 
-  /** A page can only ask to close its window; browsers allow it for windows that a script opened. */
+  /**
+   * A page can only ask to close its window; browsers allow it for windows
+   * that a script opened. Asked by the browser's back button, the page also
+   * goes on back, out of the app.
+   */
   exit(): void {
     this.win?.close();
+    if (this.answeringBrowserBack) this.history?.leave();
+  }
+
+  /** Ionic runs the back action of the highest priority while the event is dispatched. */
+  private answerBrowserBack(): void {
+    this.answeringBrowserBack = true;
+    try {
+      this.doc?.dispatchEvent(new Event("backbutton"));
+    } finally {
+      this.answeringBrowserBack = false;
+    }
   }
 
   private visibilityChanged(): void {

@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { BrowserHistoryGuard, type GuardedWindow } from "./BrowserHistoryGuard";
+
+/** A browser history of one document: entries with the router's positions, moves reported by popstate after a turn. */
+class FakeWindow implements GuardedWindow {
+  entries: Array<{ state: unknown; url: string }> = [{ state: { idx: 0 }, url: "#/app/loading" }];
+  index = 0;
+  private listeners: Array<(event: PopStateEvent) => void> = [];
+  /** What the router saw: the addresses of the popstate events that reached it. */
+  readonly routerSaw: string[] = [];
+  /** Every move asked of the browser, by its distance. */
+  readonly moves: number[] = [];
+
+  readonly history = {
+    state: null as unknown,
+    go: (delta = 0) => {
+      this.moves.push(delta);
+      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (target === this.index) return;
+      setTimeout(() => this.moveTo(target), 0);
+    },
+    back: () => this.history.go(-1),
+    forward: () => this.history.go(1),
+    pushState: (state: unknown, _unused: string, url?: string | URL | null) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url) }];
+      this.index++;
+    },
+    replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
+      this.entries[this.index] = { state, url: String(url) };
+    },
+  } as unknown as History;
+
+  constructor() {
+    Object.defineProperty(this.history, "state", { get: () => this.entries[this.index].state });
+    // The router's listener, registered after the guard's.
+    queueMicrotask(() => this.listeners.push(() => this.routerSaw.push(this.url)));
+  }
+
+  get url(): string {
+    return this.entries[this.index].url;
+  }
+
+  addEventListener(_type: "popstate", listener: (event: PopStateEvent) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The user types an address: a new entry that the router did not make. */
+  typeAddress(url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state: null, url }];
+    this.moveTo(this.entries.length - 1);
+  }
+
+  /** The browser's own back or forward button. */
+  press(delta: -1 | 1): void {
+    this.moveTo(this.index + delta);
+  }
+
+  private moveTo(target: number): void {
+    this.index = target;
+    let stopped = false;
+    const event = { state: this.entries[target].state, stopImmediatePropagation: () => (stopped = true) } as unknown as PopStateEvent;
+    for (const listener of [...this.listeners]) {
+      if (stopped) break;
+      listener(event);
+    }
+  }
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function guarded() {
+  const win = new FakeWindow();
+  const backs: string[] = [];
+  const guard = new BrowserHistoryGuard(win, () => backs.push(win.url));
+  await turn();
+  // The router's moves: start, login pushed, home as the new root in place of login.
+  win.history.replaceState({ idx: 0 }, "", "#/app/start");
+  win.history.pushState({ idx: 1 }, "", "#/app/login");
+  win.history.replaceState({ idx: 1 }, "", "#/app/home");
+  win.history.pushState({ idx: 2 }, "", "#/app/news");
+  return { win, guard, backs };
+}
+
+describe("the browser history guard", () => {
+  it("lets the router's own back step through", async () => {
+    const { win } = await guarded();
+    win.history.go(-1);
+    await turn();
+    expect([win.url, win.routerSaw]).toEqual(["#/app/home", ["#/app/home"]]);
+  });
+
+  it("undoes the user's back before the router sees it, then runs the app's back action", async () => {
+    const { win, backs } = await guarded();
+    win.press(-1);
+    await turn();
+    expect([win.url, win.routerSaw, backs]).toEqual(["#/app/news", [], ["#/app/news"]]);
+  });
+
+  it("never shows an earlier screen through the user's back or forward", async () => {
+    const { win, backs } = await guarded();
+    win.history.go(-1);
+    await turn();
+    win.press(-1);
+    await turn();
+    win.press(1);
+    await turn();
+    // Only the router's own step reached it; the user's forward did nothing.
+    expect([win.url, win.routerSaw, backs]).toEqual(["#/app/home", ["#/app/home"], ["#/app/home"]]);
+  });
+
+  it("hands an address typed by the user to the router", async () => {
+    const { win, backs } = await guarded();
+    win.typeAddress("#/app/offers");
+    expect([win.routerSaw, backs]).toEqual([["#/app/offers"], []]);
+  });
+
+  it("leaves by going back past the app's own entries", async () => {
+    const { win, guard } = await guarded();
+    guard.leave();
+    expect(win.moves).toEqual([-3]);
+  });
+});
