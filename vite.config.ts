@@ -1,10 +1,40 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The build settings RELAY_URL, SITE_URL and PUSH_SENDER_ID are read from the
 // environment at build time and reach the code as import.meta.env.*.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The browser build starts offline from the built files, as the phone app
+    // does. The service worker precaches only the build: the relay's API stays
+    // with the app's own cache and conditional requests. A new version waits
+    // and takes over on the next start.
+    VitePWA({
+      injectRegister: "script-defer",
+      registerType: "prompt",
+      manifestFilename: "manifest.webmanifest",
+      includeAssets: ["favicon.svg"],
+      manifest: {
+        name: "Studio App",
+        short_name: "Studio App",
+        lang: "de",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        theme_color: "#1d6fa5",
+        background_color: "#ffffff",
+        icons: [{ src: "favicon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2}"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/data\//, /^\/__/],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   envPrefix: ["VITE_", "RELAY_URL", "SITE_URL", "PUSH_SENDER_ID"],
   build: {
     outDir: "dist",
