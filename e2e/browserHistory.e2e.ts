@@ -44,6 +44,21 @@ describe("the browser's history", () => {
     await j.app.waitForScreen("News");
   });
 
+  it("leads an address that matches no screen through the start-up home, and tells of a single page not loaded", async () => {
+    await benOnHome();
+    await j.page.evaluate(() => {
+      window.location.hash = "#/app/nowhere";
+    });
+    await j.app.settleOnHome("Hallo Ben", { whatsNew: false, teleReha: "Abbrechen" });
+    expect(j.app.apiRequests.filter((r) => r === "POST account/check_session")).toHaveLength(1);
+
+    await j.page.evaluate(() => {
+      window.location.hash = "#/app/news_single/999999";
+    });
+    const single = await j.app.waitForScreen("Nachricht");
+    await expect.poll(() => single.locator("ion-content").innerText()).toContain("Info wurde nicht gefunden!");
+  });
+
   it("opens a typed address, and after a logout no screen of the account comes back", async () => {
     await benOnHome();
     await j.page.evaluate(() => {

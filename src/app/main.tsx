@@ -37,7 +37,7 @@ async function start(): Promise<void> {
       <App shell={shell} app={app} />
     </StrictMode>,
   );
-  await app.startUp();
+  // The loading screen runs the start-up when it has been entered.
 }
 
 void start();

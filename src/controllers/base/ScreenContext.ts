@@ -13,6 +13,8 @@ export interface UpdateInfo {
 
 /** What the app frame offers every screen. */
 export interface AppFrame {
+  /** Finds the current account, checks its session and shows its home screen, or the start screen without one. */
+  startUp(): Promise<void>;
   /** Rebuilds the side menu from a session record. */
   setMenu(record: UserData): Promise<void>;
   /** The footer information of a record and a load time. */
