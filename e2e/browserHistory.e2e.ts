@@ -79,4 +79,26 @@ describe("the browser's history", () => {
     await j.page.goForward();
     await j.app.waitForScreen("Start");
   });
+
+  it("opens a web link of a studio text in a new tab and an app link inside the app", async () => {
+    await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Programm</p>" }));
+    await j.app.open();
+    await j.app.logIn(j.app.account("anna"));
+    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const news = await openFromMenu(home, "News", "News");
+    await news.locator("ion-item", { hasText: "Sommerfest im FitWerk" }).click();
+    const single = await j.app.waitForScreen("Nachricht");
+
+    const opened = j.context.waitForEvent("page");
+    await single.locator(".info-content a", { hasText: "das Programm" }).click();
+    expect((await opened).url()).toBe("https://www.example.org/sommerfest");
+    expect(j.app.address()).toMatch(/^\/app\/news_single\//);
+
+    // A mail link stays as it was, for the system.
+    expect(await single.locator(".info-content a", { hasText: "schreib uns" }).getAttribute("href")).toBe("mailto:info@fitwerk.example");
+
+    await single.locator(".info-content a", { hasText: "unsere Angebote" }).click();
+    const offers = await j.app.waitForScreen("Angebote");
+    expect(await offers.locator("ion-back-button").isVisible()).toBe(true);
+  });
 });

@@ -1,7 +1,8 @@
 import { createAnimation, type UseIonRouterResult } from "@ionic/react";
 import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
 import { addressOf, type StateName, type StateParams } from "../controllers/base/states";
-import { routeOf } from "./routes";
+import { matchPath } from "react-router-dom";
+import { ROUTES, routeOf, type RouteState } from "./routes";
 import type { Screens } from "./Screens";
 
 const noAnimation = () => createAnimation();
@@ -31,9 +32,9 @@ export class IonicNavigation implements Navigation {
     this.current = state;
   }
 
-  private move<S extends StateName>(state: S, run: (router: UseIonRouterResult) => void): void {
+  private move(route: RouteState, run: (router: UseIonRouterResult) => void): void {
     this.moves = this.moves
-      .then(() => this.screens.load(routeOf(state)))
+      .then(() => this.screens.load(route))
       .then(() => {
         if (this.router) run(this.router);
       })
@@ -41,7 +42,14 @@ export class IonicNavigation implements Navigation {
   }
 
   go<S extends StateName>(state: S, params?: StateParams[S]): void {
-    this.move(state, (router) => router.push(addressOf(state, params), "forward", "push"));
+    this.move(routeOf(state), (router) => router.push(addressOf(state, params), "forward", "push"));
+  }
+
+  goAddress(address: string): boolean {
+    const route = ROUTES.find((r) => matchPath({ path: r.path, end: true }, address));
+    if (!route) return false;
+    this.move(route, (router) => router.push(address, "forward", "push"));
+    return true;
   }
 
   goNoBack<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
@@ -49,7 +57,7 @@ export class IonicNavigation implements Navigation {
   }
 
   goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
-    this.move(state, (router) => router.navigateRoot(addressOf(state, params), options?.animate === false ? noAnimation : undefined));
+    this.move(routeOf(state), (router) => router.navigateRoot(addressOf(state, params), options?.animate === false ? noAnimation : undefined));
   }
 
   clearHistory(): void {

@@ -3,6 +3,7 @@ import { parseToHtml } from "../services/markdown";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { sendSessionCheck, storeRenewedSession } from "./sessionRenewal";
+import { openStudioLink } from "./studioLinks";
 
 export const UNREADABLE_HOURS_TEXT = "Öffnungszeiten-Markdown kann nicht gelesen werden!";
 
@@ -42,6 +43,11 @@ export class HoursController extends RefreshableScreenController {
     }
     this.content_hours = cleaned;
     this.changed();
+  }
+
+  /** A link in the opening hours was tapped; true when the app took it. */
+  openLink(href: string): boolean {
+    return openStudioLink(this.ctx, href);
   }
 
   /** The session check; resolves when the indicator is to end, the reply has then arrived. */

@@ -2,6 +2,7 @@ import type { InfoPage } from "../services/api/contentTypes";
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, UNREADABLE_CONTENT_TEXT } from "../services/api/content";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
+import { openStudioLink } from "./studioLinks";
 
 /**
  * A single page of a news item, offer or course offer: its title and its text,
@@ -32,6 +33,11 @@ export abstract class InfoPageController extends Controller {
   /** The message shown in place of the text: the item is missing or its text could not be cleaned. */
   get message(): string | undefined {
     return isMessage(this.info) ? this.info.content : undefined;
+  }
+
+  /** A link in the text was tapped; true when the app took it. */
+  openLink(href: string): boolean {
+    return openStudioLink(this.ctx, href);
   }
 }
 

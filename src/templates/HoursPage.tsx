@@ -1,6 +1,7 @@
 import { HoursController } from "../controllers/HoursController";
 import { ListFrame } from "./ListFrame";
 import { ScreenFrame } from "./ScreenFrame";
+import { StudioText } from "./StudioText";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./StudioContent.css";
 import { useController } from "./useController";
@@ -12,7 +13,7 @@ function HoursPage({ controller, frame }: ScreenLayoutProps<HoursController>) {
     <ScreenFrame {...frame} contentClassName="hours-screen">
       <ListFrame controller={c}>
         {c.content_hours !== undefined && (
-          <div className="ion-padding info-content hours-text" dangerouslySetInnerHTML={{ __html: c.content_hours }} />
+          <StudioText className="ion-padding info-content hours-text" html={c.content_hours} onLink={(href) => c.openLink(href)} />
         )}
       </ListFrame>
     </ScreenFrame>

@@ -1,5 +1,6 @@
 import type { InfoPageController } from "../controllers/InfoPageController";
 import { ScreenFrame } from "./ScreenFrame";
+import { StudioText } from "./StudioText";
 import type { ScreenLayoutProps } from "./screenDefinition";
 import "./StudioContent.css";
 import { useController } from "./useController";
@@ -16,7 +17,7 @@ export function InfoPageView({ controller, frame }: ScreenLayoutProps<InfoPageCo
     <ScreenFrame {...frame} contentClassName="ion-padding info-page">
       <h2 className={"info-title" + (c.boldTitle ? " info-title-bold" : "")}>{c.info.title}</h2>
       {html !== undefined ? (
-        <div className="info-content" dangerouslySetInnerHTML={{ __html: html }} />
+        <StudioText className="info-content" html={html} onLink={(href) => c.openLink(href)} />
       ) : (
         <p className="info-content info-message">{c.message}</p>
       )}

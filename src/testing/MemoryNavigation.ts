@@ -3,6 +3,7 @@ import type { StateName, StateParams } from "../controllers/base/states";
 
 export type Move =
   | { kind: "go" | "noBack" | "root"; state: StateName; params?: unknown; animate?: boolean }
+  | { kind: "address"; address: string }
   | { kind: "back" | "clearHistory" | "discardKeptScreens" };
 
 /** Navigation that records each move and keeps a simple history. */
@@ -24,6 +25,15 @@ export class MemoryNavigation implements Navigation {
   goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
     this.moves.push({ kind: "root", state, params, animate: options?.animate });
     this.history = [state];
+  }
+
+  /** Addresses that some screen has; a test adds to them. */
+  readonly knownAddresses = new Set<string>(["/app/offers", "/app/news"]);
+
+  goAddress(address: string): boolean {
+    if (!this.knownAddresses.has(address)) return false;
+    this.moves.push({ kind: "address", address });
+    return true;
   }
 
   clearHistory(): void {

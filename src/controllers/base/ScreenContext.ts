@@ -1,4 +1,4 @@
-import type { AppLifecycle, Clock, Sanitizer, ShareSheet, Toasts } from "../../platform/ports";
+import type { AppLifecycle, Clock, Sanitizer, ShareSheet, Toasts, Browser } from "../../platform/ports";
 import type { UserData } from "../../services/api/types";
 import type { Services } from "../../services";
 import type { ScreenHandle } from "./ScreenHandle";
@@ -32,6 +32,7 @@ export interface ScreenPlatform {
   readonly sanitizer: Sanitizer;
   readonly share: ShareSheet;
   readonly toasts: Toasts;
+  readonly browser: Browser;
 }
 
 /** Everything a screen controller is built with. */

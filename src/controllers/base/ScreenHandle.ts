@@ -16,6 +16,8 @@ export interface Navigation {
   goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void;
   /** Makes the current screen the root of the history. */
   clearHistory(): void;
+  /** Goes to the screen of an address below "#", such as "/app/offers", with a back step; false when no screen has that address. */
+  goAddress(address: string): boolean;
   /** Goes back one step. */
   back(): void;
   /** Whether the current screen has a back step in the history. */

@@ -17,6 +17,8 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ["href", "src", "alt", "title", "width", "height", "colspan", "rowspan"];
 
 const LINK_ADDRESS = /^(?:https?|mailto|tel):/i;
+/** The app's own screens: "#/app/…", or "/app/…" as the studio markdown writes it. */
+const APP_ADDRESS = /^#?\/app\/[A-Za-z0-9_%/-]*$/;
 /** DOMPurify's own address rule with fewer schemes; the hook below is stricter still for href and src. */
 const URI_RULE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const PICTURE_ADDRESS = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp|avif)[;,])/i;
@@ -39,12 +41,13 @@ const ATTR_SET = new Set(ALLOWED_ATTR);
 
 /**
  * An address attribute passes on its value as written (trimmed): only an
- * explicit scheme from the list, so obfuscated schemes, relative addresses
- * and anything a browser might read differently are dropped.
+ * explicit scheme from the list, or a link to one of the app's own screens,
+ * so obfuscated schemes, other relative addresses and anything a browser
+ * might read differently are dropped.
  */
 function isAllowedAttribute(tag: string, name: string, value: string): boolean {
   if (!ATTR_SET.has(name)) return false;
-  if (name === "href") return tag === "a" && LINK_ADDRESS.test(value.trim());
+  if (name === "href") return tag === "a" && (LINK_ADDRESS.test(value.trim()) || APP_ADDRESS.test(value.trim()));
   if (name === "src") return tag === "img" && PICTURE_ADDRESS.test(value.trim());
   return true;
 }
