@@ -5,13 +5,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { httpDate } from "./dates";
 import { FaultTable, forcedReply, parseFault } from "./faults";
 import { loadFixtures } from "./fixtures";
+import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from "./connectionLimits";
 import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson } from "./http";
+import { DEFAULT_LOGIN_RATE, LoginRate, type LoginRateLimits } from "./loginRate";
 import { accountRoutes } from "./routes/account";
 import { appointmentRoutes } from "./routes/appointments";
 import { contentRoutes } from "./routes/content";
 import { studioRoutes } from "./routes/studio";
 import { trainingRoutes } from "./routes/training";
 import type { Route, RouteContext } from "./routes/types";
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from "./sessions";
 import { DemoState } from "./state";
 import { serveStatic } from "./static";
 
@@ -27,7 +30,21 @@ export interface DemoServerOptions {
   delay?: (ms: number) => Promise<void>;
   /** Receives one line per notable event (registrations, push messages, failures). */
   log?: (line: string) => void;
+  /** Bounds of sessions, logins per client address and connections; each defaults to the demo's own. */
+  limits?: Partial<DemoServerLimits>;
+  /** A steady clock in ms for the login rate, apart from the demo's clock (which tests set to fixed dates). */
+  steadyClock?: () => number;
 }
+
+export interface DemoServerLimits {
+  sessions: SessionLimits;
+  loginRate: LoginRateLimits;
+  connections: ConnectionLimits;
+}
+
+/** Endpoints that open a session, and so count against the login rate of the client's address. */
+const OPENS_SESSION: ReadonlySet<string> = new Set(["account/login", "account/register"]);
+const TOO_MANY_LOGINS = "Zu viele Anmeldungen von dieser Adresse. Bitte warte einen Moment und versuche es dann erneut.";
 
 export type DemoServer = Server & { readonly state: DemoState };
 
@@ -51,7 +68,13 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const clock = options.clock ?? Date.now;
   const delay = options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const log = options.log ?? (() => {});
-  const state = new DemoState(loadFixtures(options.fixturesDir), clock);
+  const limits: DemoServerLimits = {
+    sessions: options.limits?.sessions ?? DEFAULT_SESSION_LIMITS,
+    loginRate: options.limits?.loginRate ?? DEFAULT_LOGIN_RATE,
+    connections: options.limits?.connections ?? DEFAULT_CONNECTION_LIMITS,
+  };
+  const state = new DemoState(loadFixtures(options.fixturesDir), clock, limits.sessions);
+  const loginRate = new LoginRate(limits.loginRate, options.steadyClock ?? (() => performance.now()));
   const faults = options.faults ? new FaultTable() : undefined;
   const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
 
@@ -89,6 +112,11 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       }
     }
 
+    if (OPENS_SESSION.has(endpoint)) {
+      const waitSeconds = loginRate.take(req.socket.remoteAddress ?? "");
+      if (waitSeconds > 0) throw new HttpError(429, TOO_MANY_LOGINS, { "Retry-After": String(waitSeconds) });
+    }
+
     const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, log };
     if (route.method === "GET") {
       const reply = route.handle(ctx);
@@ -101,6 +129,13 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const body = parseJsonObject(await readBody(req));
     checkFields(body, route.fields);
     const reply = route.handle(ctx, body);
+    if (reply.afterwards) {
+      try {
+        reply.afterwards();
+      } catch (err) {
+        log(`Folgeschritt von ${endpoint} fehlgeschlagen, die Änderung gilt: ${(err as Error)?.stack ?? String(err)}`);
+      }
+    }
     const status = reply.status ?? (reply.body === undefined ? 204 : 200);
     if (reply.body === undefined) sendEmpty(res, status, CORS);
     else sendJson(res, status, reply.body, CORS);
@@ -132,7 +167,8 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     return serveStatic(req, res, options.distDir, url.pathname);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(limits.connections), (req, res) => {
+    if (!admit(req, res)) return;
     handle(req, res).catch((err: unknown) => {
       const isApi = (req.url ?? "").startsWith("/data/");
       const cors = isApi ? CORS : {};
@@ -148,9 +184,6 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       }
     });
   });
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
-    else socket.destroy();
-  });
+  const admit = limitConnections(server, limits.connections);
   return Object.assign(server, { state }) as DemoServer;
 }

@@ -46,7 +46,14 @@ describe("conditional GET", () => {
       "termin/get_appointments/",
       async (t, anna) => {
         const k = (await t.get(STUDIO_1, "termin/get_appointments/", anna.session_id)).json.kurse.find((k: any) => k.can_book);
-        return t.post(STUDIO_1, "termin/book_course", { session_id: anna.session_id, term_id: k.term_id, firstname: "", lastname: "", tel: "", email: "" });
+        return t.post(STUDIO_1, "termin/book_course", {
+          session_id: anna.session_id,
+          term_id: k.term_id,
+          firstname: "",
+          lastname: "",
+          tel: "",
+          email: "",
+        });
       },
     ],
     [
@@ -198,8 +205,16 @@ describe("bad input", () => {
     ["bytes that are not UTF-8", () => rawPost(`/data/${STUDIO_1}/api/account/login`, Buffer.from([0x7b, 0xff, 0xfe, 0x7d])), 400],
     ["a missing key", () => t.post(STUDIO_1, "account/login", withoutDigest), 400],
     ["a key of the wrong type", () => t.post(STUDIO_1, "account/login", { ...login, last_news_id: "7" }), 400],
-    ["a digest that is not lower-case hex", () => t.post(STUDIO_1, "account/login", { ...login, password_hash: login.password_hash.toUpperCase() }), 400],
-    ["a cancel flag as text", () => t.post(STUDIO_1, "termin/cancel_participant", { session_id: "x", term_id: 1, user_id: "M", pushmessage: "", cancel: "true" }), 400],
+    [
+      "a digest that is not lower-case hex",
+      () => t.post(STUDIO_1, "account/login", { ...login, password_hash: login.password_hash.toUpperCase() }),
+      400,
+    ],
+    [
+      "a cancel flag as text",
+      () => t.post(STUDIO_1, "termin/cancel_participant", { session_id: "x", term_id: 1, user_id: "M", pushmessage: "", cancel: "true" }),
+      400,
+    ],
     ["an unknown support number", () => t.get(99999, "angebote/get/"), 404],
     ["a support number with a leading zero", () => t.request("/data/04711/api/angebote/get/"), 404],
     ["a support number that is no number", () => t.request("/data/abc/api/angebote/get/"), 404],
@@ -207,6 +222,20 @@ describe("bad input", () => {
     ["a GET endpoint without its slash", () => t.get(STUDIO_1, "angebote/get"), 404],
     ["an address outside the API", () => t.request("/data/4711/news/get/"), 404],
     ["the wrong method", () => t.get(STUDIO_1, "account/login"), 405],
+    ["a text field over 400 characters", () => t.post(STUDIO_1, "account/login", { ...login, push_id: "x".repeat(401) }), 400],
+    [
+      "a text field over 400 characters in a booking",
+      () =>
+        t.post(STUDIO_1, "termin/book_course", {
+          session_id: "x",
+          term_id: 1,
+          firstname: "ä".repeat(401),
+          lastname: "",
+          tel: "",
+          email: "",
+        }),
+      400,
+    ],
     ["a body over the cap", () => rawPost(`/data/${STUDIO_1}/api/account/login`, big), 413],
     ["a body over the cap without a length", () => rawPost(`/data/${STUDIO_1}/api/account/login`, big, true), 413],
   ];

@@ -17,12 +17,7 @@ export class HttpError extends Error {
   }
 }
 
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
@@ -45,15 +40,20 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
  * Reads a request body of at most `limit` bytes. A longer body is refused with
- * 413; the rest of it is read and dropped so that the reply still reaches the
- * client, and the connection is closed afterwards.
+ * 413 at once; the rest of it is read and dropped, however long, and the
+ * connection is closed only after it: closing while the client still sends
+ * would reset the connection and lose the reply. The request time-out bounds
+ * how long that may take.
  */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const tooLarge = () => new HttpError(413, "Die Anfrage ist zu groß.", { Connection: "close" });
+    const tooLarge = () => {
+      req.once("end", () => req.socket.end());
+      req.resume();
+      return new HttpError(413, "Die Anfrage ist zu groß.");
+    };
     const declared = Number(req.headers["content-length"]);
     if (Number.isFinite(declared) && declared > limit) {
-      drain(req);
       reject(tooLarge());
       return;
     }
@@ -66,7 +66,6 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
       if (size > limit) {
         failed = true;
         chunks.length = 0;
-        drain(req);
         reject(tooLarge());
         return;
       }
@@ -82,16 +81,6 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
       }
     });
   });
-}
-
-/** Reads and drops the rest of a body, up to a bound beyond which the socket is closed. */
-function drain(req: IncomingMessage): void {
-  let dropped = 0;
-  req.on("data", (chunk: Buffer) => {
-    dropped += chunk.length;
-    if (dropped > 16 * BODY_LIMIT) req.socket.destroy();
-  });
-  req.resume();
 }
 
 /** Parses a JSON object body; anything else is a 400. */
@@ -121,7 +110,10 @@ export type FieldKind = "text" | "number" | "boolean" | "id";
 /** The keys a request body must carry, each with the kind of its value. */
 export type RequiredFields = Readonly<Record<string, FieldKind>>;
 
-/** Checks that every listed key is present with a value of its kind. */
+/** Longest text a body field may hold: what the server keeps of a client (its platform, push ID, messages) stays small. */
+export const MAX_TEXT_LENGTH = 400;
+
+/** Checks that every listed key is present with a value of its kind, and no text is longer than MAX_TEXT_LENGTH. */
 export function checkFields(body: Record<string, unknown>, fields: RequiredFields): void {
   for (const [key, kind] of Object.entries(fields)) {
     if (!(key in body) || body[key] === undefined) {
@@ -137,5 +129,8 @@ export function checkFields(body: Record<string, unknown>, fields: RequiredField
             ? typeof value === "boolean"
             : (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
     if (!ok) throw new HttpError(400, `Das Feld "${key}" hat einen ungültigen Wert.`);
+    if (typeof value === "string" && value.length > MAX_TEXT_LENGTH) {
+      throw new HttpError(400, `Das Feld "${key}" ist zu lang: erlaubt sind höchstens ${MAX_TEXT_LENGTH} Zeichen.`);
+    }
   }
 }

@@ -22,6 +22,7 @@ import type {
   TrainingPlan,
   WorkoutData,
 } from "./records";
+import { DEFAULT_SESSION_LIMITS, SessionStore, type SessionLimits } from "./sessions";
 import { Versions } from "./versions";
 
 /** SHA-512 digest of a text's UTF-8 bytes, lower-case hex. */
@@ -32,7 +33,6 @@ export function sha512Hex(text: string): string {
 export const EMPTY_PASSWORD_DIGEST = sha512Hex("");
 
 const DIGEST_PATTERN = /^[0-9a-f]{128}$/;
-const MAX_SESSIONS = 10_000;
 
 function sameDigest(a: string, b: string): boolean {
   const x = Buffer.from(a, "utf8");
@@ -40,9 +40,18 @@ function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Personal news kept per account from trainers' messages; older ones are dropped. */
+export const MAX_MESSAGE_NEWS_PER_ACCOUNT = 50;
+/** Push messages kept in the log; older ones are dropped. */
+export const MAX_PUSH_LOG = 1_000;
+
 export interface Studio extends StudioInfo {
   courses: CourseBook;
   news: (NewsItem & { audience?: string[] })[];
+  /** The id of the next news item, above every id the studio has had. */
+  nextNewsId: number;
+  /** Ids of the news made from trainers' messages, per account key, oldest first. */
+  messageNews: Map<string, number[]>;
   offers: Offer[];
   coursePlan: { kurse: CourseOffer[]; slots: Fixtures["courses"][string]["slots"] };
 }
@@ -74,17 +83,19 @@ export class DemoState {
   readonly accountsByKey = new Map<string, Account>();
   /** Accounts by user ID in capital letters. */
   private readonly accountsById = new Map<string, Account>();
-  private readonly sessions = new Map<string, Session>();
+  private readonly sessions: SessionStore;
   private readonly training = new Map<string, TrainingState>();
   private readonly sales = new Map<string, SalesData>();
   readonly versions: Versions;
-  /** Push messages handed to the push service (printed, not sent anywhere). */
+  /** The latest MAX_PUSH_LOG push messages handed to the push service (printed, not sent anywhere). */
   readonly pushLog: { to: string; userId: string; message: string; at: number }[] = [];
 
   constructor(
     readonly fixtures: Fixtures,
     readonly clock: () => number,
+    sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
   ) {
+    this.sessions = new SessionStore(sessionLimits);
     const startedAt = clock();
     this.versions = new Versions(clock);
     this.buildAccounts(fixtures.accounts);
@@ -196,7 +207,16 @@ export class DemoState {
       if (o.farbe !== undefined) offer.farbe = o.farbe;
       return offer;
     });
-    this.studios.set(sf.supportNumber, { ...info, courses: book, news, offers, coursePlan: { kurse, slots: courses.slots } });
+    const nextNewsId = news.reduce((highest, n) => Math.max(highest, n.id), 0) + 1;
+    this.studios.set(sf.supportNumber, {
+      ...info,
+      courses: book,
+      news,
+      nextNewsId,
+      messageNews: new Map(),
+      offers,
+      coursePlan: { kurse, slots: courses.slots },
+    });
   }
 
   private buildTraining(startedAt: number): void {
@@ -290,7 +310,14 @@ export class DemoState {
   }
 
   openSession(account: Account, os: string, pushId: string): Session {
-    const session: Session = {
+    const session = this.newSession(account, os, pushId);
+    this.keepSession(session);
+    return session;
+  }
+
+  /** A session that is not open yet: a reply can be built for it before anything changes. */
+  newSession(account: Account, os: string, pushId: string): Session {
+    return {
       id: randomUUID(),
       account,
       supportNumber: account.supportNumber,
@@ -298,26 +325,33 @@ export class DemoState {
       pushId,
       createdAt: this.clock(),
     };
-    this.sessions.set(session.id, session);
-    // Sessions are never timed out; the oldest go when there are too many.
-    for (const id of this.sessions.keys()) {
-      if (this.sessions.size <= MAX_SESSIONS) break;
-      this.sessions.delete(id);
-    }
-    return session;
   }
 
-  /** The session of an ID at this studio, or a 401. */
+  keepSession(session: Session): void {
+    this.sessions.open(session);
+  }
+
+  /** The session of an ID at this studio, or a 401. Finding it counts as a use. */
   session(studio: Studio, sessionId: unknown): Session {
-    const session = typeof sessionId === "string" ? this.sessions.get(sessionId) : undefined;
+    const session = typeof sessionId === "string" ? this.sessions.find(sessionId) : undefined;
     if (!session || session.supportNumber !== studio.supportNumber) {
       throw new HttpError(401, "Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.");
     }
+    this.sessions.touch(session);
     return session;
   }
 
   endSession(session: Session): void {
-    this.sessions.delete(session.id);
+    this.sessions.end(session);
+  }
+
+  /** Whether a session ID is still open (for tests and the load test). */
+  hasSession(sessionId: string): boolean {
+    return this.sessions.find(sessionId) !== undefined;
+  }
+
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   // ---- session record -------------------------------------------------------
@@ -393,9 +427,20 @@ export class DemoState {
       .map(({ audience: _audience, ...item }) => item);
   }
 
-  /** A message of a trainer reaches a demo account as a personal news item too. */
+  /**
+   * A message of a trainer reaches a demo account as a personal news item too.
+   * An account keeps its latest MAX_MESSAGE_NEWS_PER_ACCOUNT of them.
+   */
   addPersonalNews(studio: Studio, accountKey: string, titel: string, inhalt: string): void {
-    const id = Math.max(0, ...studio.news.map((n) => n.id)) + 1;
+    const id = studio.nextNewsId++;
+    const own = studio.messageNews.get(accountKey) ?? [];
+    studio.messageNews.set(accountKey, own);
+    own.push(id);
+    if (own.length > MAX_MESSAGE_NEWS_PER_ACCOUNT) {
+      const dropped = studio.news.findIndex((n) => n.id === own[0]);
+      own.shift();
+      if (dropped >= 0) studio.news.splice(dropped, 1);
+    }
     studio.news.push({
       id,
       titel,
@@ -406,6 +451,11 @@ export class DemoState {
       audience: [accountKey],
     });
     this.versions.bump(`news:${studio.supportNumber}`);
+  }
+
+  recordPush(entry: DemoState["pushLog"][number]): void {
+    this.pushLog.push(entry);
+    if (this.pushLog.length > MAX_PUSH_LOG) this.pushLog.splice(0, this.pushLog.length - MAX_PUSH_LOG);
   }
 
   // ---- training ---------------------------------------------------------------

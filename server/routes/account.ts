@@ -20,9 +20,17 @@ function accountFor(ctx: RouteContext, userId: unknown): Account | undefined {
   return typeof userId === "string" ? ctx.state.accountAt(ctx.studio, userId) : undefined;
 }
 
-function open(ctx: RouteContext, account: Account, body: Record<string, unknown>) {
-  const session = ctx.state.openSession(account, String(body.os), String(body.push_id));
-  return { body: ctx.state.sessionRecord(session, Number(body.last_news_id), Number(body.last_offer_id)) };
+/**
+ * Opens a session and answers with its record. The record is built first and
+ * `change` (a registration) made after it, so that a failure leaves nothing
+ * changed.
+ */
+function open(ctx: RouteContext, account: Account, body: Record<string, unknown>, change?: () => void) {
+  const session = ctx.state.newSession(account, String(body.os), String(body.push_id));
+  const record = ctx.state.sessionRecord(session, Number(body.last_news_id), Number(body.last_offer_id));
+  change?.();
+  ctx.state.keepSession(session);
+  return { body: record };
 }
 
 export const accountRoutes: PostRoute[] = [
@@ -50,9 +58,10 @@ export const accountRoutes: PostRoute[] = [
       if (email === "" || email !== account.fixture.email.toLowerCase()) {
         throw new HttpError(401, "Die E-Mail-Adresse passt nicht zu dieser User-ID.");
       }
-      account.credential.digest = digest;
-      ctx.log(`Registriert: ${account.fullName} (${account.userId})`);
-      return open(ctx, account, body);
+      return open(ctx, account, body, () => {
+        account.credential.digest = digest;
+        ctx.log(`Registriert: ${account.fullName} (${account.userId})`);
+      });
     },
   },
   {

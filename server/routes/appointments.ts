@@ -29,12 +29,13 @@ function germanDateTime(ms: number): string {
  */
 function deliverPush(ctx: RouteContext, person: Person, message: string, course: string, start: number): void {
   if (!person.userId || !person.registered) return;
-  ctx.state.pushLog.push({ to: person.name, userId: person.userId, message, at: ctx.now });
-  ctx.log(`Push an ${person.name} (${person.userId}): ${message}`);
   const account = ctx.state.accountAt(ctx.studio, person.userId);
   if (account) {
     ctx.state.addPersonalNews(ctx.studio, account.key, `Nachricht zu ${course}`, `__${course}, ${germanDateTime(start)}__\n${message}`);
   }
+  // Logged once delivered, so that a failed delivery leaves no trace of a sent message.
+  ctx.state.recordPush({ to: person.name, userId: person.userId, message, at: ctx.now });
+  ctx.log(`Push an ${person.name} (${person.userId}): ${message}`);
 }
 
 const bookingFields = { firstname: "text", lastname: "text", tel: "text", email: "text" } as const;
@@ -75,22 +76,16 @@ export const appointmentRoutes: (GetRoute | PostRoute)[] = [
     handle(ctx, body) {
       const session = ctx.state.session(ctx.studio, body.session_id);
       const cancel = body.cancel === true;
-      const result = ctx.studio.courses.setParticipantCancelled(
-        viewerOf(session),
-        body.term_id,
-        String(body.user_id),
-        cancel,
-        ctx.now,
-      );
+      const result = ctx.studio.courses.setParticipantCancelled(viewerOf(session), body.term_id, String(body.user_id), cancel, ctx.now);
       changed(ctx);
       const message = String(body.pushmessage).trim();
-      if (message !== "") deliverPush(ctx, result.person, message, result.course, result.start);
       return {
         body: {
           message: cancel
             ? `Die Teilnahme von ${result.person.name} wurde abgesagt.`
             : `Die Absage für ${result.person.name} wurde zurückgenommen.`,
         },
+        afterwards: message === "" ? undefined : () => deliverPush(ctx, result.person, message, result.course, result.start),
       };
     },
   },

@@ -23,6 +23,12 @@ export interface PostReply {
   /** 200 by default, 204 when there is no body. */
   status?: number;
   body?: unknown;
+  /**
+   * What follows a change that has been made (a push message about it). It
+   * runs before the reply goes out; when it fails, the failure is logged and
+   * the change is still reported as made.
+   */
+  afterwards?: () => void;
 }
 
 export interface GetRoute {
