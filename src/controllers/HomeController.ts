@@ -8,6 +8,7 @@ import type { NewsScreens } from "../services/myPushMessages";
 import { getSupportNumber } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
+import { storeRenewedSession } from "./sessionRenewal";
 import { FreePlacesTimer, REFRESH_MINUTES } from "./FreePlacesTimer";
 import { keyFigureCards, type KeyFigureCard } from "./keyFigureCards";
 import { PushRegistration } from "./PushRegistration";
@@ -244,10 +245,7 @@ export class HomeController extends RefreshableScreenController {
       return;
     }
     const fresh = check.result;
-    // A check that completes after another account or session became current must not make its session current again.
-    const current = await myUsers.getCurrentUser();
-    if (!current || current.user_id.toUpperCase() !== asked.user_id.toUpperCase() || current.session_id !== asked.session_id) return;
-    await myUsers.setCurrentUser(fresh, current.password);
+    if (!(await storeRenewedSession(myUsers, asked, fresh))) return;
     this.updateUserData(fresh);
     await this.ctx.app.setMenu(fresh);
   }

@@ -19,12 +19,14 @@ export async function sendSessionCheck(services: Pick<Services, "myUsers" | "myA
 /**
  * Stores the record of a successful check as the current account, with the
  * password of the record current now. A check that completes after another
- * account became current (or after a logout) stores nothing: it must not make
- * its account current again. Resolves with whether the record was stored.
+ * account or session became current (or after a logout) stores nothing: it
+ * must not make its session current again. Resolves with whether the record
+ * was stored.
  */
 export async function storeRenewedSession(myUsers: Services["myUsers"], asked: UserData, fresh: UserData): Promise<boolean> {
   const current = await myUsers.getCurrentUser();
-  if (!current || current.user_id.toUpperCase() !== asked.user_id.toUpperCase()) return false;
+  const same = current && current.user_id.toUpperCase() === asked.user_id.toUpperCase() && current.session_id === asked.session_id;
+  if (!current || !same) return false;
   await myUsers.setCurrentUser(fresh, current.password);
   return true;
 }
