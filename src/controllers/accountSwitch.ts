@@ -4,10 +4,11 @@ import type { ScreenContext } from "./base/ScreenContext";
 /**
  * Makes a fresh session record the current account and shows its home screen.
  * Every kept screen of the account before goes, with its timers and pending
- * replies, and so does the news flag of its session.
+ * replies, and so do the news flag of its session and its training plans.
  */
 export async function enterAccount(ctx: ScreenContext, record: UserData, password: string | undefined): Promise<void> {
-  const { myUsers, myPushMessages } = ctx.services;
+  const { myUsers, myPushMessages, myApi } = ctx.services;
+  myApi.forgetCurrentPlans();
   await myUsers.setCurrentUser(record, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
@@ -18,10 +19,11 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
 /**
  * Ends the use of the current account on this device and shows the start
  * screen as the new root. The stored records and their passwords stay, so the
- * login screen offers the account again.
+ * login screen offers the account again; its training plans do not stay in memory.
  */
 export async function leaveAccount(ctx: ScreenContext): Promise<void> {
-  const { myUsers, myPushMessages } = ctx.services;
+  const { myUsers, myPushMessages, myApi } = ctx.services;
+  myApi.forgetCurrentPlans();
   await myUsers.clearCurrentUserId();
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();

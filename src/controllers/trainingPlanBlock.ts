@@ -1,0 +1,73 @@
+import { addMimeTypeJpg } from "../services/myStuff";
+import type { MyDate } from "../services/myDate";
+import type { Exercise, TrainingPlan } from "../services/api/trainingTypes";
+import { germanDate } from "./contentRows";
+
+/** Shown in place of an exercise's picture when it has none. */
+export const CAMERA_PICTURE = "img/camera.png";
+
+/** The head row of a plan. */
+export interface PlanHead {
+  name: string;
+  /** `ErstelltAm` as "dd.MM.yyyy"; "" when it cannot be read. */
+  createdOn: string;
+  trainer: string;
+}
+
+/** A line of a plan's exercise list: the Tele-Reha band, or an exercise row. */
+export type PlanEntry =
+  | { kind: "band"; key: string }
+  | {
+      kind: "exercise";
+      key: string;
+      /** Position in the plan's `Uebungen`, counted over all exercises, shown or not. */
+      index: number;
+      name: string;
+      thumbnail: string;
+      done: boolean;
+    };
+
+export interface PlanBlock {
+  head: PlanHead;
+  entries: PlanEntry[];
+}
+
+// Pictures run to hundreds of kilobytes: each exercise's source is built once,
+// so that redrawing a row hands the same text to the page again.
+const thumbnails = new WeakMap<Exercise, string>();
+
+/** The first picture of the exercise as an image source, or the camera picture. */
+export function getThumbnail(exercise: Exercise): string {
+  let source = thumbnails.get(exercise);
+  if (source === undefined) {
+    source = addMimeTypeJpg(exercise.Pictures[0], CAMERA_PICTURE) ?? CAMERA_PICTURE;
+    thumbnails.set(exercise, source);
+  }
+  return source;
+}
+
+/**
+ * What the plan block shows: the head, and the exercises in the plan's order
+ * with the band "Tele-Reha" before the first Tele-Reha exercise of a run. In
+ * Tele-Reha mode only the Tele-Reha exercises have rows; the band stands in both modes.
+ */
+export function planBlockOf(plan: TrainingPlan, onlyTelereha: boolean, myDate: Pick<MyDate, "getGermanDate">): PlanBlock {
+  const entries: PlanEntry[] = [];
+  plan.Uebungen.forEach((exercise, index) => {
+    const teleReha = exercise.Telereha === true;
+    if (teleReha && (index === 0 || plan.Uebungen[index - 1].Telereha !== true)) entries.push({ kind: "band", key: "band:" + index });
+    if (onlyTelereha && !teleReha) return;
+    entries.push({
+      kind: "exercise",
+      key: "exercise:" + index,
+      index,
+      name: exercise.Name ?? "",
+      thumbnail: getThumbnail(exercise),
+      done: exercise.TelerehaErledigt === true,
+    });
+  });
+  return {
+    head: { name: plan.PlanBezeichnung, createdOn: germanDate(myDate, plan.ErstelltAm), trainer: plan.ErstelltVon },
+    entries,
+  };
+}
