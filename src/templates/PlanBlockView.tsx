@@ -1,0 +1,64 @@
+import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { checkmarkCircle } from "ionicons/icons";
+import { CAMERA_PICTURE, type PlanBlock, type PlanEntry } from "../controllers/trainingPlanBlock";
+import { FallbackPicture } from "./FallbackPicture";
+import { VirtualList } from "./VirtualList";
+
+/** The band before the Tele-Reha exercises. */
+export function TeleRehaBand({ subtitle }: { subtitle?: string }) {
+  return (
+    <div className="telereha-band">
+      <strong>Tele-Reha</strong>
+      {subtitle !== undefined && <div className="telereha-band-subtitle">{subtitle}</div>}
+    </div>
+  );
+}
+
+/** A picture in a fixed box, with a green check mark over it when the exercise is done. */
+export function Thumbnail({ src, done }: { src: string; done: boolean }) {
+  return (
+    <div slot="start" className="training-thumb">
+      <FallbackPicture
+        className="training-thumb-picture"
+        src={src}
+        fallback={CAMERA_PICTURE}
+        deferred
+        loading="lazy"
+        decoding="async"
+        width={64}
+        height={64}
+      />
+      {done && <IonIcon icon={checkmarkCircle} className="training-done-mark" aria-label="erledigt" />}
+    </div>
+  );
+}
+
+function EntryView({ entry, onSelect }: { entry: PlanEntry; onSelect(index: number): void }) {
+  if (entry.kind === "band") return <TeleRehaBand subtitle="Übungen für Zuhause" />;
+  return (
+    <IonItem button detail className="exercise-row" onClick={() => onSelect(entry.index)}>
+      <Thumbnail src={entry.thumbnail} done={entry.done} />
+      <IonLabel className="ion-text-wrap exercise-row-name">{entry.name}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** A plan's head and its exercises; a tap on an exercise hands its index in the plan on. */
+export function PlanBlockView({ block, onSelect }: { block: PlanBlock; onSelect(index: number): void }) {
+  const { head } = block;
+  return (
+    <>
+      <div className="plan-head">
+        <div className="plan-head-name">{head.name}</div>
+        {head.createdOn !== "" && <div className="plan-head-created">Erstellt am {head.createdOn}</div>}
+        {head.trainer !== "" && <div className="plan-head-trainer">Trainer: {head.trainer}</div>}
+      </div>
+      <VirtualList
+        className="exercise-list"
+        items={block.entries}
+        itemKey={(entry) => entry.key}
+        renderItem={(entry) => <EntryView entry={entry} onSelect={onSelect} />}
+      />
+    </>
+  );
+}
