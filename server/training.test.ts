@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { PlansData, WorkoutData } from "./records";
+import type { ExerciseParameter, PlansData, WorkoutData } from "./records";
 import { startTestServer, STUDIO_1, STUDIO_2, type TestServer } from "./testServer";
 
 let t: TestServer;
@@ -28,13 +28,14 @@ describe("uebungsplan/get_plans/", () => {
     expect(data.Trainingsplaene.length).toBe(2);
     const exercises = data.Trainingsplaene.flatMap((p) => p.Uebungen);
     for (const plan of data.Trainingsplaene) expect(plan.ErstelltAm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-    for (const e of exercises) {
-      expect(e.Pictures.length).toBeGreaterThan(0);
+    const pictured = exercises.filter((e) => e.Pictures.length > 0);
+    for (const e of pictured) {
       const bytes = pictureBytes(e.Pictures[0]);
       expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     }
-    expect(exercises.some((e) => e.Pictures[0].startsWith("data:"))).toBe(true);
-    expect(exercises.some((e) => !e.Pictures[0].startsWith("data:"))).toBe(true);
+    expect(pictured.length).toBeLessThan(exercises.length);
+    expect(pictured.some((e) => e.Pictures[0].startsWith("data:"))).toBe(true);
+    expect(pictured.some((e) => !e.Pictures[0].startsWith("data:"))).toBe(true);
     expect(new Set(exercises.map((e) => e.Telereha))).toEqual(new Set([true, false]));
     expect(exercises.some((e) => e.Reihenfolge === undefined)).toBe(true);
     const params = exercises.flatMap((e) => e.Parameter);
@@ -42,6 +43,20 @@ describe("uebungsplan/get_plans/", () => {
     expect(new Set(params.map((p) => p.Seite).filter((s) => s !== undefined))).toEqual(new Set([1, 2]));
     expect(params.some((p) => (p.Satz ?? 0) > 1)).toBe(true);
     expect(new Set(params.map((p) => typeof p.Wert))).toEqual(new Set(["string", "number"]));
+    // One exercise shows all four groups: plain values with tempo phases, left, right and sets.
+    const groups: ((p: ExerciseParameter) => boolean)[] = [
+      (p) => !p.Seite && !p.Satz && p.Bewegungszeit > 0,
+      (p) => p.Seite === 1 && !p.Satz,
+      (p) => p.Seite === 2 && !p.Satz,
+      (p) => (p.Satz ?? 0) > 0,
+    ];
+    expect(exercises.some((e) => groups.every((inGroup) => e.Parameter.some(inGroup)))).toBe(true);
+  });
+
+  it("sends a member of the second studio exactly one plan", async () => {
+    const ben = await t.login("ben");
+    const reply = await t.get(STUDIO_2, "uebungsplan/get_plans/", ben.session_id);
+    expect((reply.json as PlansData).Trainingsplaene.length).toBe(1);
   });
 
   it("sends an empty list to an account without plans", async () => {
@@ -80,7 +95,11 @@ describe("uebungsplan/done_exercise", () => {
   });
 
   it.each([
-    ["an ordinary exercise", (p: PlansData) => [p.Trainingsplaene[0].PlanGuid, p.Trainingsplaene[0].Uebungen.find((e) => !e.Telereha)!.ProgramGuid], 409],
+    [
+      "an ordinary exercise",
+      (p: PlansData) => [p.Trainingsplaene[0].PlanGuid, p.Trainingsplaene[0].Uebungen.find((e) => !e.Telereha)!.ProgramGuid],
+      409,
+    ],
     ["an unknown plan", (p: PlansData) => ["kein-plan", p.Trainingsplaene[0].Uebungen[0].ProgramGuid], 404],
     ["an unknown exercise", (p: PlansData) => [p.Trainingsplaene[0].PlanGuid, "keine-uebung"], 404],
   ] as const)("refuses %s", async (_name, pick, status) => {
