@@ -1,0 +1,276 @@
+import { describe, expect, it } from "vitest";
+import type { Locator, Response } from "playwright-core";
+import type { PlansData, TrainingPlan, WorkoutData } from "../server/records";
+import { useJourney } from "./support/journey";
+
+const j = useJourney();
+
+const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
+const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
+const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
+/** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
+const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
+
+/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
+function replyOf(endpoint: string): Promise<Response> {
+  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
+  reply.catch(() => undefined);
+  return reply;
+}
+
+async function logIn(key: string, greeting: string, teleReha?: "Zu den Übungen" | "Abbrechen"): Promise<Locator> {
+  await j.app.open();
+  await j.app.logIn(j.app.account(key));
+  return j.app.settleOnHome(greeting, { teleReha });
+}
+
+/** Opens a side-menu entry and waits for its screen; the menu is closed before the screen is looked at. */
+async function fromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
+  const menu = await j.app.openMenu(screen);
+  await menu
+    .locator("ion-item")
+    .filter({ hasText: exactly(label) })
+    .click();
+  const shown = await j.app.waitForScreen(title);
+  await menu.waitFor({ state: "hidden" });
+  return shown;
+}
+
+async function back(screen: Locator, to: string): Promise<Locator> {
+  await screen.locator("ion-back-button").click();
+  return j.app.waitForScreen(to);
+}
+
+/** The lines of a plan block as shown: "[Tele-Reha]" for the band, names with " ✓" where the check mark is drawn. */
+function blockLines(screen: Locator): Promise<string[]> {
+  return screen
+    .locator(".exercise-list")
+    .evaluate((list) =>
+      [...list.querySelectorAll(".telereha-band, .exercise-row")].map((e) =>
+        e.classList.contains("telereha-band")
+          ? "[" + (e as HTMLElement).innerText.replace(/\n+/g, " / ") + "]"
+          : (e.querySelector(".exercise-row-name")!.textContent ?? "").trim() + (e.querySelector(".training-done-mark") ? " ✓" : ""),
+      ),
+    );
+}
+
+/** A parameter card as lines: "[...]" for its bold lines, "---" for a separator, "label = value" for a row. */
+function cardLines(card: Locator): Promise<string[]> {
+  return card.evaluate((c) =>
+    [...c.querySelectorAll(".parameter-separator, .parameter-heading, .parameter-row")].map((e) =>
+      e.classList.contains("parameter-separator")
+        ? "---"
+        : e.classList.contains("parameter-heading")
+          ? "[" + (e.textContent ?? "") + "]"
+          : (e.querySelector(".parameter-label")!.textContent ?? "") + " = " + (e.querySelector(".parameter-value")!.textContent ?? ""),
+    ),
+  );
+}
+
+const row = (screen: Locator, selector: string, name: string) => screen.locator(selector).filter({ hasText: exactly(name) });
+
+/** Every picture drawn in the scope has loaded as an image. */
+const picturesLoaded = (scope: Locator) =>
+  scope
+    .locator("img")
+    .evaluateAll(
+      (imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    );
+
+describe("training plans", () => {
+  it("lists the plans, opens one and an exercise, reports it done, and the plan shows the check mark on coming back", async () => {
+    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const reply = replyOf("uebungsplan/get_plans/");
+    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const sent: PlansData = await (await reply).json();
+    const rows = list.locator(".training-plan-row");
+    await expect.poll(() => rows.allInnerTexts()).toEqual(sent.Trainingsplaene.map((p) => p.PlanBezeichnung));
+    expect(await rows.evaluateAll((items) => items.map((r) => r.querySelector(".current-plan-mark") !== null))).toEqual(
+      sent.Trainingsplaene.map((p) => p.AktuellerPlan),
+    );
+    await expect.poll(() => list.locator(".update-footer").innerText()).toMatch(FOOTER);
+
+    const home2: TrainingPlan = sent.Trainingsplaene[1];
+    await row(list, ".training-plan-row", home2.PlanBezeichnung).click();
+    const plan = await j.app.waitForScreen("Plan");
+    expect(j.app.address()).toBe("/app/training_plan/1/false");
+    expect(await plan.locator(".plan-head").innerText()).toBe(
+      `${home2.PlanBezeichnung}\nErstellt am ${german(home2.ErstelltAm)}\nTrainer: ${home2.ErstelltVon}`,
+    );
+    expect(await plan.locator(".plan-head-name").evaluate((e) => getComputedStyle(e).fontWeight)).toBe("700");
+    await expect
+      .poll(() => blockLines(plan))
+      .toEqual(["Spaziergang", "[Tele-Reha / Übungen für Zuhause]", "Katze-Kuh", "Beckenheben ✓", "Unterarmstütz"]);
+    await expect.poll(() => picturesLoaded(plan.locator(".exercise-list"))).toBe(true);
+
+    await row(plan, ".exercise-row", "Katze-Kuh").click();
+    const exercise = await j.app.waitForScreen("Gerät / Übung");
+    expect(j.app.address()).toBe("/app/exercise/1/1");
+    expect(await exercise.locator(".exercise-name").innerText()).toBe("Katze-Kuh");
+    expect(await cardLines(exercise.locator(".parameter-card-plain"))).toEqual([
+      "Wiederholungen = 10 Wdh.",
+      "[Bewegungszeit]",
+      "vor = 2 s",
+      "zurück = 2 s",
+    ]);
+    const posted = replyOf("uebungsplan/done_exercise");
+    await j.app.tap(exercise, "Erledigt");
+    expect((await posted).status()).toBe(200);
+    await exercise.locator(".exercise-done-text", { hasText: "Die Übung wurde erledigt." }).waitFor();
+    expect(await j.app.button(exercise, "Erledigt").count()).toBe(0);
+
+    const again = await back(exercise, "Plan");
+    await expect
+      .poll(() => blockLines(again))
+      .toEqual(["Spaziergang", "[Tele-Reha / Übungen für Zuhause]", "Katze-Kuh ✓", "Beckenheben ✓", "Unterarmstütz"]);
+  });
+
+  it("shows an exercise's four parameter groups, its picture within 360 pixels, and the camera for an exercise without pictures", async () => {
+    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    await row(list, ".training-plan-row", "Kraft & Stabilität").click();
+    const plan = await j.app.waitForScreen("Plan");
+    await expect
+      .poll(() => blockLines(plan))
+      .toEqual(["Ausfallschritt mit Kurzhanteln", "Beinpresse", "Brustpresse", "Latzug", "Bankdrücken", "Beinbeuger", "Bauchpresse"]);
+    expect(await row(plan, ".exercise-row", "Bauchpresse").locator("img").getAttribute("src")).toBe("img/camera.png");
+    await expect.poll(() => picturesLoaded(plan.locator(".exercise-list"))).toBe(true);
+
+    await row(plan, ".exercise-row", "Ausfallschritt mit Kurzhanteln").click();
+    const exercise = await j.app.waitForScreen("Gerät / Übung");
+    const card = (name: string) => cardLines(exercise.locator(".parameter-card-" + name));
+    expect(await card("plain")).toEqual(["Schrittlänge = groß ", "[Bewegungszeit]", "vor = 2 s", "halten = 1 s", "zurück = 2 s"]);
+    expect(await card("left")).toEqual(["Kurzhantel = 6 kg", "Wiederholungen = 10 Wdh."]);
+    expect(await card("right")).toEqual(["Kurzhantel = 8 kg", "Wiederholungen = 12 Wdh."]);
+    expect(await card("sets")).toEqual(["[Satz 1]", "Pause = 60 s", "---", "[Satz 2]", "Pause = 90 s", "Kurzhantel = 5 kg"]);
+    expect(await exercise.locator("ion-card-title").allInnerTexts()).toEqual([
+      "Beschreibung",
+      "Trainernotiz",
+      "Parameter",
+      "Links",
+      "Rechts",
+    ]);
+    expect(await exercise.locator(".keep-line-breaks").first().innerText()).toContain("\n");
+    const picture = exercise.locator(".exercise-picture");
+    await expect.poll(() => picturesLoaded(exercise)).toBe(true);
+    // As wide as the screen's content and at most 360 high, the picture fitted into that box whole.
+    const shown = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { box: [box.width, box.height], fit: getComputedStyle(img).objectFit };
+    });
+    expect(shown.fit).toBe("contain");
+    expect(shown.box[1]).toBeLessThanOrEqual(360);
+    expect(shown.box[0]).toBeLessThanOrEqual(390);
+    expect(shown.box[0]).toBeGreaterThan(300);
+    // An ordinary exercise offers no report.
+    expect(await j.app.button(exercise, "Erledigt").count()).toBe(0);
+  });
+
+  it("leads from the Tele-Reha reminder to the one Tele-Reha plan, showing only its Tele-Reha exercises", async () => {
+    await logIn("anna", "Hallo Anna", "Zu den Übungen");
+    const screen = await j.app.waitForScreen("Trainingsplan");
+    expect(j.app.address()).toBe("/app/telereha_plans");
+    await expect
+      .poll(() => blockLines(screen))
+      .toEqual(["[Tele-Reha / Übungen für Zuhause]", "Katze-Kuh", "Beckenheben ✓", "Unterarmstütz"]);
+    expect(await screen.locator(".training-plan-row").count()).toBe(0);
+    expect(await screen.locator("ion-menu-button").isVisible()).toBe(true);
+
+    await row(screen, ".exercise-row", "Unterarmstütz").click();
+    await j.app.waitForScreen("Gerät / Übung");
+    expect(j.app.address()).toBe("/app/exercise/1/3");
+  });
+
+  it("shows a member with one plan its exercises at once", async () => {
+    const home = await logIn("ben", "Hallo Ben", "Abbrechen");
+    const screen = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    await expect
+      .poll(() => blockLines(screen))
+      .toEqual(["Crosstrainer", "Rudergerät", "Rückenstrecker", "[Tele-Reha / Übungen für Zuhause]", "Dehnen Hüftbeuger"]);
+    expect(await screen.locator(".plan-head-name").innerText()).toBe("Ausdauer & Kraft für Einsteiger");
+  });
+
+  it("shows a guest only the member-only notice on both training screens", async () => {
+    let screen = await logIn("gast", "Hallo Gast");
+    for (const [label, title] of [
+      ["Trainingsplan", "Trainingsplan"],
+      ["Letztes Training", "Letztes Training"],
+    ]) {
+      screen = await fromMenu(screen, label, title);
+      await screen.locator(".members-only", { hasText: "Diese Funktion steht nur Mitgliedern zu Verfügung." }).waitFor();
+      expect(await screen.locator(".training-plan-row, .exercise-row, .workout-row, .training-empty-text").count()).toBe(0);
+      await screen.locator("ion-menu-button").waitFor();
+    }
+    expect(j.app.apiRequests.filter((r) => r.includes("uebungsplan/"))).toEqual([]);
+  });
+
+  it("shows the plans from the cache after an offline restart, with the exercise reported before still done", async () => {
+    await logIn("anna", "Hallo Anna", "Zu den Übungen");
+    const screen = await j.app.waitForScreen("Trainingsplan");
+    await row(screen, ".exercise-row", "Katze-Kuh").click();
+    const exercise = await j.app.waitForScreen("Gerät / Übung");
+    await j.app.tap(exercise, "Erledigt");
+    await exercise.locator(".exercise-done-text").waitFor();
+
+    await j.app.setFault({ endpoint: "account/check_session", drop: true });
+    await j.app.setFault({ endpoint: "uebungsplan/get_plans/", drop: true });
+    await j.app.restart();
+    // The menu, built from the stored record, asks its question over the alert about the failed check.
+    const home = await j.app.settleOnHome("Hallo Anna", { whatsNew: false, teleReha: "Abbrechen" });
+    await j.app.answerAlert({ title: "Fehler", message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
+    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    await j.app.answerAlert({ message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
+    await expect
+      .poll(() => list.locator(".training-plan-row").allInnerTexts())
+      .toEqual(["Kraft & Stabilität", "Rücken zu Hause (Tele-Reha)"]);
+    await expect.poll(() => list.locator(".update-footer").innerText()).toMatch(FOOTER);
+    await row(list, ".training-plan-row", "Rücken zu Hause (Tele-Reha)").click();
+    const plan = await j.app.waitForScreen("Plan");
+    await expect
+      .poll(() => blockLines(plan))
+      .toEqual(["Spaziergang", "[Tele-Reha / Übungen für Zuhause]", "Katze-Kuh ✓", "Beckenheben ✓", "Unterarmstütz"]);
+  });
+});
+
+describe("the last workout", () => {
+  it("shows the day and the results in order, with the band, check marks, pictures and values", async () => {
+    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const reply = replyOf("uebungsplan/get_results/");
+    const screen = await fromMenu(home, "Letztes Training", "Letztes Training");
+    const sent: WorkoutData = await (await reply).json();
+    await expect.poll(() => screen.locator(".workout-date").innerText()).toBe("Letztes Training: " + german(sent.Datum!));
+    const lines = await screen
+      .locator(".workout-list")
+      .evaluate((list) =>
+        [...list.querySelectorAll(".telereha-band, .workout-row")].map((e) =>
+          e.classList.contains("telereha-band")
+            ? "[" + (e as HTMLElement).innerText + "]"
+            : (e as HTMLElement).innerText.replace(/\n+/g, " / ") + (e.querySelector(".training-done-mark") ? " ✓" : ""),
+        ),
+      );
+    expect(lines).toEqual([
+      "Beinpresse / Gewicht: 85 kg / Wiederholungen: 12 Wdh. / Sätze: 3 x",
+      "Brustpresse / Gewicht: 25 kg / Wiederholungen: 15 Wdh.",
+      "Latzug / Gewicht: 32.5 kg / Wiederholungen: 12/12/10 Wdh.",
+      "[Tele-Reha]",
+      "Katze-Kuh / Wiederholungen: 10 Wdh. ✓",
+    ]);
+    expect(
+      await screen
+        .locator(".workout-row-title")
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontWeight),
+    ).toBe("700");
+    await expect.poll(() => picturesLoaded(screen.locator(".workout-list"))).toBe(true);
+    await expect.poll(() => screen.locator(".update-footer").innerText()).toMatch(FOOTER);
+  });
+
+  it("tells a member who has not trained yet that there are no results", async () => {
+    const home = await logIn("tobias", "Hallo Tobias");
+    const screen = await fromMenu(home, "Letztes Training", "Letztes Training");
+    await screen.locator(".training-empty-text", { hasText: "Momentan sind keine Ergebnisse für dich verfügbar!" }).waitFor();
+    expect(await screen.locator(".workout-date").count()).toBe(0);
+    const plans = await fromMenu(screen, "Trainingsplan", "Trainingsplan");
+    await plans.locator(".training-empty-text", { hasText: "Momentan ist kein Trainingsplan für dich verfügbar!" }).waitFor();
+  });
+});
