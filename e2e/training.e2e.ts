@@ -232,6 +232,90 @@ describe("training plans", () => {
   });
 });
 
+describe("replies that are not as documented", () => {
+  const BAD_PLANS = {
+    Trainingsplaene: [
+      { PlanBezeichnung: "Leer", Uebungen: null, ErstelltAm: "irgendwann" },
+      {
+        PlanGuid: 7,
+        PlanBezeichnung: "Durcheinander",
+        ErstelltAm: "kein Datum",
+        ErstelltVon: null,
+        AktuellerPlan: "ja",
+        Uebungen: [
+          { ProgramGuid: "x1", Name: "Kaputtes Bild", Pictures: ["kein Base64!"], Parameter: "keine", Reihenfolge: "zwei" },
+          {
+            ProgramGuid: "x2",
+            Name: "Texte statt Zahlen",
+            Pictures: [null],
+            Beschreibung: 5,
+            Parameter: [
+              { Name: "Gewicht", Wert: { kg: 5 }, Einheit: null, Seite: "1", Satz: "2" },
+              { Name: "Tempo", Wert: 2, Bewegungszeit: "3" },
+              "x",
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const BAD_WORKOUT = {
+    Datum: "gestern",
+    Ergebnisse: [{ Bezeichnung: "Latzug", Picture: "kein Base64!", Parameter: [{ Name: "Gewicht" }] }, null],
+  };
+  const NONSENSE = /NaN|undefined|Invalid Date|null|\[object/;
+
+  it("show what they can and nothing that reads NaN, undefined or Invalid Date", async () => {
+    await j.page.route(
+      (address) => address.pathname.endsWith("/api/uebungsplan/get_plans/"),
+      (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(BAD_PLANS) }),
+    );
+    await j.page.route(
+      (address) => address.pathname.endsWith("/api/uebungsplan/get_results/"),
+      (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(BAD_WORKOUT) }),
+    );
+    const home = await logIn("tobias", "Hallo Tobias");
+    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    await expect.poll(() => list.locator(".training-plan-row").allInnerTexts()).toEqual(["Leer", "Durcheinander"]);
+    expect(await list.locator(".current-plan-mark").count()).toBe(0);
+
+    await row(list, ".training-plan-row", "Durcheinander").click();
+    const plan = await j.app.waitForScreen("Plan");
+    await expect.poll(() => blockLines(plan)).toEqual(["Kaputtes Bild", "Texte statt Zahlen"]);
+    expect(await plan.locator(".plan-head").innerText()).toBe("Durcheinander");
+    // A picture that is no image data gives way to the camera.
+    await expect
+      .poll(() => plan.locator(".exercise-row img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src"))))
+      .toEqual(["img/camera.png", "img/camera.png"]);
+    expect(await plan.innerText()).not.toMatch(NONSENSE);
+
+    await row(plan, ".exercise-row", "Kaputtes Bild").click();
+    const broken = await j.app.waitForScreen("Gerät / Übung");
+    await expect.poll(() => broken.locator(".exercise-picture").count()).toBe(0);
+    expect(await broken.locator("ion-card").count()).toBe(0);
+    const texts = await back(broken, "Plan");
+    await row(texts, ".exercise-row", "Texte statt Zahlen").click();
+    const exercise = await j.app.waitForScreen("Gerät / Übung");
+    expect(await cardLines(exercise.locator(".parameter-card-sets"))).toEqual(["[Satz 2]", "Gewicht =  "]);
+    expect(await cardLines(exercise.locator(".parameter-card-plain"))).toEqual(["[Bewegungszeit]", "halten = 2 "]);
+    expect(await exercise.innerText()).not.toMatch(NONSENSE);
+
+    const workout = await fromMenu(await back(await back(exercise, "Plan"), "Trainingsplan"), "Letztes Training", "Letztes Training");
+    await workout.locator(".workout-row").first().waitFor();
+    expect(await workout.locator(".workout-date").count()).toBe(0);
+    expect(await workout.locator(".workout-row-title").innerText()).toBe("Latzug");
+    expect(await workout.locator(".workout-row-line").allTextContents()).toEqual(["Gewicht:  "]);
+    await expect.poll(() => workout.locator(".workout-row img").getAttribute("src")).toBe("img/camera.png");
+    expect(await workout.innerText()).not.toMatch(NONSENSE);
+
+    // An address that names no loaded exercise shows an empty screen.
+    await j.page.evaluate(() => (window.location.hash = "#/app/exercise/9/9"));
+    const empty = await j.app.waitForScreen("Gerät / Übung");
+    expect(j.app.address()).toBe("/app/exercise/9/9");
+    expect(await empty.locator(".exercise-content").count()).toBe(0);
+  });
+});
+
 describe("the last workout", () => {
   it("shows the day and the results in order, with the band, check marks, pictures and values", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
