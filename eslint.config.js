@@ -8,7 +8,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "android/", "ios/", "coverage/"] },
+  { ignores: ["dist/", ".bench/", "android/", "ios/", "coverage/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   { ...reactHooks.configs.flat["recommended-latest"], files: ["src/**/*.{ts,tsx}"] },
