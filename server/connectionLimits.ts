@@ -87,7 +87,9 @@ export function limitConnections(server: Server, limits: ConnectionLimits): (req
   server.on("clientError", (err: NodeJS.ErrnoException, socket: Socket) => {
     // Further errors of a connection already answered come from the rest of its bytes.
     if (refused.has(socket)) return;
-    const res = responses.get(socket);
+    // A finished response belongs to an earlier request of a kept-alive connection.
+    const latest = responses.get(socket);
+    const res = latest && !latest.writableFinished ? latest : undefined;
     if (!socket.writable || res?.headersSent) {
       socket.destroy();
       return;
