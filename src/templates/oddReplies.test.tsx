@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Controller } from "../controllers/base/Controller";
 import { reply } from "../platform/memory";
 import type { Json } from "../services/api/types";
-import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, SALES, SESSION_RECORD } from "../testing/goodReplies";
+import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../testing/goodReplies";
 import { BROKEN_TEXT, oddly, replyWithoutData } from "../testing/oddReplies";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
@@ -20,6 +20,7 @@ import CoursesPage from "./CoursesPage";
 import CoursesSinglePage from "./CoursesSinglePage";
 import DepotPage from "./DepotPage";
 import DepotSalesPage from "./DepotSalesPage";
+import ExercisePage from "./ExercisePage";
 import HomePage from "./HomePage";
 import HoursPage from "./HoursPage";
 import NewsPage from "./NewsPage";
@@ -29,6 +30,9 @@ import OffersSinglePage from "./OffersSinglePage";
 import ReferralPage from "./ReferralPage";
 import type { ScreenDefinition } from "./screenDefinition";
 import SettingsPage from "./SettingsPage";
+import TrainingPlanPage from "./TrainingPlanPage";
+import TrainingPlansPage from "./TrainingPlansPage";
+import WorkoutPage from "./WorkoutPage";
 
 // Ionic's components drawn as plain elements that carry their text props as
 // attributes, so that whatever a layout hands them is checked too.
@@ -162,6 +166,34 @@ const LIST_SCREENS: ScreenCase[] = [
   },
 ];
 
+/** The plan and exercise screens show the plans that the plan list loaded last. */
+async function loadPlans(t: Testbed, params: Record<string, string>): Promise<Record<string, string>> {
+  await t.services.myApi.loadPlans("PBE3M8SN", "s-1");
+  return params;
+}
+
+const TRAINING_SCREENS: ScreenCase[] = [
+  {
+    name: "training plans",
+    page: TrainingPlansPage,
+    replies: { "uebungsplan/get_plans/": PLANS },
+    prepare: async () => ({ show_only_telereha: "false" }),
+  },
+  {
+    name: "a training plan",
+    page: TrainingPlanPage,
+    replies: { "uebungsplan/get_plans/": PLANS },
+    prepare: (t) => loadPlans(t, { planidx: "0", show_only_telereha: "false" }),
+  },
+  {
+    name: "an exercise",
+    page: ExercisePage,
+    replies: { "uebungsplan/get_plans/": PLANS },
+    prepare: (t) => loadPlans(t, { planidx: "0", exerciseidx: "0" }),
+  },
+  { name: "the last workout", page: WorkoutPage, replies: { "uebungsplan/get_results/": WORKOUT } },
+];
+
 /** Screens drawn from the session record, which reaches them through the start-up's session check. */
 const RECORD_SCREENS: ScreenCase[] = [
   { name: "home", page: HomePage, replies: { [CHECK]: SESSION_RECORD, "studio/get_free_places/": FREE_PLACES } },
@@ -284,7 +316,7 @@ function watchRejections(): { stop(): unknown[] } {
   };
 }
 
-describe.each([...LIST_SCREENS, ...RECORD_SCREENS])("the $name screen", (screen) => {
+describe.each([...LIST_SCREENS, ...TRAINING_SCREENS, ...RECORD_SCREENS])("the $name screen", (screen) => {
   it("draws odd replies without throwing and without a broken text", async () => {
     await fc.assert(
       fc.asyncProperty(oddReplies(screen.replies), async (replies) => {

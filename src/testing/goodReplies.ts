@@ -107,3 +107,57 @@ export const SESSION_RECORD: Json = {
   version: 124,
   extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }],
 };
+
+export const PLANS: Json = {
+  Trainingsplaene: [
+    {
+      PlanGuid: "plan-1",
+      PlanBezeichnung: "Kraft und Rücken",
+      ErstelltAm: "2026-02-01T10:15:00",
+      ErstelltVon: "Tobias Wagner",
+      AktuellerPlan: true,
+      Uebungen: [
+        {
+          ProgramGuid: "ex-1",
+          Name: "Beinpresse",
+          Reihenfolge: 1,
+          Telereha: false,
+          TelerehaErledigt: false,
+          Pictures: ["data:image/jpeg;base64,AA=="],
+          Beschreibung: "Langsam drücken.",
+          Trainernotiz: "Rücken gerade",
+          Parameter: [
+            { Name: "Gewicht", Wert: 40, Einheit: "kg", Seite: 1, Satz: 1, Bewegungszeit: 0 },
+            { Name: "Wiederholungen", Wert: "12", Einheit: "", Satz: 2, Bewegungszeit: 0 },
+            { Name: "Exzentrisch", Wert: 3, Einheit: "s", Bewegungszeit: 2 },
+          ],
+        },
+        {
+          ProgramGuid: 77,
+          Name: "Brücke",
+          Reihenfolge: 2,
+          Telereha: true,
+          TelerehaErledigt: false,
+          Pictures: ["AA=="],
+          Beschreibung: "",
+          Trainernotiz: "",
+          Parameter: [{ Name: "Dauer", Wert: 30, Einheit: "s", Bewegungszeit: 0 }],
+        },
+      ],
+    },
+  ],
+};
+
+export const WORKOUT: Json = {
+  Datum: "2026-02-28T18:40:00",
+  Ergebnisse: [
+    {
+      Bezeichnung: "Beinpresse",
+      Reihenfolge: 1,
+      Telereha: false,
+      TelerehaErledigt: false,
+      Picture: "AA==",
+      Parameter: [{ Name: "Gewicht", Wert: 40, Einheit: "kg" }],
+    },
+  ],
+};

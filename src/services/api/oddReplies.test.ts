@@ -4,11 +4,12 @@
 import fc from "fast-check";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, SALES, SESSION_RECORD } from "../../testing/goodReplies";
+import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../../testing/goodReplies";
 import { oddly } from "../../testing/oddReplies";
 import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
 import { freePlacesSchema } from "./freePlacesSchema";
 import { readSessionRecord } from "./sessionSchema";
+import { plansSchema, workoutSchema } from "./trainingSchemas";
 import type { Json } from "./types";
 
 /** Where in a read record a value is NaN, infinite or an invalid date. */
@@ -27,6 +28,8 @@ const READERS: [string, (reply: unknown) => unknown, Json][] = [
   ["the course plan", (reply) => v.parse(coursePlanSchema, reply), COURSE_PLAN],
   ["sales", (reply) => v.parse(salesSchema, reply), SALES],
   ["free places", (reply) => v.parse(freePlacesSchema, reply), FREE_PLACES],
+  ["training plans", (reply) => v.parse(plansSchema, reply), PLANS],
+  ["the last workout", (reply) => v.parse(workoutSchema, reply), WORKOUT],
   ["the session record", readSessionRecord, SESSION_RECORD],
 ];
 
