@@ -17,6 +17,7 @@ import { launchChrome, locateChrome } from "../e2e/support/chrome";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
 import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
+import { benchTrainingPlan } from "./training";
 import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -178,6 +179,14 @@ async function main(): Promise<void> {
       listVisits.plan.push(await lists.plan());
     }
 
+    const training = await benchTrainingPlan(
+      browser,
+      builds.app.outDir,
+      STAFF_ACCOUNT,
+      { prepare: storeAccount(app.server), greeting },
+      RUNS,
+    );
+
     const measured = {
       app: await bytesOf("app", builds.app, visits.appStart[0]),
       bareDefault: await bytesOf("bare default", builds.bareDefault, visits.bareDefault[0]),
@@ -234,6 +243,7 @@ async function main(): Promise<void> {
     out.push(listRow("    range", rangeOf((v) => v.longestFrameMs)));
     out.push(listRow("  median frame, ms", medianOf((v) => v.medianFrameMs)));
     out.push(listRow("  frames", medianOf((v) => v.frames)));
+    out.push(...training.lines);
 
     const appBytes = before(measured.app);
     const leanBytes = before(measured.bareLean);
@@ -260,6 +270,7 @@ async function main(): Promise<void> {
         target(`${name} keeps ≤ 3 screenfuls of rows in the DOM: at most ${most} of ${list.items}, a screen shows ${screenful}`, most <= 3 * screenful),
       );
     }
+    for (const { text, ok } of training.targets) out.push(target(text, ok));
 
     if (!bytesMet) {
       const files = [...measured.app.initial, ...measured.app.lazy].sort((a, b) => b.raw - a.raw);

@@ -1,8 +1,11 @@
 import type { Platform } from "../platform/ports";
 import { AccountRequests } from "./api/account";
+import { AppointmentRequests } from "./api/appointments";
 import { ContentRequests } from "./api/content";
 import type { CoursePlanData, NewsItem, Offer } from "./api/contentTypes";
 import { StudioRequests } from "./api/studio";
+import { TrainingRequests } from "./api/training";
+import type { TrainingPlan } from "./api/trainingTypes";
 import { Transport } from "./api/transport";
 import type { AppSettings } from "./settings";
 
@@ -44,13 +47,35 @@ export interface MyApi {
 
   // The studio itself.
   readonly loadFreePlaces: StudioRequests["loadFreePlaces"];
+
+  // Appointments, course dates and their bookings.
+  readonly loadAppointments: AppointmentRequests["loadAppointments"];
+  readonly postCancelCourse: AppointmentRequests["postCancelCourse"];
+  readonly postCancelParticipant: AppointmentRequests["postCancelParticipant"];
+  readonly postSendPushMessage: AppointmentRequests["postSendPushMessage"];
+  readonly postBookCourse: AppointmentRequests["postBookCourse"];
+  readonly postBookAppointment: AppointmentRequests["postBookAppointment"];
+
+  // Training plans, the last workout and the Tele-Reha done report.
+  readonly loadPlans: TrainingRequests["loadPlans"];
+  readonly loadTrainingResults: TrainingRequests["loadTrainingResults"];
+  readonly postDoneExercise: TrainingRequests["postDoneExercise"];
+  readonly getCurrentPlans: TrainingRequests["getCurrentPlans"];
+  readonly getOneAndOnlyPlanIdx: TrainingRequests["getOneAndOnlyPlanIdx"];
+  readonly getCurrentPlan: TrainingRequests["getCurrentPlan"];
+  readonly getCurrentExercise: TrainingRequests["getCurrentExercise"];
+  readonly forgetCurrentPlans: TrainingRequests["forgetCurrentPlans"];
+  /** The plans loaded last for the current account, which the plan and exercise screens read. */
+  readonly currentPlans: TrainingPlan[] | undefined;
 }
 
-export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl">): MyApi {
+export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl" | "requestTimeoutMs">): MyApi {
   const transport = new Transport(platform, settings);
   const account = new AccountRequests(transport, platform.digest);
   const content = new ContentRequests(transport, platform.sanitizer);
   const studio = new StudioRequests(transport);
+  const training = new TrainingRequests(transport);
+  const appointments = new AppointmentRequests(transport);
   return {
     getStudioUrl: (userId, endpoint) => transport.getStudioUrl(userId, endpoint),
     getCacheKey: (userId, endpoint) => transport.getCacheKey(userId, endpoint),
@@ -88,5 +113,28 @@ export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings,
     },
 
     loadFreePlaces: (userId) => studio.loadFreePlaces(userId),
+
+    loadAppointments: (userId, sessionId) => appointments.loadAppointments(userId, sessionId),
+    postCancelCourse: (userId, sessionId, termId) => appointments.postCancelCourse(userId, sessionId, termId),
+    postCancelParticipant: (userId, sessionId, termId, participantId, pushmessage, cancel) =>
+      appointments.postCancelParticipant(userId, sessionId, termId, participantId, pushmessage, cancel),
+    postSendPushMessage: (userId, sessionId, termId, participantId, pushmessage) =>
+      appointments.postSendPushMessage(userId, sessionId, termId, participantId, pushmessage),
+    postBookCourse: (userId, sessionId, termId, firstname, lastname, tel, email) =>
+      appointments.postBookCourse(userId, sessionId, termId, firstname, lastname, tel, email),
+    postBookAppointment: (userId, sessionId, termtypId, date, time, firstname, lastname, tel, email, remark) =>
+      appointments.postBookAppointment(userId, sessionId, termtypId, date, time, firstname, lastname, tel, email, remark),
+
+    loadPlans: (userId, sessionId) => training.loadPlans(userId, sessionId),
+    loadTrainingResults: (userId, sessionId) => training.loadTrainingResults(userId, sessionId),
+    postDoneExercise: (userId, sessionId, planGuid, programGuid) => training.postDoneExercise(userId, sessionId, planGuid, programGuid),
+    getCurrentPlans: () => training.getCurrentPlans(),
+    getOneAndOnlyPlanIdx: (onlyTelereha) => training.getOneAndOnlyPlanIdx(onlyTelereha),
+    getCurrentPlan: (planIdx) => training.getCurrentPlan(planIdx),
+    getCurrentExercise: (planIdx, exerciseIdx) => training.getCurrentExercise(planIdx, exerciseIdx),
+    forgetCurrentPlans: () => training.forgetCurrentPlans(),
+    get currentPlans() {
+      return training.currentPlans;
+    },
   };
 }

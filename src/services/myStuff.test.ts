@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { base_converter, setPlainAlert } from "../userid/GlobalUserId";
 import { createMemoryPlatform } from "../platform/memory";
-import { createMyStuff, getMainUserId, getSupportNumber, isGuest } from "./myStuff";
+import { addMimeTypeJpg, createMyStuff, getMainUserId, getSupportNumber, isGuest, stringToBool } from "./myStuff";
 
 // A studio guest whose source support number is 00000: its home-studio ID cannot be built.
 const ySourceZero = "Y" + base_converter("31230000042", 10, 32);
@@ -64,5 +64,41 @@ describe("web pages", () => {
     await stuff.browseAGB();
     expect(platform.browser.opened).toEqual([]);
     expect(platform.dialogs.shown).toEqual([{ kind: "alert", message: "Funktion wird nicht unterstützt!", title: "Fehler", button: "OK" }]);
+  });
+});
+
+describe("flags from addresses", () => {
+  it.each([
+    ["true", true],
+    ["TRUE", true],
+    ["1", true],
+    ["10", true],
+    ["0", false],
+    ["false", false],
+    ["FALSE", false],
+    ["True", undefined],
+    ["ja", undefined],
+    ["", undefined],
+    [true, true],
+    [false, false],
+    [1, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])("stringToBool(%j) is %s", (value, flag) => {
+    expect(stringToBool(value)).toBe(flag);
+  });
+});
+
+describe("picture sources", () => {
+  it.each([
+    ["raw Base64 data", "/9j/4AAQSkZJRg==", "cam.png", "data:image/jpg;base64,/9j/4AAQSkZJRg=="],
+    ["a JPEG data address", "data:image/jpeg;base64,/9j/", "cam.png", "data:image/jpeg;base64,/9j/"],
+    ["a PNG data address in capitals", "DATA:IMAGE/PNG;base64,iVBO", undefined, "DATA:IMAGE/PNG;base64,iVBO"],
+    ["a data address of another kind", "data:text/html,<b>", undefined, "data:image/jpg;base64,data:text/html,<b>"],
+    ["an empty picture", "", "cam.png", "cam.png"],
+    ["no picture", undefined, "cam.png", "cam.png"],
+    ["no picture and no placeholder", undefined, undefined, undefined],
+  ])("addMimeTypeJpg of %s", (_name, picture, placeholder, source) => {
+    expect(addMimeTypeJpg(picture, placeholder)).toBe(source);
   });
 });

@@ -31,9 +31,28 @@ export function getSupportNumber(userId: string): number {
   return GlobalUserId.parse(userId)?.SupportNumber ?? 0;
 }
 
+/**
+ * An image source for a picture that the server sent as Base64 JPEG data or
+ * as a complete data address; the placeholder (or none) when there is no picture.
+ */
+export function addMimeTypeJpg(picture: string | undefined, placeholder?: string): string | undefined {
+  if (picture === undefined || picture === "") return placeholder;
+  if (picture.slice(0, 10).toUpperCase() === "DATA:IMAGE") return picture;
+  return "data:image/jpg;base64," + picture;
+}
+
+/** A flag that may arrive as its text from a screen address; none when the value tells neither. */
+export function stringToBool(value: unknown): boolean | undefined {
+  if (typeof value === "boolean") return value;
+  if (typeof value !== "string") return undefined;
+  if (value.includes("1") || value.includes("true") || value.includes("TRUE")) return true;
+  if (value.includes("0") || value.includes("false") || value.includes("FALSE")) return false;
+  return undefined;
+}
+
 export const BROWSER_CLOSE_CAPTION = "Zurück";
 
-/** The shared helpers of the screens: the user-ID tests and the web pages of the product site. */
+/** The shared helpers of the screens: the user-ID tests, picture sources, flags from addresses and the web pages of the product site. */
 export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs">, settings: Pick<AppSettings, "siteUrl">) {
   /** Opens a page in the in-app browser over the app, or says that there is none. */
   async function browse(url: string): Promise<void> {
@@ -47,10 +66,14 @@ export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs">, s
     isGuest,
     getMainUserId,
     getSupportNumber,
+    addMimeTypeJpg,
+    stringToBool,
     browse,
     browseAGB: () => browse(settings.siteUrl + "/app-agb.html"),
     browseDatenschutz: () => browse(settings.siteUrl + "/app-datenschutz.html"),
     browseApp: () => browse(settings.siteUrl),
+    /** Opens an address in a new window of the platform's browser, outside the app. */
+    openExternal: (url: string) => platform.browser.openExternal(url),
   });
 }
 
