@@ -83,7 +83,10 @@ void loaders["/seite1"]().then(() => {
 });
 `;
 
-const page = (title: string, marker: string) => `import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from "@ionic/react";
+const page = (
+  title: string,
+  marker: string,
+) => `import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from "@ionic/react";
 
 const ROWS = Array.from({ length: 20 }, (_, i) => "Eintrag " + (i + 1));
 

@@ -204,14 +204,19 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
       (route) => (route.request().method() === "GET" ? route.fulfill({ contentType: "application/json", body: reply }) : route.fallback()),
     );
     await page.goto(url);
-    const home = page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").filter({ has: page.getByText(options.greeting, { exact: true }) });
+    const home = page
+      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)")
+      .filter({ has: page.getByText(options.greeting, { exact: true }) });
     await home.waitFor();
     await home.locator("ion-menu-button").click();
     const menu = page.locator("ion-menu.show-menu");
     await page.waitForFunction("document.querySelector('ion-menu.show-menu')?.isOpen()");
 
     await page.evaluate(`(${TAP_WATCH})(${JSON.stringify({ label: list.menuEntry, rowClass: list.rowClass })})`);
-    await menu.locator("ion-item").filter({ hasText: new RegExp(`^\\s*${list.menuEntry}\\s*$`) }).click();
+    await menu
+      .locator("ion-item")
+      .filter({ hasText: new RegExp(`^\\s*${list.menuEntry}\\s*$`) })
+      .click();
     await page.waitForFunction("window.__benchList !== undefined", null, { polling: 100 });
     const ms = (await page.evaluate("window.__benchList")) as number;
 
@@ -220,7 +225,10 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
     await page.waitForTimeout(500);
     const [rows, onScreen] = await page
       .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden) ." + list.rowClass)
-      .evaluateAll((all) => [all.length, all.filter((r) => r.getBoundingClientRect().top < innerHeight && r.getBoundingClientRect().bottom > 0).length]);
+      .evaluateAll((all) => [
+        all.length,
+        all.filter((r) => r.getBoundingClientRect().top < innerHeight && r.getBoundingClientRect().bottom > 0).length,
+      ]);
     const scroll = (await page.evaluate(`(${SCROLL_CHECK})(${JSON.stringify({ rowClass: list.rowClass })})`)) as {
       gaps: number[];
       mostRows: number;

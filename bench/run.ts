@@ -207,42 +207,124 @@ async function main(): Promise<void> {
     const apps = [measured.app, measured.bareDefault, measured.bareLean];
     const cell = (sizes?: Sizes) => (sizes ? `${(sizes.raw / 1000).toFixed(1)} / ${(sizes.gzip / 1000).toFixed(1)}` : "–").padStart(17);
     const line = (label: string, cells: string[]) => `  ${label.padEnd(46)}${cells.join("")}`;
-    const header = line("", ["app", "bare default", "bare lean"].map((h) => h.padStart(17)));
+    const header = line(
+      "",
+      ["app", "bare default", "bare lean"].map((h) => h.padStart(17)),
+    );
     const out: string[] = [];
     out.push("", "JavaScript + CSS in kB, raw / gzip (level 6)", header);
-    out.push(line("named by index.html, with static imports", apps.map((m) => cell(sum(m.initial)))));
-    out.push(line("lazy chunks the first screen pulls", apps.map((m) => cell(sum(m.lazy)))));
-    out.push(line("before the first screen shows", apps.map((m) => cell(before(m)))));
+    out.push(
+      line(
+        "named by index.html, with static imports",
+        apps.map((m) => cell(sum(m.initial))),
+      ),
+    );
+    out.push(
+      line(
+        "lazy chunks the first screen pulls",
+        apps.map((m) => cell(sum(m.lazy))),
+      ),
+    );
+    out.push(
+      line(
+        "before the first screen shows",
+        apps.map((m) => cell(before(m))),
+      ),
+    );
     out.push(line("before the home screen (stored account)", [cell(homeBefore), cell(), cell()]));
-    out.push(line("whole build", apps.map((m) => cell(sum(m.total)))));
+    out.push(
+      line(
+        "whole build",
+        apps.map((m) => cell(sum(m.total))),
+      ),
+    );
 
     const spread = (list: Visit[]) => `${Math.min(...list.map((v) => v.ms)).toFixed(0)}–${Math.max(...list.map((v) => v.ms)).toFixed(0)}`;
     const msCell = (value?: number) => (value === undefined ? "–" : value.toFixed(0)).padStart(17);
     out.push("", `Start-up in ms, median of ${RUNS} runs (navigation until the text is visible, CPU ${CPU_SLOWDOWN}× slower)`, header);
     out.push(line("first screen (app: start screen text)", [msCell(t.appStart), msCell(t.bareDefault), msCell(t.bareLean)]));
-    out.push(line("  range", [spread(visits.appStart), spread(visits.bareDefault), spread(visits.bareLean)].map((r) => r.padStart(17))));
+    out.push(
+      line(
+        "  range",
+        [spread(visits.appStart), spread(visits.bareDefault), spread(visits.bareLean)].map((r) => r.padStart(17)),
+      ),
+    );
     out.push(line("home screen greeting, stored account", [msCell(t.appHome), msCell(), msCell()]));
     out.push(line("  range", [spread(visits.appHome).padStart(17)]));
     out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));
 
     const listColumns = [listVisits.news, listVisits.plan];
-    const listRow = (label: string, value: (visits: ListVisit[]) => string) => line(label, listColumns.map((v) => value(v).padStart(17)));
+    const listRow = (label: string, value: (visits: ListVisit[]) => string) =>
+      line(
+        label,
+        listColumns.map((v) => value(v).padStart(17)),
+      );
     const medianOf = (pick: (v: ListVisit) => number) => (visits: ListVisit[]) => median(visits.map(pick)).toFixed(0);
     const rangeOf = (pick: (v: ListVisit) => number) => (visits: ListVisit[]) =>
       `${Math.min(...visits.map(pick)).toFixed(0)}–${Math.max(...visits.map(pick)).toFixed(0)}`;
     out.push("", `Long lists, stored account, median of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower)`);
-    out.push(line("", ["news", "course plan"].map((h) => h.padStart(17))));
-    out.push(line("", [`${NEWS_LIST.items} items`, `${PLAN_DAY.items} slots today`].map((h) => h.padStart(17))));
-    out.push(listRow("menu tap until the first row is visible, ms", medianOf((v) => v.ms)));
-    out.push(listRow("  range", rangeOf((v) => v.ms)));
-    out.push(listRow("row elements in the DOM, first screen", medianOf((v) => v.rows)));
-    out.push(listRow("  of them on the screen", medianOf((v) => v.onScreen)));
+    out.push(
+      line(
+        "",
+        ["news", "course plan"].map((h) => h.padStart(17)),
+      ),
+    );
+    out.push(
+      line(
+        "",
+        [`${NEWS_LIST.items} items`, `${PLAN_DAY.items} slots today`].map((h) => h.padStart(17)),
+      ),
+    );
+    out.push(
+      listRow(
+        "menu tap until the first row is visible, ms",
+        medianOf((v) => v.ms),
+      ),
+    );
+    out.push(
+      listRow(
+        "  range",
+        rangeOf((v) => v.ms),
+      ),
+    );
+    out.push(
+      listRow(
+        "row elements in the DOM, first screen",
+        medianOf((v) => v.rows),
+      ),
+    );
+    out.push(
+      listRow(
+        "  of them on the screen",
+        medianOf((v) => v.onScreen),
+      ),
+    );
     out.push(listRow("  most at any frame while scrolling", (v) => Math.max(...v.map((x) => x.mostRows)).toFixed(0)));
     out.push("  scroll to the end, half a screen per frame");
-    out.push(listRow("  longest frame, ms", medianOf((v) => v.longestFrameMs)));
-    out.push(listRow("    range", rangeOf((v) => v.longestFrameMs)));
-    out.push(listRow("  median frame, ms", medianOf((v) => v.medianFrameMs)));
-    out.push(listRow("  frames", medianOf((v) => v.frames)));
+    out.push(
+      listRow(
+        "  longest frame, ms",
+        medianOf((v) => v.longestFrameMs),
+      ),
+    );
+    out.push(
+      listRow(
+        "    range",
+        rangeOf((v) => v.longestFrameMs),
+      ),
+    );
+    out.push(
+      listRow(
+        "  median frame, ms",
+        medianOf((v) => v.medianFrameMs),
+      ),
+    );
+    out.push(
+      listRow(
+        "  frames",
+        medianOf((v) => v.frames),
+      ),
+    );
     out.push(...training.lines);
 
     const appBytes = before(measured.app);
@@ -258,16 +340,30 @@ async function main(): Promise<void> {
         bytesMet,
       ),
     );
-    out.push(target(`app's start screen ≤ bare default's first page: ${ms(t.appStart).trim()} vs ${ms(t.bareDefault).trim()}`, t.appStart <= t.bareDefault));
     out.push(
-      target(`app's home (stored account) ≤ bare default + one round trip: ${ms(t.appHome).trim()} vs ${ms(homeLimit).trim()}`, t.appHome <= homeLimit),
+      target(
+        `app's start screen ≤ bare default's first page: ${ms(t.appStart).trim()} vs ${ms(t.bareDefault).trim()}`,
+        t.appStart <= t.bareDefault,
+      ),
     );
-    for (const [name, list, visits] of [["news list", NEWS_LIST, listVisits.news], ["course plan day", PLAN_DAY, listVisits.plan]] as const) {
+    out.push(
+      target(
+        `app's home (stored account) ≤ bare default + one round trip: ${ms(t.appHome).trim()} vs ${ms(homeLimit).trim()}`,
+        t.appHome <= homeLimit,
+      ),
+    );
+    for (const [name, list, visits] of [
+      ["news list", NEWS_LIST, listVisits.news],
+      ["course plan day", PLAN_DAY, listVisits.plan],
+    ] as const) {
       // Rendering only what is near the screen: the rows in the DOM follow the screen, not the list's length.
       const most = Math.max(...visits.map((v) => v.mostRows));
       const screenful = Math.min(...visits.map((v) => v.onScreen));
       out.push(
-        target(`${name} keeps ≤ 3 screenfuls of rows in the DOM: at most ${most} of ${list.items}, a screen shows ${screenful}`, most <= 3 * screenful),
+        target(
+          `${name} keeps ≤ 3 screenfuls of rows in the DOM: at most ${most} of ${list.items}, a screen shows ${screenful}`,
+          most <= 3 * screenful,
+        ),
       );
     }
     for (const { text, ok } of training.targets) out.push(target(text, ok));

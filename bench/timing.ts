@@ -62,7 +62,11 @@ const CONTEXT_OPTIONS = {
  * A fresh browser context, prepared at full speed when asked, and a new page
  * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
  */
-export async function openSlowedPage(browser: Browser, url: string, prepare?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+export async function openSlowedPage(
+  browser: Browser,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     if (prepare) {
@@ -98,10 +102,11 @@ export async function timeStartUp(browser: Browser, url: string, marker: string,
     let roundTripMs: number | undefined;
     if (options.roundTrip) {
       const needle = options.roundTrip;
-      roundTripMs = (await page.evaluate(
-        `(() => { const e = performance.getEntriesByType("resource").find((r) => r.name.includes(${JSON.stringify(needle)}));
+      roundTripMs =
+        ((await page.evaluate(
+          `(() => { const e = performance.getEntriesByType("resource").find((r) => r.name.includes(${JSON.stringify(needle)}));
           return e ? e.responseEnd - e.startTime : null; })()`,
-      )) as number | undefined ?? undefined;
+        )) as number | undefined) ?? undefined;
       if (roundTripMs === undefined) throw new Error(`no request to ${needle} during the start-up`);
     }
     return { ms: mark.ms, fetched: mark.resources, roundTripMs };

@@ -31,10 +31,9 @@ describe("studio change", () => {
     const home = await annaOnHome();
     const { userId } = j.app.account("anna");
     let change = await openStudioChange(home);
-    await expect.poll(() => rowTexts(change)).toEqual([
-      `Vertrag mit FitWerk Köln-Ehrenfeld Anna Becker: ${userId}`,
-      "Studiogast in Vitalpunkt Bonn-Beuel Anna Becker",
-    ]);
+    await expect
+      .poll(() => rowTexts(change))
+      .toEqual([`Vertrag mit FitWerk Köln-Ehrenfeld Anna Becker: ${userId}`, "Studiogast in Vitalpunkt Bonn-Beuel Anna Becker"]);
     // The current account's row has no arrow.
     expect(await row(change, "Vertrag mit").locator("ion-icon[slot=end]").count()).toBe(0);
 
@@ -78,7 +77,12 @@ describe("settings", () => {
     const home = await annaOnHome();
     const settings = await openSettings(home);
     await j.app.tap(settings, "Logout");
-    await j.app.answerAlert({ title: "LOGOUT", message: "Möchtest du dich wirklich ausloggen?", buttons: ["OK", "Abbrechen"], press: "OK" });
+    await j.app.answerAlert({
+      title: "LOGOUT",
+      message: "Möchtest du dich wirklich ausloggen?",
+      buttons: ["OK", "Abbrechen"],
+      press: "OK",
+    });
     await j.app.waitForScreen("Start");
     expect(j.app.apiRequests).toContain("POST account/logout");
 

@@ -37,7 +37,9 @@ async function swipeLeft(row: Locator): Promise<void> {
 }
 
 const rowTexts = (sheet: Locator) =>
-  sheet.locator("ion-item-sliding ion-item").evaluateAll((items) => items.map((i) => (i as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
+  sheet
+    .locator("ion-item-sliding ion-item")
+    .evaluateAll((items) => items.map((i) => (i as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
 
 describe("stored accounts on the login screen", () => {
   it("lists the main accounts, the one stored last first; a tap on a row picks it", async () => {

@@ -70,7 +70,12 @@ describe("the browser's history", () => {
     await menu.getByRole("button", { name: "Einstellungen" }).click();
     const settings = await j.app.waitForScreen("Einstellungen");
     await j.app.tap(settings, "Logout");
-    await j.app.answerAlert({ title: "LOGOUT", message: "Möchtest du dich wirklich ausloggen?", buttons: ["OK", "Abbrechen"], press: "OK" });
+    await j.app.answerAlert({
+      title: "LOGOUT",
+      message: "Möchtest du dich wirklich ausloggen?",
+      buttons: ["OK", "Abbrechen"],
+      press: "OK",
+    });
     await j.app.waitForScreen("Start");
 
     // Back from the start screen leaves the app; forward again starts it anew, on the start screen.

@@ -32,7 +32,10 @@ async function logInAnna(): Promise<{ new_news_count?: number; new_offers_count?
 /** Opens a side-menu entry from the screen shown and waits for the screen of that title. */
 async function fromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
   const menu = await j.app.openMenu(screen);
-  await menu.locator("ion-item").filter({ hasText: exactly(label) }).click();
+  await menu
+    .locator("ion-item")
+    .filter({ hasText: exactly(label) })
+    .click();
   const shown = await j.app.waitForScreen(title);
   // Closing the menu on an entry is the menu journeys' concern; these close it
   // themselves when it stays open, so that they test the content screens alone.
@@ -71,10 +74,12 @@ describe("news", () => {
       expected.map((n) => (n.kursabsage_id !== 0 && n.ablauf ? `Ausfall am ${german(n.ablauf)}` : "")),
     );
     const count = record.new_news_count;
-    expect(await rows.evaluateAll((items) => items.map((r) => r.querySelector(".row-title")!.classList.contains("row-title-bold")))).toEqual(
-      expected.map((_n, i) => count === undefined || i < count),
+    expect(
+      await rows.evaluateAll((items) => items.map((r) => r.querySelector(".row-title")!.classList.contains("row-title-bold"))),
+    ).toEqual(expected.map((_n, i) => count === undefined || i < count));
+    const pictures = await rows.evaluateAll((items) =>
+      items.map((r) => [...r.querySelectorAll("img.row-picture")].map((img) => img.getAttribute("src"))),
     );
-    const pictures = await rows.evaluateAll((items) => items.map((r) => [...r.querySelectorAll("img.row-picture")].map((img) => img.getAttribute("src"))));
     expect(pictures).toEqual(
       expected.map((n) =>
         n.thumbnail
@@ -87,8 +92,12 @@ describe("news", () => {
       ),
     );
     // The drawn pictures load.
-    expect(await screen.locator('img[src^="img/news_"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    await expect.poll(() => screen.locator(".update-footer").innerText()).toMatch(/^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/);
+    expect(
+      await screen.locator('img[src^="img/news_"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
+    await expect
+      .poll(() => screen.locator(".update-footer").innerText())
+      .toMatch(/^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/);
 
     const opened = expected[0];
     await rows.first().click();
@@ -123,9 +132,9 @@ describe("offers and course offers", () => {
     expect(await rowTexts(rows, ".row-valid-from")).toEqual(sent.map((o) => (o.datum ? `Gültig ab: ${german(o.datum)}` : "")));
     expect(await rowTexts(rows, ".row-valid-to")).toEqual(sent.map((o) => (o.ablauf ? `Gültig bis: ${german(o.ablauf)}` : "")));
     const count = record.new_offers_count;
-    expect(await rows.evaluateAll((items) => items.map((r) => r.querySelector(".row-title")!.classList.contains("row-title-bold")))).toEqual(
-      sent.map((_o, i) => count === undefined || i < count),
-    );
+    expect(
+      await rows.evaluateAll((items) => items.map((r) => r.querySelector(".row-title")!.classList.contains("row-title-bold"))),
+    ).toEqual(sent.map((_o, i) => count === undefined || i < count));
 
     await rows.nth(1).click();
     const page = await j.app.waitForScreen("Angebot");
@@ -171,14 +180,18 @@ describe("course plan", () => {
     const { kurse, kursplan }: CoursePlanData = await (await reply).json();
 
     const expectRedNotes = async () =>
-      expect(await screen.locator(".plan-cancel").evaluateAll((notes) => notes.every((n) => getComputedStyle(n).color === "rgb(211, 47, 47)"))).toBe(true);
+      expect(
+        await screen.locator(".plan-cancel").evaluateAll((notes) => notes.every((n) => getComputedStyle(n).color === "rgb(211, 47, 47)")),
+      ).toBe(true);
     const shownDay = () => screen.locator(".weekday-button.weekday-selected").innerText();
     const rows = () => screen.locator(".plan-row");
     async function expectDay(day: number) {
       const slots = dayOf(kursplan, day);
       await expect.poll(() => rowTexts(rows(), ".plan-kurs")).toEqual(slots.map((s) => s.kurs));
       expect(await rowTexts(rows(), ".plan-raum")).toEqual(slots.map((s) => s.raum));
-      expect(await rowTexts(rows(), ".plan-cancel")).toEqual(slots.map((s) => (s.cancel_date ? `Fällt am ${german(s.cancel_date)} aus!` : "")));
+      expect(await rowTexts(rows(), ".plan-cancel")).toEqual(
+        slots.map((s) => (s.cancel_date ? `Fällt am ${german(s.cancel_date)} aus!` : "")),
+      );
       await expectRedNotes();
       return slots;
     }
@@ -187,7 +200,9 @@ describe("course plan", () => {
     expect(await shownDay()).toBe("Di");
     const tuesday = await expectDay(2);
     expect(await rowTexts(rows(), ".plan-times")).toEqual(tuesday.map((s) => `${s.von}-${s.bis}`));
-    expect(await rows().evaluateAll((r) => r.map((row) => row.classList.contains("plan-row-shaded")))).toEqual(tuesday.map((_s, i) => i % 2 === 1));
+    expect(await rows().evaluateAll((r) => r.map((row) => row.classList.contains("plan-row-shaded")))).toEqual(
+      tuesday.map((_s, i) => i % 2 === 1),
+    );
 
     // Another day, one with a cancelled slot.
     const cancelledDay = kursplan.find((s) => s.cancel_date)!.tag;
@@ -211,7 +226,9 @@ describe("course plan", () => {
       const expected = colourOf(slots[i]);
       if (expected !== undefined) expect(bar).toBe(expected);
     });
-    expect(await rowTexts(rows(), ".plan-cancel")).toEqual(slots.map((s) => (s.cancel_date ? `Fällt am ${german(s.cancel_date)} aus!` : "")));
+    expect(await rowTexts(rows(), ".plan-cancel")).toEqual(
+      slots.map((s) => (s.cancel_date ? `Fällt am ${german(s.cancel_date)} aus!` : "")),
+    );
     await expectRedNotes();
     await j.app.tap(sheet, "Schließen");
     await sheet.waitFor({ state: "hidden" });
@@ -254,66 +271,91 @@ describe("studio markup in the browser", () => {
   const CHUNK = 14;
   const chunks = Array.from({ length: Math.ceil(payloads.length / CHUNK) }, (_x, k) => payloads.slice(k * CHUNK, (k + 1) * CHUNK));
 
-  it.each(chunks.map((chunk, k) => [k + 1, chunk] as const))("runs no script of the payloads on the news pages (group %i)", async (_part, chunk) => {
-    await j.page.addInitScript(() => {
-      window.xssHits = 0;
-      window.xss = () => {
-        window.xssHits++;
-      };
-      window.alert = () => {
-        window.xssHits++;
-      };
-    });
-    // Pictures and pages from elsewhere are answered here, never fetched: a handler that survived would fire on them.
-    const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
-    await j.context.route(
-      (url) => url.hostname !== "127.0.0.1",
-      (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }),
-    );
-    // The studio's news carry the payloads as their text.
-    await j.page.route(/\/api\/news\/get\//, (route) =>
-      route.fulfill({
-        json: chunk.map((p, i) => ({ id: p.id, titel: "XSS " + p.id, datum: `2025-03-${String(10 - (i % 9)).padStart(2, "0")}T09:30:00`, kursabsage_id: 0, inhalt: p.inhalt })),
-      }),
-    );
-
-    await logInAnna();
-    const list = await fromMenu(j.app.screen("Home"), "News", "News");
-
-    // The probe itself counts a handler that runs.
-    await j.page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<img id="xss-probe" src="data:," onerror="xss()">'));
-    await expect.poll(() => j.page.evaluate(() => window.xssHits)).toBe(1);
-    await j.page.evaluate(() => {
-      document.getElementById("xss-probe")!.remove();
-      window.xssHits = 0;
-    });
-
-    for (const payload of chunk) {
-      await list.locator(".news-row").filter({ has: j.page.locator(".row-title", { hasText: exactly("XSS " + payload.id) }) }).click();
-      const page = await j.app.waitForScreen("Nachricht");
-      await page.locator(".info-title", { hasText: exactly("XSS " + payload.id) }).waitFor();
-      const content = page.locator(".info-content");
-      // Every picture has finished loading or failing, so its handlers would have run.
-      await expect.poll(() => content.evaluate((c) => [...c.querySelectorAll("img")].every((img) => img.complete))).toBe(true);
-      const executable = await content.evaluate((c) => {
-        const found: string[] = [];
-        for (const el of [...c.querySelectorAll("*")]) {
-          const tag = el.localName;
-          if (el.namespaceURI !== "http://www.w3.org/1999/xhtml") found.push(`<${tag}> in ${el.namespaceURI}`);
-          if (/^(script|iframe|frame|frameset|object|embed|style|link|meta|base|form|template|noscript|input|button|textarea|svg|math)$/.test(tag)) found.push(`<${tag}>`);
-          for (const a of [...el.attributes]) {
-            const name = a.name.toLowerCase();
-            if (name.startsWith("on") || name === "style" || name === "srcdoc" || name === "action" || name === "formaction" || name.includes(":")) found.push(`${tag}@${name}`);
-            if (name === "href" && !/^(https?|mailto|tel):/i.test(a.value.trim())) found.push(`${tag}@href=${a.value}`);
-            if (name === "src" && !/^(https?:|data:image\/)/i.test(a.value.trim())) found.push(`${tag}@src=${a.value}`);
-          }
-        }
-        return found;
+  it.each(chunks.map((chunk, k) => [k + 1, chunk] as const))(
+    "runs no script of the payloads on the news pages (group %i)",
+    async (_part, chunk) => {
+      await j.page.addInitScript(() => {
+        window.xssHits = 0;
+        window.xss = () => {
+          window.xssHits++;
+        };
+        window.alert = () => {
+          window.xssHits++;
+        };
       });
-      expect({ payload: payload.name, executable }).toEqual({ payload: payload.name, executable: [] });
-      expect({ payload: payload.name, hits: await j.page.evaluate(() => window.xssHits) }).toEqual({ payload: payload.name, hits: 0 });
-      await back(page, "News");
-    }
-    expect(await j.page.evaluate(() => window.xssHits)).toBe(0);
-  });
+      // Pictures and pages from elsewhere are answered here, never fetched: a handler that survived would fire on them.
+      const pixel = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+      await j.context.route(
+        (url) => url.hostname !== "127.0.0.1",
+        (route) => route.fulfill({ status: 200, contentType: "image/png", body: pixel }),
+      );
+      // The studio's news carry the payloads as their text.
+      await j.page.route(/\/api\/news\/get\//, (route) =>
+        route.fulfill({
+          json: chunk.map((p, i) => ({
+            id: p.id,
+            titel: "XSS " + p.id,
+            datum: `2025-03-${String(10 - (i % 9)).padStart(2, "0")}T09:30:00`,
+            kursabsage_id: 0,
+            inhalt: p.inhalt,
+          })),
+        }),
+      );
+
+      await logInAnna();
+      const list = await fromMenu(j.app.screen("Home"), "News", "News");
+
+      // The probe itself counts a handler that runs.
+      await j.page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<img id="xss-probe" src="data:," onerror="xss()">'));
+      await expect.poll(() => j.page.evaluate(() => window.xssHits)).toBe(1);
+      await j.page.evaluate(() => {
+        document.getElementById("xss-probe")!.remove();
+        window.xssHits = 0;
+      });
+
+      for (const payload of chunk) {
+        await list
+          .locator(".news-row")
+          .filter({ has: j.page.locator(".row-title", { hasText: exactly("XSS " + payload.id) }) })
+          .click();
+        const page = await j.app.waitForScreen("Nachricht");
+        await page.locator(".info-title", { hasText: exactly("XSS " + payload.id) }).waitFor();
+        const content = page.locator(".info-content");
+        // Every picture has finished loading or failing, so its handlers would have run.
+        await expect.poll(() => content.evaluate((c) => [...c.querySelectorAll("img")].every((img) => img.complete))).toBe(true);
+        const executable = await content.evaluate((c) => {
+          const found: string[] = [];
+          for (const el of [...c.querySelectorAll("*")]) {
+            const tag = el.localName;
+            if (el.namespaceURI !== "http://www.w3.org/1999/xhtml") found.push(`<${tag}> in ${el.namespaceURI}`);
+            if (
+              /^(script|iframe|frame|frameset|object|embed|style|link|meta|base|form|template|noscript|input|button|textarea|svg|math)$/.test(
+                tag,
+              )
+            )
+              found.push(`<${tag}>`);
+            for (const a of [...el.attributes]) {
+              const name = a.name.toLowerCase();
+              if (
+                name.startsWith("on") ||
+                name === "style" ||
+                name === "srcdoc" ||
+                name === "action" ||
+                name === "formaction" ||
+                name.includes(":")
+              )
+                found.push(`${tag}@${name}`);
+              if (name === "href" && !/^(https?|mailto|tel):/i.test(a.value.trim())) found.push(`${tag}@href=${a.value}`);
+              if (name === "src" && !/^(https?:|data:image\/)/i.test(a.value.trim())) found.push(`${tag}@src=${a.value}`);
+            }
+          }
+          return found;
+        });
+        expect({ payload: payload.name, executable }).toEqual({ payload: payload.name, executable: [] });
+        expect({ payload: payload.name, hits: await j.page.evaluate(() => window.xssHits) }).toEqual({ payload: payload.name, hits: 0 });
+        await back(page, "News");
+      }
+      expect(await j.page.evaluate(() => window.xssHits)).toBe(0);
+    },
+  );
 });

@@ -38,15 +38,17 @@ const lines = (banner: Locator) =>
 
 /** Rows and headings of each key-figure card. */
 const keyFigureCards = (home: Locator) =>
-  home.locator(".keyfigure-card").evaluateAll((cards) =>
-    cards.map((card) =>
-      [...card.querySelectorAll(".keyfigure-heading, .keyfigure-row")].map((line) =>
-        line.classList.contains("keyfigure-heading")
-          ? `# ${(line.textContent ?? "").trim()}`
-          : `${line.classList.contains("indented") ? "  " : ""}${line.querySelector(".keyfigure-name")?.textContent?.trim()} = ${line.querySelector(".keyfigure-value")?.textContent?.trim()}`,
+  home
+    .locator(".keyfigure-card")
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        [...card.querySelectorAll(".keyfigure-heading, .keyfigure-row")].map((line) =>
+          line.classList.contains("keyfigure-heading")
+            ? `# ${(line.textContent ?? "").trim()}`
+            : `${line.classList.contains("indented") ? "  " : ""}${line.querySelector(".keyfigure-name")?.textContent?.trim()} = ${line.querySelector(".keyfigure-value")?.textContent?.trim()}`,
+        ),
       ),
-    ),
-  );
+    );
 
 /** Waits until the animation frames after the last change have passed. */
 const nextFrames = () => j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -91,7 +93,12 @@ describe("home screen of a member", () => {
       Number(getComputedStyle(r.querySelector("b")!).fontWeight),
     ]);
     // Bold and red: a strong red part, little green and blue.
-    expect({ red: red > 150, green: green < 100, blue: blue < 100, bold: weight >= 700 }).toEqual({ red: true, green: true, blue: true, bold: true });
+    expect({ red: red > 150, green: green < 100, blue: blue < 100, bold: weight >= 700 }).toEqual({
+      red: true,
+      green: true,
+      blue: true,
+      bold: true,
+    });
     expect(await home.locator(".home-keyfigures").count()).toBe(0);
 
     // Anna's device knows her studio-guest account too: the footer names the studio.
@@ -146,20 +153,8 @@ describe("home screen of a trainer", () => {
         `Freie Trainingsplätze = ${live("Freie Trainingsplätze")}`,
         `Kursbuchungen heute = ${live("Kursbuchungen heute")}`,
       ],
-      [
-        "Aktive Mitglieder = 1284",
-        "# Neuzugänge",
-        "  Diese Woche = 9",
-        "  Dieser Monat = 31",
-        "Kündigungen im Monat = 6",
-      ],
-      [
-        "# Umsatz Theke",
-        "  Heute = 1.284,50 €",
-        "  Diese Woche = 7.912,00 €",
-        "  Dieser Monat = 31.450,80 €",
-        "Getränke-Flatrates = 214",
-      ],
+      ["Aktive Mitglieder = 1284", "# Neuzugänge", "  Diese Woche = 9", "  Dieser Monat = 31", "Kündigungen im Monat = 6"],
+      ["# Umsatz Theke", "  Heute = 1.284,50 €", "  Diese Woche = 7.912,00 €", "  Dieser Monat = 31.450,80 €", "Getränke-Flatrates = 214"],
     ]);
 
     // The trainer's own course: no "Bei", and no customer line when none is named.

@@ -37,39 +37,41 @@ describe("login", () => {
     await j.app.settleOnHome("Hallo Gast");
   });
 
-  it.each<{ case: string; typed: (anna: DemoLogin) => DemoLogin; fault?: Fault; sent: boolean; alert: { title: string; message: string } }>([
-    {
-      case: "a wrong password (the server's own text)",
-      typed: (anna) => ({ ...anna, password: anna.password + "x" }),
-      sent: true,
-      alert: { title: "Fehler", message: "Die User-ID oder das Passwort ist falsch." },
-    },
-    {
-      case: "refused credentials without a text of the server",
-      typed: (anna) => ({ ...anna, password: "falsch" }),
-      fault: { endpoint: "account/login", status: 401, body: "empty" },
-      sent: true,
-      alert: { title: "Fehler", message: "Die Zugangsdaten sind ungültig." },
-    },
-    {
-      case: "a member without a password",
-      typed: (anna) => ({ ...anna, password: "" }),
-      sent: false,
-      alert: { title: "Fehler", message: FILL_ALL },
-    },
-    {
-      case: "an empty user ID",
-      typed: (anna) => ({ ...anna, userId: "" }),
-      sent: false,
-      alert: { title: "Fehler", message: FILL_ALL },
-    },
-    {
-      case: "a user ID from which no studio address follows",
-      typed: (anna) => ({ ...anna, userId: "QQQ" }),
-      sent: false,
-      alert: { title: "Fehler", message: "Die User-ID ist ungültig!" },
-    },
-  ])("refuses $case and keeps the form", async ({ typed: change, fault, sent, alert }) => {
+  it.each<{ case: string; typed: (anna: DemoLogin) => DemoLogin; fault?: Fault; sent: boolean; alert: { title: string; message: string } }>(
+    [
+      {
+        case: "a wrong password (the server's own text)",
+        typed: (anna) => ({ ...anna, password: anna.password + "x" }),
+        sent: true,
+        alert: { title: "Fehler", message: "Die User-ID oder das Passwort ist falsch." },
+      },
+      {
+        case: "refused credentials without a text of the server",
+        typed: (anna) => ({ ...anna, password: "falsch" }),
+        fault: { endpoint: "account/login", status: 401, body: "empty" },
+        sent: true,
+        alert: { title: "Fehler", message: "Die Zugangsdaten sind ungültig." },
+      },
+      {
+        case: "a member without a password",
+        typed: (anna) => ({ ...anna, password: "" }),
+        sent: false,
+        alert: { title: "Fehler", message: FILL_ALL },
+      },
+      {
+        case: "an empty user ID",
+        typed: (anna) => ({ ...anna, userId: "" }),
+        sent: false,
+        alert: { title: "Fehler", message: FILL_ALL },
+      },
+      {
+        case: "a user ID from which no studio address follows",
+        typed: (anna) => ({ ...anna, userId: "QQQ" }),
+        sent: false,
+        alert: { title: "Fehler", message: "Die User-ID ist ungültig!" },
+      },
+    ],
+  )("refuses $case and keeps the form", async ({ typed: change, fault, sent, alert }) => {
     const typed = change(j.app.account("anna"));
     const screen = await openLogin();
     if (fault) await j.app.setFault(fault);

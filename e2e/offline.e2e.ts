@@ -14,7 +14,12 @@ describe("the browser build offline", () => {
     await j.server.close();
     await j.app.restart();
     // The menu is built from the stored record, whose Tele-Reha question comes above the failure.
-    await j.app.answerAlert({ title: "Hinweis", message: "Hast du deine Tele-Reha heute schon erledigt?", buttons: ["Zu den Übungen", "Abbrechen"], press: "Abbrechen" });
+    await j.app.answerAlert({
+      title: "Hinweis",
+      message: "Hast du deine Tele-Reha heute schon erledigt?",
+      buttons: ["Zu den Übungen", "Abbrechen"],
+      press: "Abbrechen",
+    });
     await j.app.answerAlert({
       title: "Fehler",
       message: "Es besteht vermutlich keine Internetverbindung.\nSie können aber auf die lokal gespeicherten Daten zugreifen.",
@@ -35,7 +40,9 @@ describe("the browser build offline", () => {
       return (await fetch(link.href)).json();
     });
     expect(manifest).toMatchObject({ name: "Studio App", display: "standalone", lang: "de" });
-    expect(await j.page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>("link[rel=icon]")!.href)).status)).toBe(200);
+    expect(await j.page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>("link[rel=icon]")!.href)).status)).toBe(
+      200,
+    );
     expect(failed).toEqual([]);
   });
 });

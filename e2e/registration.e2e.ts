@@ -6,8 +6,7 @@ import { useJourney } from "./support/journey";
 const j = useJourney();
 
 const FILL_ALL = "Alle Felder müssen richtig ausgefüllt werden.";
-const TERMS =
-  "Die Registrierung kann nur durchgeführt werden, wenn die AGB und Datenschutzerklärung gelesen und akzeptiert wurden.";
+const TERMS = "Die Registrierung kann nur durchgeführt werden, wenn die AGB und Datenschutzerklärung gelesen und akzeptiert wurden.";
 const PASSWORDS_DIFFER = "Die beiden Passwörter stimmen nicht überein.";
 const CLARA_EMAIL = "clara.schmidt@example.org";
 

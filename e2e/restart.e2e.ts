@@ -34,11 +34,7 @@ describe("restart", () => {
       { endpoint: "account/check_session", status: 503, body: "empty" },
       "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung.",
     ],
-    [
-      "the server answers 503 with its own text",
-      { endpoint: "account/check_session", status: 503 },
-      "Erzwungener Fehler (Status 503).",
-    ],
+    ["the server answers 503 with its own text", { endpoint: "account/check_session", status: 503 }, "Erzwungener Fehler (Status 503)."],
   ])("when %s tells the user and then shows the stored home screen", async (_case, fault, failure) => {
     await logInTobias();
     const stored = await j.app.screen("Home").locator(".keyfigure-card").allInnerTexts();

@@ -74,7 +74,8 @@ export function forcedReply(fault: Fault): { status: number; contentType?: strin
   const status = fault.status ?? 200;
   if (status === 204 || status === 304) return { status, text: "" };
   if (fault.body === "empty") return { status, text: "" };
-  if (fault.body === "nonjson") return { status, contentType: "text/html; charset=utf-8", text: "<html><body>Wartungsarbeiten</body></html>" };
+  if (fault.body === "nonjson")
+    return { status, contentType: "text/html; charset=utf-8", text: "<html><body>Wartungsarbeiten</body></html>" };
   const json = status < 300 ? {} : { error: `Erzwungener Fehler (Status ${status}).` };
   return { status, contentType: "application/json; charset=utf-8", text: JSON.stringify(json) };
 }

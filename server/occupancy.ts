@@ -8,9 +8,7 @@ import type { StudioFixture } from "./fixtures";
 export const OCCUPANCY_SLOT_MS = 5 * 60_000;
 
 /** Share of the peak load by hour of day (0 to 23). */
-const DAY_CURVE = [
-  0, 0, 0, 0, 0, 0, 0.25, 0.45, 0.5, 0.35, 0.3, 0.3, 0.35, 0.3, 0.25, 0.35, 0.55, 0.8, 1, 0.95, 0.75, 0.5, 0.3, 0.15,
-];
+const DAY_CURVE = [0, 0, 0, 0, 0, 0, 0.25, 0.45, 0.5, 0.35, 0.3, 0.3, 0.35, 0.3, 0.25, 0.35, 0.55, 0.8, 1, 0.95, 0.75, 0.5, 0.3, 0.15];
 
 export function hash32(n: number): number {
   let x = (n ^ 0x9e3779b9) >>> 0;

@@ -65,10 +65,7 @@ export async function startTestServer(options: Partial<DemoServerOptions> = {}):
 
   const request = async (pathAndQuery: string, init?: RequestInit) => toReply(await fetch(base + pathAndQuery, init));
   const get = (support: number, endpoint: string, session?: string, headers: Record<string, string> = {}) =>
-    request(
-      `/data/${support}/api/${endpoint}${session === undefined ? "" : "?session=" + encodeURIComponent(session)}`,
-      { headers },
-    );
+    request(`/data/${support}/api/${endpoint}${session === undefined ? "" : "?session=" + encodeURIComponent(session)}`, { headers });
   const post = (support: number, endpoint: string, body: unknown, headers: Record<string, string> = {}) =>
     request(`/data/${support}/api/${endpoint}`, {
       method: "POST",

@@ -159,7 +159,10 @@ export class AppDriver {
       message,
       buttons,
       press: async (label: string) => {
-        await el.locator("button.alert-button").filter({ hasText: exactly(label) }).click();
+        await el
+          .locator("button.alert-button")
+          .filter({ hasText: exactly(label) })
+          .click();
         await el.waitFor({ state: "detached" });
       },
     };
@@ -181,9 +184,7 @@ export class AppDriver {
 
   /** A sheet (modal) by its title, while it is presented. */
   sheet(title: string): Locator {
-    return this.page
-      .locator("ion-modal.show-modal")
-      .filter({ has: this.page.locator("ion-title", { hasText: exactly(title) }) });
+    return this.page.locator("ion-modal.show-modal").filter({ has: this.page.locator("ion-title", { hasText: exactly(title) }) });
   }
 
   /** Closes a sheet by tapping the dimmed part of the screen above it. */
@@ -211,7 +212,9 @@ export class AppDriver {
     for (let dy = 10; dy <= 300; dy += 10) await this.page.mouse.move(x, y + dy);
     await this.page.mouse.up();
     await started;
-    await expect.poll(() => refresher.evaluate((r) => r.classList.contains("refresher-refreshing") || r.classList.contains("refresher-completing"))).toBe(false);
+    await expect
+      .poll(() => refresher.evaluate((r) => r.classList.contains("refresher-refreshing") || r.classList.contains("refresher-completing")))
+      .toBe(false);
   }
 
   // ---- the side menu ----------------------------------------------------------
@@ -253,10 +256,7 @@ export class AppDriver {
    * The home screen with the greeting, the sheet "Das ist neu" closed (when it
    * is expected), and the Tele-Reha reminder answered when the record has open exercises.
    */
-  async settleOnHome(
-    greeting: string,
-    options: { teleReha?: "Zu den Übungen" | "Abbrechen"; whatsNew?: boolean } = {},
-  ): Promise<Locator> {
+  async settleOnHome(greeting: string, options: { teleReha?: "Zu den Übungen" | "Abbrechen"; whatsNew?: boolean } = {}): Promise<Locator> {
     const home = await this.waitForScreen("Home");
     await home.locator(".home-greeting", { hasText: exactly(greeting) }).waitFor();
     // Shown on the first home screen after the installation only.

@@ -57,7 +57,9 @@ export class IonicNavigation implements Navigation {
   }
 
   goRoot<S extends StateName>(state: S, params?: StateParams[S], options?: GoOptions): void {
-    this.move(routeOf(state), (router) => router.navigateRoot(addressOf(state, params), options?.animate === false ? noAnimation : undefined));
+    this.move(routeOf(state), (router) =>
+      router.navigateRoot(addressOf(state, params), options?.animate === false ? noAnimation : undefined),
+    );
   }
 
   clearHistory(): void {

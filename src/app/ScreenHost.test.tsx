@@ -54,7 +54,15 @@ function newsRoute(patch: Partial<RouteState> = {}): RouteState {
     create: (ctx) => (built.push(ctx), new NewsController(ctx)),
     Layout: Shown,
   });
-  return { state: "app.news", path: "/app/news", title: "News", fixedParams: {}, keep: true, load: async () => ({ default: definition }), ...patch };
+  return {
+    state: "app.news",
+    path: "/app/news",
+    title: "News",
+    fixedParams: {},
+    keep: true,
+    load: async () => ({ default: definition }),
+    ...patch,
+  };
 }
 
 async function mount(route: RouteState, address: string) {

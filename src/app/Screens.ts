@@ -50,9 +50,7 @@ export class Screens {
   enter(route: RouteState, address: string, params: Readonly<Record<string, string>>): Controller | undefined {
     const definition = this.module(route);
     if (!definition) return undefined;
-    return this.registry.obtain(address, () =>
-      definition.create({ ...this.base(), params: { ...params, ...route.fixedParams } }),
-    );
+    return this.registry.obtain(address, () => definition.create({ ...this.base(), params: { ...params, ...route.fixedParams } }));
   }
 
   /** The live controller of the screen at `address`; never builds one. */

@@ -7,7 +7,10 @@ import { IonFooter as FooterElement, defineCustomElement as defineFooter } from 
 import { IonInput as InputElement, defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
 import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
 import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
-import { IonRefresherContent as RefresherContentElement, defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import {
+  IonRefresherContent as RefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from "@ionic/core/components/ion-refresher-content.js";
 import { IonRefresher as RefresherElement, defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { IonText as TextElement, defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
 import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
@@ -49,7 +52,11 @@ export const IonRefresher = bind<typeof IonicReact.IonRefresher>("ion-refresher"
   onIonPullEnd: "ionPullEnd",
 });
 
-export const IonRefresherContent = bind<typeof IonicReact.IonRefresherContent>("ion-refresher-content", RefresherContentElement, defineRefresherContent);
+export const IonRefresherContent = bind<typeof IonicReact.IonRefresherContent>(
+  "ion-refresher-content",
+  RefresherContentElement,
+  defineRefresherContent,
+);
 
 export const IonFooter = bind<typeof IonicReact.IonFooter>("ion-footer", FooterElement, defineFooter);
 

@@ -93,7 +93,8 @@ describe("the day list", () => {
   });
 
   it("puts slots whose start has no leading digits after the others, in the reply's order", async () => {
-    routes[PLAN_ENDPOINT] = () => reply(200, plan([slot(1, "abends", "X"), slot(1, "20:00", "Y"), slot(1, "", "Z"), slot(1, "06:00", "W")]));
+    routes[PLAN_ENDPOINT] = () =>
+      reply(200, plan([slot(1, "abends", "X"), slot(1, "20:00", "Y"), slot(1, "", "Z"), slot(1, "06:00", "W")]));
     await loginAs(t);
     expect(names(await openPlan())).toEqual(["W", "Y", "X", "Z"]);
   });

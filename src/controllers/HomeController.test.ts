@@ -189,7 +189,7 @@ describe("free-places failures", () => {
     expect(t.platform.clock.pendingTimers).toBe(0);
   });
 
-  it("ignores \"Bald verfügbar!\" even on a tap and shows no banner without numbers", async () => {
+  it('ignores "Bald verfügbar!" even on a tap and shows no banner without numbers', async () => {
     await login();
     routes["studio/get_free_places/"] = () => reply(501);
     const home = await enterHome();
@@ -197,7 +197,7 @@ describe("free-places failures", () => {
     expect([t.platform.dialogs.shown, home.info_text, home.freePlacesBanner]).toEqual([[], undefined, undefined]);
   });
 
-  it("shows cached numbers after a failure and never moves \"Aktualisiert:\" back", async () => {
+  it('shows cached numbers after a failure and never moves "Aktualisiert:" back', async () => {
     await login();
     const home = await enterHome();
     await home.reloadFreePlaces(false); // cached at 09:00
@@ -216,7 +216,7 @@ describe("free-places failures", () => {
     expect(t.platform.clock.pendingTimers).toBe(1);
   });
 
-  it("moves \"Aktualisiert:\" forward with a fresh load", async () => {
+  it('moves "Aktualisiert:" forward with a fresh load', async () => {
     await login();
     const home = await enterHome();
     expect(home.FreePlaces.Loaded).toBe("02.03.2026 09:00");
@@ -229,7 +229,11 @@ describe("free-places failures", () => {
 
 describe("a free-places reply for an account that is no longer current", () => {
   it.each([
-    ["another account became current", async () => void (await t.services.myUsers.setCurrentUser(sessionRecord({ user_id: OTHER_MEMBER }), "x")), OTHER_MEMBER],
+    [
+      "another account became current",
+      async () => void (await t.services.myUsers.setCurrentUser(sessionRecord({ user_id: OTHER_MEMBER }), "x")),
+      OTHER_MEMBER,
+    ],
     ["the user logged out", () => t.services.myUsers.clearCurrentUserId(), undefined],
   ])("is dropped when %s while it ran", async (_name, change, currentAfter) => {
     const first = await login({ max_present: 20, now_present: 5 });
@@ -303,9 +307,23 @@ describe("what the home screen shows", () => {
   });
 
   it.each([
-    ["news 3, offers 0", 3, 0, { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 3 neue News an!", action: "Zu den News." }, false, false],
+    [
+      "news 3, offers 0",
+      3,
+      0,
+      { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 3 neue News an!", action: "Zu den News." },
+      false,
+      false,
+    ],
     ["news 0, offers 2", 0, 2, undefined, true, false],
-    ["news 1, offers 1", 1, 1, { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 1 neue News an!", action: "Zu den News." }, true, false],
+    [
+      "news 1, offers 1",
+      1,
+      1,
+      { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt 1 neue News an!", action: "Zu den News." },
+      true,
+      false,
+    ],
     ["both 0", 0, 0, undefined, false, true],
     ["both absent", undefined, undefined, undefined, false, false],
     ["news 0, offers absent", 0, undefined, undefined, false, false],
@@ -331,10 +349,30 @@ describe("what the home screen shows", () => {
 
   const termin = { from: "2026-03-03T18:00:00", to: "2026-03-03T19:30:00", type: "Rücken-Fit", trainer: "Tom", kunde: "Eva Kurz" };
   it.each([
-    ["a member: the trainer", false, termin, { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", trainer: "Bei Tom", isReserve: false }],
-    ["staff: the customer", true, termin, { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", kunde: "Eva Kurz", isReserve: false }],
-    ["a member without trainer, on a reserve place", false, { ...termin, trainer: "", is_reserve: true }, { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", isReserve: true }],
-    ["staff without customer", true, { ...termin, kunde: undefined }, { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", isReserve: false }],
+    [
+      "a member: the trainer",
+      false,
+      termin,
+      { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", trainer: "Bei Tom", isReserve: false },
+    ],
+    [
+      "staff: the customer",
+      true,
+      termin,
+      { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", kunde: "Eva Kurz", isReserve: false },
+    ],
+    [
+      "a member without trainer, on a reserve place",
+      false,
+      { ...termin, trainer: "", is_reserve: true },
+      { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", isReserve: true },
+    ],
+    [
+      "staff without customer",
+      true,
+      { ...termin, kunde: undefined },
+      { when: "03.03.2026: 18:00 - 19:30 Uhr", type: "Rücken-Fit", isReserve: false },
+    ],
     ["no start time", false, { ...termin, from: "" }, undefined],
   ])("shows the next appointment of %s", async (_name, staff, next, card) => {
     await login({ is_staff: staff, kennzahlen: staff ? [] : undefined, next_termin: next });
@@ -368,7 +406,12 @@ describe("what the home screen shows", () => {
 
 describe("key-figure cards", () => {
   /** A node as the server may send it; the cards are made from the figures as the app reads them. */
-  const node = (position: number, name: string, wert: string | number | null | undefined, kennzahlen: unknown[] | null | undefined = null) => ({
+  const node = (
+    position: number,
+    name: string,
+    wert: string | number | null | undefined,
+    kennzahlen: unknown[] | null | undefined = null,
+  ) => ({
     position,
     name,
     wert,
@@ -414,11 +457,19 @@ describe("key-figure cards", () => {
         { kind: "row", name: "Frei", wert: "8", indented: true },
       ],
     ],
-    ["an absent value: a row with an empty value", [node(1, "Ohne Wert", undefined)], [{ kind: "row", name: "Ohne Wert", wert: "", indented: false }]],
-    ["a value with children: the children, then the value", [node(1, "Umsatz", "1.200,00", [node(1, "Bar", "200,00")])], [
-      { kind: "row", name: "Bar", wert: "200,00", indented: true },
-      { kind: "row", name: "Umsatz", wert: "1.200,00", indented: false },
-    ]],
+    [
+      "an absent value: a row with an empty value",
+      [node(1, "Ohne Wert", undefined)],
+      [{ kind: "row", name: "Ohne Wert", wert: "", indented: false }],
+    ],
+    [
+      "a value with children: the children, then the value",
+      [node(1, "Umsatz", "1.200,00", [node(1, "Bar", "200,00")])],
+      [
+        { kind: "row", name: "Bar", wert: "200,00", indented: true },
+        { kind: "row", name: "Umsatz", wert: "1.200,00", indented: false },
+      ],
+    ],
     ["a heading without children (null)", [node(1, "Nur Kopf", null, null)], [{ kind: "heading", name: "Nur Kopf" }]],
     ["a heading with absent children", [node(1, "Nur Kopf", null, undefined)], [{ kind: "heading", name: "Nur Kopf" }]],
   ])("shows %s", (_name, secondLevel, lines) => {
@@ -490,12 +541,23 @@ describe("pull-to-refresh", () => {
     await settle();
     await home.reloadSession();
     await settle();
-    expect(t.platform.dialogs.messages).toEqual(["Hast du deine Tele-Reha heute schon erledigt?", "Hast du deine Tele-Reha heute schon erledigt?"]);
+    expect(t.platform.dialogs.messages).toEqual([
+      "Hast du deine Tele-Reha heute schon erledigt?",
+      "Hast du deine Tele-Reha heute schon erledigt?",
+    ]);
   });
 
   it.each<[string, () => HttpResponse, ShownDialog[]]>([
-    ["no reply", () => reply(-1), [{ kind: "alert", message: "Es besteht vermutlich keine Internetverbindung." + LOCAL, title: "Fehler", button: "OK" }]],
-    ["a server text", () => reply(401, { error: "Sitzung abgelaufen." }), [{ kind: "alert", message: "Sitzung abgelaufen." + LOCAL, title: "Fehler", button: "OK" }]],
+    [
+      "no reply",
+      () => reply(-1),
+      [{ kind: "alert", message: "Es besteht vermutlich keine Internetverbindung." + LOCAL, title: "Fehler", button: "OK" }],
+    ],
+    [
+      "a server text",
+      () => reply(401, { error: "Sitzung abgelaufen." }),
+      [{ kind: "alert", message: "Sitzung abgelaufen." + LOCAL, title: "Fehler", button: "OK" }],
+    ],
     ["an empty success", () => reply(200, ""), []],
   ])("keeps the record and the screen after a failed check (%s)", async (_name, failure, dialogs) => {
     const record = await login();
@@ -622,7 +684,7 @@ describe("incoming notifications", () => {
     expect(t.services.myPushMessages.getHasNews()).toBe(true);
   });
 
-  it("leaves the screen as it is on \"Später\" and asks again on the next notification", async () => {
+  it('leaves the screen as it is on "Später" and asks again on the next notification', async () => {
     await login();
     await enterHome();
     const moves = t.nav.moves.length;

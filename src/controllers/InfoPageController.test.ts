@@ -36,9 +36,24 @@ beforeEach(async () => {
 });
 
 const pages = [
-  { name: "news", list: (t: Testbed) => new NewsController(t.context()), page: (t: Testbed, id: string) => new NewsSingleController(t.context({ id })), bold: true },
-  { name: "offer", list: (t: Testbed) => new OffersController(t.context()), page: (t: Testbed, id: string) => new OffersSingleController(t.context({ id })), bold: true },
-  { name: "course offer", list: (t: Testbed) => new CoursesController(t.context()), page: (t: Testbed, id: string) => new CoursesSingleController(t.context({ id })), bold: false },
+  {
+    name: "news",
+    list: (t: Testbed) => new NewsController(t.context()),
+    page: (t: Testbed, id: string) => new NewsSingleController(t.context({ id })),
+    bold: true,
+  },
+  {
+    name: "offer",
+    list: (t: Testbed) => new OffersController(t.context()),
+    page: (t: Testbed, id: string) => new OffersSingleController(t.context({ id })),
+    bold: true,
+  },
+  {
+    name: "course offer",
+    list: (t: Testbed) => new CoursesController(t.context()),
+    page: (t: Testbed, id: string) => new CoursesSingleController(t.context({ id })),
+    bold: false,
+  },
 ];
 
 const shown = (page: InfoPageController) => ({ title: page.info.title, html: page.html, message: page.message, bold: page.boldTitle });
@@ -51,7 +66,12 @@ describe.each(pages)("the $name page", ({ list, page, bold }) => {
 
   it("shows the item's title and its converted, cleaned text", async () => {
     await loadList();
-    expect(shown(page(t, "7"))).toEqual({ title: "Erster Titel", html: "[<h1> Kopf</h1>Ab <b>heute</b> da<br>]", message: undefined, bold });
+    expect(shown(page(t, "7"))).toEqual({
+      title: "Erster Titel",
+      html: "[<h1> Kopf</h1>Ab <b>heute</b> da<br>]",
+      message: undefined,
+      bold,
+    });
   });
 
   it("shows an item with an empty text with its title and no content", async () => {

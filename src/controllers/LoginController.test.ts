@@ -5,7 +5,12 @@ import { screenTestbed, sessionRecord, settle, type Testbed } from "../testing/s
 import { settleAll } from "../testing/studioRoutes";
 
 const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
-const MEMBER_A = sessionRecord({ user_id: "PBE3M8SN", first_name: "Anna", studioname: "Fitness am Park", extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }] });
+const MEMBER_A = sessionRecord({
+  user_id: "PBE3M8SN",
+  first_name: "Anna",
+  studioname: "Fitness am Park",
+  extrastudios: [{ name: "Studio Nord", userid: "Y6Q7YESHEN" }],
+});
 const MEMBER_B = sessionRecord({ user_id: "GEXH", first_name: "Gast", last_name: "", studioname: "Studio Süd" });
 const GUEST_OF_A = sessionRecord({ user_id: "Y6Q7YESHEN", first_name: "Anna", studioname: "Studio Nord" });
 
@@ -77,7 +82,12 @@ describe("login screen", () => {
   it("tells how to reset a forgotten password", async () => {
     await (await loginScreen()).onForgotPassword();
     expect(t.platform.dialogs.shown).toEqual([
-      { kind: "alert", message: "Bitte wende dich an dein Studio, um dein Passwort zurücksetzen zu lassen.", title: "Passwort zurücksetzen", button: "OK" },
+      {
+        kind: "alert",
+        message: "Bitte wende dich an dein Studio, um dein Passwort zurücksetzen zu lassen.",
+        title: "Passwort zurücksetzen",
+        button: "OK",
+      },
     ]);
   });
 
@@ -121,7 +131,9 @@ describe("login screen", () => {
     login.setUserId("PBE3M8SN");
     login.setPassword("falsch");
     await login.loginUser();
-    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: "Die Zugangsdaten sind ungültig.", title: "Fehler", button: "OK" }]);
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "alert", message: "Die Zugangsdaten sind ungültig.", title: "Fehler", button: "OK" },
+    ]);
     expect([login.login.user_id, login.login.password]).toEqual(["PBE3M8SN", "falsch"]);
     expect(await t.services.myUsers.getCurrentUser()).toBeUndefined();
   });

@@ -117,4 +117,3 @@ export class LoginController extends Controller {
     this.changed();
   }
 }
-

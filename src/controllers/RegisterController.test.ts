@@ -44,7 +44,9 @@ describe("registration screen", () => {
     const register = new RegisterController(t.context());
     register.update(filled);
     await register.registerNewUser();
-    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: "Diese User-ID ist schon registriert.", title: "Fehler", button: "OK" }]);
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "alert", message: "Diese User-ID ist schon registriert.", title: "Fehler", button: "OK" },
+    ]);
     expect(register.register).toEqual(filled);
     expect(register.registerDisabled).toBe(false);
   });

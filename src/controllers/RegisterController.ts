@@ -75,8 +75,7 @@ export class RegisterController extends Controller {
     if (email === "") return { message: "Das ist leider keine gültige E-Mail Adresse.", title: "Hinweis" };
     if (!this.register.accept_terms) {
       return {
-        message:
-          "Die Registrierung kann nur durchgeführt werden, wenn die AGB und Datenschutzerklärung gelesen und akzeptiert wurden.",
+        message: "Die Registrierung kann nur durchgeführt werden, wenn die AGB und Datenschutzerklärung gelesen und akzeptiert wurden.",
         title: "Hinweis",
       };
     }

@@ -26,9 +26,18 @@ const anna = (patch: Partial<UserData> = {}) =>
     extrastudios: [{ name: "Vitalpunkt Bonn-Beuel", userid: ANNA_IN_BONN }],
     ...patch,
   });
-const annaInBonn = () => sessionRecord({ user_id: ANNA_IN_BONN, session_id: "s-bonn", first_name: "Anna", last_name: "Becker", studioname: "Vitalpunkt Bonn-Beuel" });
-const ben = () => sessionRecord({ user_id: BEN, session_id: "s-ben", first_name: "Ben", last_name: "Hoffmann", studioname: "Vitalpunkt Bonn-Beuel" });
-const guest = () => sessionRecord({ user_id: GUEST, session_id: "s-guest", first_name: "Gast", last_name: "", studioname: "FitWerk Köln-Ehrenfeld" });
+const annaInBonn = () =>
+  sessionRecord({
+    user_id: ANNA_IN_BONN,
+    session_id: "s-bonn",
+    first_name: "Anna",
+    last_name: "Becker",
+    studioname: "Vitalpunkt Bonn-Beuel",
+  });
+const ben = () =>
+  sessionRecord({ user_id: BEN, session_id: "s-ben", first_name: "Ben", last_name: "Hoffmann", studioname: "Vitalpunkt Bonn-Beuel" });
+const guest = () =>
+  sessionRecord({ user_id: GUEST, session_id: "s-guest", first_name: "Gast", last_name: "", studioname: "FitWerk Köln-Ehrenfeld" });
 
 let t: Testbed;
 /** What the studio answers to a login, by user ID and password digest. */
@@ -51,7 +60,9 @@ beforeEach(() => {
     const body = JSON.parse(request.body ?? "{}") as Record<string, unknown>;
     if (endpoint === "account/login") {
       const account = accepted.get(String(body.user_id));
-      return account && account.digest === body.password_hash ? reply(200, structuredClone(account.record)) : reply(401, { error: "Falsches Passwort." });
+      return account && account.digest === body.password_hash
+        ? reply(200, structuredClone(account.record))
+        : reply(401, { error: "Falsches Passwort." });
     }
     return reply(404);
   };
@@ -99,7 +110,10 @@ describe("studio change", () => {
     await screen.changeStudio(rowOf(screen, ANNA_IN_BONN));
     expect(bodiesTo("account/login").map((b) => b.user_id)).toEqual([ANNA_IN_BONN]);
     expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(ANNA_IN_BONN);
-    expect(t.nav.moves).toEqual([{ kind: "discardKeptScreens" }, { kind: "noBack", state: "app.home", params: undefined, animate: undefined }]);
+    expect(t.nav.moves).toEqual([
+      { kind: "discardKeptScreens" },
+      { kind: "noBack", state: "app.home", params: undefined, animate: undefined },
+    ]);
     expect(t.app.menuData.map((m) => m.Url)).toContain("change_studio");
   });
 
@@ -166,7 +180,9 @@ describe("studio change", () => {
     await accept(guest(), "");
     const screen = await enteredStudioChange();
     await screen.changeStudio(rowOf(screen, GUEST));
-    expect(bodiesTo("account/login")).toEqual([expect.objectContaining({ user_id: GUEST, password_hash: await toSHA512(t.platform.digest, "") })]);
+    expect(bodiesTo("account/login")).toEqual([
+      expect.objectContaining({ user_id: GUEST, password_hash: await toSHA512(t.platform.digest, "") }),
+    ]);
     expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(GUEST);
   });
 
@@ -219,7 +235,9 @@ describe("settings", () => {
       const screen = await enteredSettings(anna());
       t.platform.dialogs.confirmAnswers.push(2);
       await screen.logoutUser();
-      expect(t.platform.dialogs.shown).toEqual([{ kind: "confirm", message: LOGOUT_QUESTION, title: "LOGOUT", buttons: ["OK", "Abbrechen"] }]);
+      expect(t.platform.dialogs.shown).toEqual([
+        { kind: "confirm", message: LOGOUT_QUESTION, title: "LOGOUT", buttons: ["OK", "Abbrechen"] },
+      ]);
       expect([bodiesTo("account/logout").length, await loggedOut(), screen.logoutDisabled]).toEqual([0, false, false]);
     });
 
@@ -231,7 +249,10 @@ describe("settings", () => {
       expect(bodiesTo("account/logout")).toEqual([{ user_id: ANNA, session_id: "s-anna" }]);
       expect(await loggedOut()).toBe(true);
       expect(t.services.myPushMessages.getHasNews()).toBe(false);
-      expect(t.nav.moves).toEqual([{ kind: "discardKeptScreens" }, { kind: "root", state: "app.start", params: undefined, animate: undefined }]);
+      expect(t.nav.moves).toEqual([
+        { kind: "discardKeptScreens" },
+        { kind: "root", state: "app.start", params: undefined, animate: undefined },
+      ]);
       expect((await t.services.myUsers.getStudios(true)).map((r) => r.userid)).toEqual([ANNA]);
     });
 
@@ -265,9 +286,24 @@ describe("password change", () => {
   }
 
   it.each([
-    ["an empty field first", { password1: "", password2: "a", password3: "b" }, "Es müssen alle Felder richtig ausgefüllt werden!", "Fehler"],
-    ["different new passwords", { password1: "alt", password2: "neu1", password3: "neu2" }, "Die neuen Passwörter stimmen nicht überein!", "Hinweis"],
-    ["new passwords that differ in a blank", { password1: "alt", password2: "neu", password3: "neu " }, "Die neuen Passwörter stimmen nicht überein!", "Hinweis"],
+    [
+      "an empty field first",
+      { password1: "", password2: "a", password3: "b" },
+      "Es müssen alle Felder richtig ausgefüllt werden!",
+      "Fehler",
+    ],
+    [
+      "different new passwords",
+      { password1: "alt", password2: "neu1", password3: "neu2" },
+      "Die neuen Passwörter stimmen nicht überein!",
+      "Hinweis",
+    ],
+    [
+      "new passwords that differ in a blank",
+      { password1: "alt", password2: "neu", password3: "neu " },
+      "Die neuen Passwörter stimmen nicht überein!",
+      "Hinweis",
+    ],
   ])("refuses %s and sends nothing", async (_name, form, message, title) => {
     const screen = await changeScreen(anna(), "alt");
     screen.update(form);

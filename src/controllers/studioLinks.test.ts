@@ -9,7 +9,13 @@ beforeEach(() => {
 
 describe("a link in a studio text", () => {
   it.each([
-    ["a web page", "https://studio.example/kurse", true, [{ url: "https://studio.example/kurse", inApp: true, closeButtonCaption: "Zurück" }], []],
+    [
+      "a web page",
+      "https://studio.example/kurse",
+      true,
+      [{ url: "https://studio.example/kurse", inApp: true, closeButtonCaption: "Zurück" }],
+      [],
+    ],
     ["an app address", "#/app/offers", true, [], [{ kind: "address", address: "/app/offers" }]],
     ["an app address as the markdown writes it", "/app/news", true, [], [{ kind: "address", address: "/app/news" }]],
     ["a mail address, left to the system", "mailto:info@studio.example", false, [], []],

@@ -32,9 +32,7 @@ export function WhatsNewSheet({ controller: c }: { controller: HomeController })
         </IonToolbar>
       </IonHeader>
       <div className="whats-new-content ion-padding">
-        <p className="whats-new-intro">
-          Was du von den Neuerungen siehst, hängt davon ab, welche Funktionen dein Studio unterstützt.
-        </p>
+        <p className="whats-new-intro">Was du von den Neuerungen siehst, hängt davon ab, welche Funktionen dein Studio unterstützt.</p>
         {CHANGES.map((change) => (
           <section key={change.heading} className="whats-new-change">
             <h3>{change.heading}</h3>

@@ -30,7 +30,11 @@ describe("parseToHtml", () => {
     ["a single underscore among the marks goes before the heading tag", "#_Titel\n", "_<h1>Titel</h1>"],
     ["a carriage return not before a line feed counts, so no heading follows", "\r#Titel", "Titel<br>"],
     ["a carriage return before a line feed does not stop the next heading", "a\r\n#T\n", "a<br><h1>T</h1>"],
-    ["studio markup passes unchanged apart from marks and underscores", '<img src="https://studio.example/a_b.jpg">', '<img src="https://studio.example/a_b.jpg"><br>'],
+    [
+      "studio markup passes unchanged apart from marks and underscores",
+      '<img src="https://studio.example/a_b.jpg">',
+      '<img src="https://studio.example/a_b.jpg"><br>',
+    ],
     ["characters outside the basic plane stay whole", "Los 💪", "Los 💪<br>"],
   ])("%s", (_name, input, expected) => {
     expect(parseToHtml(input)).toBe(expected);

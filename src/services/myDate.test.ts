@@ -242,7 +242,11 @@ describe("myDate.fdow and myDate.ldow", () => {
     const mismatches: string[] = [];
     for (const year of [2015, 2020, 2024, 2025, 2026]) {
       for (const [y, m, d] of daysOfYear(year)) {
-        for (const [h, mi] of [[0, 30], [10, 0], [23, 59]] as const) {
+        for (const [h, mi] of [
+          [0, 30],
+          [10, 0],
+          [23, 59],
+        ] as const) {
           const week = referenceIsoWeek(y, m, d);
           const a = local(y, m, d, h, mi);
           const mondayFirst = myDate.fdow(a);
@@ -260,11 +264,7 @@ describe("myDate.fdow and myDate.ldow", () => {
             const gy = got.getFullYear();
             const gm = got.getMonth() + 1;
             const gd = got.getDate();
-            const ok =
-              got.getDay() === weekday &&
-              referenceIsoWeek(gy, gm, gd) === week &&
-              got.getHours() === h &&
-              got.getMinutes() === mi;
+            const ok = got.getDay() === weekday && referenceIsoWeek(gy, gm, gd) === week && got.getHours() === h && got.getMinutes() === mi;
             if (!ok) mismatches.push(`${name} of ${y}-${m}-${d} ${h}:${mi} → ${got.toString()}`);
           }
         }
@@ -298,10 +298,6 @@ describe("myDate German texts", () => {
     expect(date.getTime()).toBe(before);
 
     const invalid = new Date(Number.NaN);
-    expect([myDate.getGermanDate(invalid), myDate.getTimeString(invalid), myDate.getGermanDateTime(invalid)]).toEqual([
-      "",
-      "",
-      "",
-    ]);
+    expect([myDate.getGermanDate(invalid), myDate.getTimeString(invalid), myDate.getGermanDateTime(invalid)]).toEqual(["", "", ""]);
   });
 });

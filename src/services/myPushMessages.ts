@@ -48,10 +48,7 @@ export function otherStudioNewsText(studioName: string, message: string): string
   return text + "Um die ausführliche News zu lesen musst du vorher nach " + quoted + " wechseln.";
 }
 
-export function createMyPushMessages(
-  platform: MyPushMessagesPlatform,
-  settings: Pick<AppSettings, "pushSenderId">,
-): MyPushMessages {
+export function createMyPushMessages(platform: MyPushMessagesPlatform, settings: Pick<AppSettings, "pushSenderId">): MyPushMessages {
   const { push, device, dialogs, logger } = platform;
   /** A news question is open; further ones are dropped until it is closed. */
   let AskedForRead = false;

@@ -17,12 +17,7 @@ export function isGuest(userId: string): boolean {
 export function getMainUserId(userId: string): string {
   const parsed = GlobalUserId.parse(userId);
   if (parsed === null || parsed.UserIdType !== USER_ID_TYPE.Studiogast) return userId;
-  const mainId = GlobalUserId.makeUserId(
-    USER_ID_TYPE.AdressDbf,
-    parsed.SourceSupportNumber,
-    parsed.CustomerNumber,
-    undefined,
-  );
+  const mainId = GlobalUserId.makeUserId(USER_ID_TYPE.AdressDbf, parsed.SourceSupportNumber, parsed.CustomerNumber, undefined);
   return mainId ?? userId;
 }
 

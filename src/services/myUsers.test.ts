@@ -398,7 +398,7 @@ describe("unusable stored data", () => {
     ["a record", { user_id: "X" }],
     ["a number", 42],
     ["a list of unusable entries", [null, 5, "PP1UF1", { user_id: 3 }, { first_name: "no id" }]],
-  ])("treats %s under \"userdatas\" as no stored accounts", async (_, value) => {
+  ])('treats %s under "userdatas" as no stored accounts', async (_, value) => {
     const { users, store } = rig();
     store.entries.set("userdatas", value);
     store.entries.set("current_user_id", A);

@@ -19,19 +19,51 @@ function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterControlle
       <form noValidate onSubmit={submit}>
         <IonList>
           <IonItem>
-            <IonInput name="email" type="email" placeholder="E-Mail" autocomplete="email" required value={form.email} onIonInput={(e) => c.update({ email: text(e) })} />
+            <IonInput
+              name="email"
+              type="email"
+              placeholder="E-Mail"
+              autocomplete="email"
+              required
+              value={form.email}
+              onIonInput={(e) => c.update({ email: text(e) })}
+            />
           </IonItem>
           <IonItem>
-            <IonInput className="uppercase-input" name="user_id" placeholder="User-ID" autocapitalize="characters" required value={form.user_id} onIonInput={(e) => c.update({ user_id: text(e) })} />
+            <IonInput
+              className="uppercase-input"
+              name="user_id"
+              placeholder="User-ID"
+              autocapitalize="characters"
+              required
+              value={form.user_id}
+              onIonInput={(e) => c.update({ user_id: text(e) })}
+            />
           </IonItem>
           <IonText>
             <p className="hint">Deine User-ID wird von deinem Studio vergeben.</p>
           </IonText>
           <IonItem>
-            <IonInput name="password1" type="password" placeholder="Passwort" autocomplete="new-password" required value={form.password1} onIonInput={(e) => c.update({ password1: text(e) })} />
+            <IonInput
+              name="password1"
+              type="password"
+              placeholder="Passwort"
+              autocomplete="new-password"
+              required
+              value={form.password1}
+              onIonInput={(e) => c.update({ password1: text(e) })}
+            />
           </IonItem>
           <IonItem>
-            <IonInput name="password2" type="password" placeholder="Passwort wiederholen" autocomplete="new-password" required value={form.password2} onIonInput={(e) => c.update({ password2: text(e) })} />
+            <IonInput
+              name="password2"
+              type="password"
+              placeholder="Passwort wiederholen"
+              autocomplete="new-password"
+              required
+              value={form.password2}
+              onIonInput={(e) => c.update({ password2: text(e) })}
+            />
           </IonItem>
           <IonItem>
             <IonToggle checked={form.accept_terms} onIonChange={(e) => c.update({ accept_terms: e.detail.checked })}>

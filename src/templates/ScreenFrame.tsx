@@ -26,9 +26,7 @@ export function ScreenFrame({ title, backStep, noButtons, endButtons, subHeader,
       <IonHeader>
         <IonToolbar color="primary">
           {!noButtons && (
-            <IonButtons slot="start">
-              {backStep ? <IonBackButton text="" defaultHref="/app/home" /> : <IonMenuButton />}
-            </IonButtons>
+            <IonButtons slot="start">{backStep ? <IonBackButton text="" defaultHref="/app/home" /> : <IonMenuButton />}</IonButtons>
           )}
           <IonTitle>{title}</IonTitle>
           {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}

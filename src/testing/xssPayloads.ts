@@ -73,12 +73,39 @@ const XHTML = "http://www.w3.org/1999/xhtml";
 
 /** Elements that run code, load documents, restyle the app or submit data. */
 const FORBIDDEN_ELEMENTS = new Set([
-  "script", "iframe", "frame", "frameset", "object", "embed", "applet", "style", "link", "meta", "base",
-  "form", "template", "noscript",
+  "script",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "applet",
+  "style",
+  "link",
+  "meta",
+  "base",
+  "form",
+  "template",
+  "noscript",
 ]);
 
 /** Attributes whose value the browser reads as an address. */
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "xlink:href", "data", "poster", "background", "srcset", "ping", "to", "values", "from", "by"]);
+const ADDRESS_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "action",
+  "formaction",
+  "xlink:href",
+  "data",
+  "poster",
+  "background",
+  "srcset",
+  "ping",
+  "to",
+  "values",
+  "from",
+  "by",
+]);
 
 /**
  * The executable parts of a markup text as the given document parses it:

@@ -80,8 +80,5 @@ export const DEFAULT_ADDRESS = "/app/loading";
 /** The full address of a state with its parameters, e.g. "/app/news_single/7". */
 export function addressOf<S extends StateName>(state: S, params?: StateParams[S]): string {
   const values = (params ?? {}) as Record<string, string>;
-  return (
-    FRAME_ADDRESS +
-    STATE_ADDRESSES[state].replace(/:([a-z_]+)/g, (_m, name: string) => encodeURIComponent(values[name] ?? ""))
-  );
+  return FRAME_ADDRESS + STATE_ADDRESSES[state].replace(/:([a-z_]+)/g, (_m, name: string) => encodeURIComponent(values[name] ?? ""));
 }

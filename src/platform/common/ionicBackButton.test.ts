@@ -9,7 +9,10 @@ function pressBack(target: EventTarget, ionicOwn: Array<[number, string]> = []) 
   };
   ionicOwn.forEach(([priority, name]) => registered.push({ priority, name, run: () => undefined }));
   target.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
-  const top = registered.reduce<(typeof registered)[number] | undefined>((best, r) => (!best || r.priority >= best.priority ? r : best), undefined);
+  const top = registered.reduce<(typeof registered)[number] | undefined>(
+    (best, r) => (!best || r.priority >= best.priority ? r : best),
+    undefined,
+  );
   return { priorities: registered.filter((r) => !r.name).map((r) => r.priority), top };
 }
 

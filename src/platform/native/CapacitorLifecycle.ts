@@ -17,11 +17,17 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 
   onPause(handler: () => void): Unsubscribe {
-    return pluginListener((listener) => App.addListener("pause", listener), () => handler());
+    return pluginListener(
+      (listener) => App.addListener("pause", listener),
+      () => handler(),
+    );
   }
 
   onResume(handler: () => void): Unsubscribe {
-    return pluginListener((listener) => App.addListener("resume", listener), () => handler());
+    return pluginListener(
+      (listener) => App.addListener("resume", listener),
+      () => handler(),
+    );
   }
 
   /** Closes the app on Android; iOS apps do not end themselves, there it does nothing. */

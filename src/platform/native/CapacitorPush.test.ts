@@ -97,7 +97,11 @@ describe("CapacitorPush.register", () => {
 
 describe("CapacitorPush.onNotification", () => {
   const cases: Array<[string, Record<string, unknown>, PushNotification]> = [
-    ["body and data", { body: "Neue Kurse", title: "Studio", data: { supportnummer: "17", studioname: "Nord" } }, { message: "Neue Kurse", additionalData: { supportnummer: "17", studioname: "Nord" } }],
+    [
+      "body and data",
+      { body: "Neue Kurse", title: "Studio", data: { supportnummer: "17", studioname: "Nord" } },
+      { message: "Neue Kurse", additionalData: { supportnummer: "17", studioname: "Nord" } },
+    ],
     ["only a title", { title: "Studio", data: {} }, { message: "Studio", additionalData: {} }],
     ["neither text nor data", { data: undefined }, { message: "", additionalData: {} }],
     ["data that is no record", { body: "x", data: "raw" }, { message: "x", additionalData: {} }],

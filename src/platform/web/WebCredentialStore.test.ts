@@ -41,8 +41,7 @@ function texts(value: unknown, out: string[] = []): string[] {
   else if (typeof value === "number" || typeof value === "boolean") out.push(String(value));
   else if (value instanceof Date) out.push(value.toISOString());
   else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes =
-      value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     out.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes), Buffer.from(bytes).toString("hex"));
   } else if (value instanceof CryptoKey) {
     out.push(JSON.stringify({ algorithm: value.algorithm, extractable: value.extractable, usages: value.usages }));

@@ -74,9 +74,27 @@ describe("endpoints", () => {
 type Field = "currentNews" | "currentAngebote" | "currentKursplan";
 
 describe.each([
-  { kind: "news", field: "currentNews" as Field, load: (userId: string) => content.loadNews(userId, "s1"), older: [{ id: 1, titel: "Alt", inhalt: "" }], newer: [{ id: 2, titel: "Neu", inhalt: "" }] },
-  { kind: "offers", field: "currentAngebote" as Field, load: (userId: string) => content.loadAngebote(userId), older: [{ id: 1, titel: "Alt", inhalt: "" }], newer: [{ id: 2, titel: "Neu", inhalt: "" }] },
-  { kind: "course plan", field: "currentKursplan" as Field, load: (userId: string) => content.loadKursPlan(userId), older: plan("Alt"), newer: plan("Neu") },
+  {
+    kind: "news",
+    field: "currentNews" as Field,
+    load: (userId: string) => content.loadNews(userId, "s1"),
+    older: [{ id: 1, titel: "Alt", inhalt: "" }],
+    newer: [{ id: 2, titel: "Neu", inhalt: "" }],
+  },
+  {
+    kind: "offers",
+    field: "currentAngebote" as Field,
+    load: (userId: string) => content.loadAngebote(userId),
+    older: [{ id: 1, titel: "Alt", inhalt: "" }],
+    newer: [{ id: 2, titel: "Neu", inhalt: "" }],
+  },
+  {
+    kind: "course plan",
+    field: "currentKursplan" as Field,
+    load: (userId: string) => content.loadKursPlan(userId),
+    older: plan("Alt"),
+    newer: plan("Neu"),
+  },
 ])("the current $kind", ({ field, load, older, newer }) => {
   /** The guest's load makes `older` current; the member's reply is cached as `newer` unless told otherwise. */
   async function prepare(cacheMember: boolean) {
@@ -128,11 +146,19 @@ describe("single pages", () => {
   });
 
   it.each([
-    ["news by the text of its numeric id, first match", () => content.getCurrentNews("7"), { title: "Neue Kurse", content: "[<h1> Neu</h1>Ab <b>Montag</b><br>]" }],
+    [
+      "news by the text of its numeric id, first match",
+      () => content.getCurrentNews("7"),
+      { title: "Neue Kurse", content: "[<h1> Neu</h1>Ab <b>Montag</b><br>]" },
+    ],
     ["news by number", () => content.getCurrentNews(7), { title: "Neue Kurse", content: "[<h1> Neu</h1>Ab <b>Montag</b><br>]" }],
     ["an empty text gives an empty content", () => content.getCurrentNews(8), { title: "Leer", content: "" }],
     ["no text gives an empty content", () => content.getCurrentNews("9"), { title: "Ohne Text", content: "" }],
-    ["an offer whose id is a text, by number", () => content.getCurrentAngbot(12), { title: "Sommerangebot", content: "[50 % Rabatt<br>]" }],
+    [
+      "an offer whose id is a text, by number",
+      () => content.getCurrentAngbot(12),
+      { title: "Sommerangebot", content: "[50 % Rabatt<br>]" },
+    ],
     ["a course offer of the course plan", () => content.getCurrentCourse("3"), { title: "Yoga", content: "[<b>Yoga</b> am Morgen<br>]" }],
     ["an unknown news id", () => content.getCurrentNews("70"), { title: "Fehler", content: "Info wurde nicht gefunden!" }],
     ["an id that only resembles one", () => content.getCurrentNews("07"), { title: "Fehler", content: "Info wurde nicht gefunden!" }],
