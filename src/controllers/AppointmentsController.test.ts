@@ -1,0 +1,548 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { reply } from "../platform/memory";
+import type { HttpResponse } from "../platform/ports";
+import type { ScreenRow } from "./appointmentRows";
+import { AppointmentsController, CANCELLED_PARTICIPATION_TEXT, CONSENT_MISSING_TEXT } from "./AppointmentsController";
+import { screenTestbed, type Testbed } from "../testing/screenTestbed";
+import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
+
+const LOAD = "termin/get_appointments/";
+const BOOK_COURSE = "termin/book_course";
+const BOOK_APPOINTMENT = "termin/book_appointment";
+const CANCEL_COURSE = "termin/cancel_course";
+const GUEST = "GEXH";
+
+let t: Testbed;
+let routes: Routes;
+
+type Sent = Record<string, unknown>;
+
+const courseDate = (term_id: number, from: string, patch: Sent = {}): Sent => ({
+  term_id,
+  name: "Kurs " + term_id,
+  from,
+  to: from.slice(0, 11) + "23:00:00",
+  trainer: "Lena Vogt",
+  free_places: 3,
+  can_book: true,
+  ...patch,
+});
+
+const slot = (termtyp_id: number, name: string, patch: Sent = {}): Sent => ({
+  termtyp_id,
+  name,
+  can_book: true,
+  dates: [{ date: "2025-03-12T00:00:00", times: ["09:00", "10:30"] }],
+  ...patch,
+});
+
+const ownCourse = (term_id: number | string, from: string, patch: Sent = {}): Sent => ({
+  term_id,
+  from,
+  to: from.slice(0, 11) + "19:00:00",
+  type: "Rückenfit",
+  trainer: "Tobias Wagner",
+  is_course: true,
+  can_cancel: true,
+  ...patch,
+});
+
+function serveAppointments(body: Sent): void {
+  routes[LOAD] = () => reply(200, body);
+}
+
+beforeEach(() => {
+  t = screenTestbed();
+  t.platform.clock.set(new Date("2025-03-11T17:12:00"));
+  routes = serveRoutes(t, {
+    [LOAD]: () => reply(200, { is_trainer: false, termine: [], kurse: [], free_slots: [] }),
+    [BOOK_COURSE]: () => reply(200, { message: "ok" }),
+    [BOOK_APPOINTMENT]: () => reply(200, { message: "ok" }),
+    [CANCEL_COURSE]: () => reply(200, { message: "ok" }),
+  });
+});
+
+/** Logs in with the record, builds the screen and enters it, as the screen framework does. */
+async function open(record: Sent = { is_staff: false }): Promise<AppointmentsController> {
+  await loginAs(t, record);
+  const screen = new AppointmentsController(t.context());
+  await screen.beforeEnter();
+  await settleAll();
+  return screen;
+}
+
+/** The screen's rows as short texts; ">" marks an arrow. */
+function shown(rows: readonly ScreenRow[]): string[] {
+  const arrow = (on: boolean) => (on ? " >" : "");
+  return rows.map((row) => {
+    switch (row.kind) {
+      case "heading":
+        return "# " + row.text;
+      case "empty":
+        return "- " + row.text;
+      case "appointment":
+        return (
+          [row.when.date, row.when.times, row.appointment.type, row.person, row.note, row.single ? "teal" : undefined]
+            .filter((part) => part)
+            .join(" | ") + arrow(row.arrow)
+        );
+      case "freeSlot":
+        return row.slot.name + arrow(row.arrow);
+      case "week":
+        return `Woche vom ${row.divider.cw}: ${row.monday} bis ${row.sunday}`;
+      case "course":
+        return (
+          [
+            row.when.date,
+            row.when.times,
+            row.course.name + (row.places ? ` ${row.places.count} ${row.places.label}` : ""),
+            row.trainer,
+            row.reserveNote ? "Nur noch Reserveplätze frei!" : undefined,
+          ]
+            .filter((part) => part)
+            .join(" | ") + arrow(row.arrow)
+        );
+    }
+  });
+}
+
+const lastBody = (endpoint: string) => JSON.parse(requestsTo(t, endpoint).at(-1)!.body!) as Sent;
+
+describe("the lists", () => {
+  it("groups the course dates by calendar week, also across the turn of the year, own courses apart", async () => {
+    serveAppointments({
+      kurse: [
+        courseDate(3, "2024-12-30T09:00:00"),
+        courseDate(1, "2024-12-27T18:00:00"),
+        courseDate(5, "2021-01-04T10:00:00", { is_my_course: true }),
+        courseDate(2, "2024-12-29T11:00:00", { free_places: 1 }),
+        courseDate(4, "2020-12-31T10:00:00", { is_my_course: true, free_places: 0 }),
+        courseDate(6, "demnächst", { free_places: -2, to: "2024-12-31T23:00:00" }),
+      ],
+    });
+    const screen = await open();
+    expect(shown(screen.rows)).toEqual([
+      "# Meine Termine",
+      "- Du hast keine Termine gebucht",
+      "# Meine Kurse",
+      "Woche vom 53: 28.12. bis 03.01.",
+      "31.12.2020 | 10:00 - 23:00 Uhr | Kurs 4 >",
+      "Woche vom 1: 04.01. bis 10.01.",
+      "04.01.2021 | 10:00 - 23:00 Uhr | Kurs 5 3 Plätze frei >",
+      "# Buchbare Kurse",
+      "Woche vom 52: 23.12. bis 29.12.",
+      "27.12.2024 | 18:00 - 23:00 Uhr | Kurs 1 3 Plätze frei | Bei Lena Vogt >",
+      "29.12.2024 | 11:00 - 23:00 Uhr | Kurs 2 1 Platz frei | Bei Lena Vogt >",
+      "Woche vom 1: 30.12. bis 05.01.",
+      "30.12.2024 | 09:00 - 23:00 Uhr | Kurs 3 3 Plätze frei | Bei Lena Vogt >",
+      // Its start cannot be read: after the others, without the date and the free places below 1.
+      "bis 23:00 Uhr | Kurs 6 | Bei Lena Vogt >",
+    ]);
+    // The dividers' days come from copies: the course dates keep their starts.
+    expect(screen.other_courses?.filter((row) => "term_id" in row).map((row) => ("from" in row ? row.from : ""))).toEqual([
+      "2024-12-27T18:00:00",
+      "2024-12-29T11:00:00",
+      "2024-12-30T09:00:00",
+      undefined,
+    ]);
+  });
+
+  it("shows the own appointments by start with their notes, and the free slots by character code", async () => {
+    serveAppointments({
+      termine: [
+        ownCourse(2, "2025-03-14T18:00:00", { is_reserve: true }),
+        { term_id: "ET-1", from: "2025-03-13T17:30:00", to: "kaputt", type: "Trainingsplan", trainer: "Tobias Wagner", can_cancel: true },
+        ownCourse(3, "2025-03-12T18:00:00", { is_cancelled: true, is_reserve: true, can_cancel: false, trainer: "" }),
+        ownCourse(4, "kaputt", { type: "Ohne Datum", to: "2025-03-15T19:00:00" }),
+      ],
+      free_slots: [slot(1, "Zumba"), slot(2, "Ärzte"), slot(3, "apfel", { can_book: false }), slot(4, "Beratung", { can_book: undefined })],
+    });
+    const screen = await open();
+    expect(shown(screen.rows)).toEqual([
+      "# Meine Termine",
+      "12.03.2025 | 18:00 - 19:00 Uhr | Rückenfit | Teilnahme abgesagt",
+      "13.03.2025 | 17:30 Uhr | Trainingsplan | Bei Tobias Wagner | teal >",
+      "14.03.2025 | 18:00 - 19:00 Uhr | Rückenfit | Bei Tobias Wagner | Reserveplatz >",
+      "bis 19:00 Uhr | Ohne Datum | Bei Tobias Wagner >",
+      "# Buchbare Einzeltermine",
+      "Beratung",
+      "Zumba >",
+      "apfel",
+      "Ärzte >",
+      "# Buchbare Kurse",
+      "- Zur Zeit gibt es keine buchbaren Kurse",
+    ]);
+  });
+
+  it("uses the trainer view's headings, customers and arrows", async () => {
+    serveAppointments({
+      is_trainer: true,
+      termine: [
+        {
+          term_id: "ET-2",
+          from: "2025-03-12T10:00:00",
+          to: "2025-03-12T11:00:00",
+          type: "Check",
+          trainer: "Tobias",
+          kunde: "Jonas Richter",
+        },
+      ],
+      kurse: [courseDate(1, "2025-03-12T18:00:00", { can_book: false, is_my_course: true })],
+    });
+    const screen = await open({ is_staff: true });
+    expect(shown(screen.rows)).toEqual([
+      "# Meine Einzeltermine",
+      "12.03.2025 | 10:00 - 11:00 Uhr | Check | Jonas Richter | teal",
+      "# Meine Kurse",
+      "Woche vom 11: 10.03. bis 16.03.",
+      "12.03.2025 | 18:00 - 23:00 Uhr | Kurs 1 3 Plätze frei >",
+      "# Weitere Kurse",
+      "- Keine weiteren Kurse zum Anzeigen",
+    ]);
+  });
+
+  it("shows the empty texts after a first load that failed without cached data", async () => {
+    routes[LOAD] = () => reply(503);
+    const screen = await open();
+    expect(shown(screen.rows)).toEqual([
+      "# Meine Termine",
+      "- Du hast keine Termine gebucht",
+      "# Buchbare Kurse",
+      "- Zur Zeit gibt es keine buchbaren Kurse",
+    ]);
+    expect([screen.hideSpinner, t.platform.dialogs.messages]).toEqual([
+      true,
+      ["Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung."],
+    ]);
+  });
+});
+
+describe("guests and the studio server's version", () => {
+  const withEverything = {
+    termine: [ownCourse(1, "2025-03-12T18:00:00", { type: "Fremde Buchung" })],
+    kurse: [courseDate(2, "2025-03-13T18:00:00")],
+    free_slots: [slot(3, "Probetraining")],
+  };
+
+  it.each<[string, Sent, boolean]>([
+    ["a member", { is_staff: false }, true],
+    ["a guest of a studio server without a version", { user_id: GUEST }, false],
+    ["a guest of version 0", { user_id: GUEST, version: 0 }, false],
+    ["a guest of version 99", { user_id: GUEST, version: "99" }, false],
+    ["a guest of version 100", { user_id: GUEST, version: 100 }, true],
+  ])("%s: own appointments and single appointments only when allowed; course dates always", async (_name, record, allowed) => {
+    serveAppointments(withEverything);
+    const screen = await open(record);
+    expect(screen.areAppointmentsAllowed()).toBe(allowed);
+    expect(shown(screen.rows).slice(0, 4)).toEqual([
+      "# Meine Termine",
+      allowed ? "12.03.2025 | 18:00 - 19:00 Uhr | Fremde Buchung | Bei Tobias Wagner >" : "- Du hast keine Termine gebucht",
+      "# Buchbare Einzeltermine",
+      "Probetraining" + (allowed ? " >" : ""),
+    ]);
+    screen.selectFreeSlot(screen.free_slots![0]);
+    expect(screen.sheets?.isOpen("FREE_SLOT_DATE")).toBe(allowed);
+    screen.selectCourse(screen.other_courses![1]);
+    expect(screen.sheets?.isOpen(screen.istGast() ? "EINZELTERMIN_DATEN" : "BOOK_COURSE")).toBe(true);
+  });
+});
+
+describe("the course booking", () => {
+  it.each<[string, Sent, { arrow: boolean; opens: boolean; sends: boolean }]>([
+    ["can_book true", { can_book: true }, { arrow: true, opens: true, sends: true }],
+    ["no can_book (older studio servers)", { can_book: undefined }, { arrow: true, opens: true, sends: false }],
+    ["can_book false", { can_book: false }, { arrow: false, opens: false, sends: false }],
+    ["can_book null", { can_book: null }, { arrow: false, opens: false, sends: false }],
+  ])("a member's course date with %s", async (_name, patch, expected) => {
+    serveAppointments({ kurse: [courseDate(10125, "2025-03-12T18:00:00", patch)] });
+    const screen = await open();
+    const row = screen.other_courses![1];
+    expect(shown(screen.rows).at(-1)!.endsWith(">")).toBe(expected.arrow);
+
+    screen.selectCourse(row);
+    expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(expected.opens);
+    await screen.onConfirmBookCourse();
+    await settleAll();
+    expect(requestsTo(t, BOOK_COURSE).length).toBe(expected.sends ? 1 : 0);
+    if (expected.opens && !expected.sends) {
+      expect(t.platform.dialogs.shown).toEqual([
+        { kind: "alert", message: "Der Kurs kann nicht gebucht werden.", title: "Hinweis", button: "OK" },
+      ]);
+      expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(true);
+    }
+    if (expected.sends) {
+      // A member sends empty personal data; the identifier goes back as it came.
+      expect(lastBody(BOOK_COURSE)).toEqual({ session_id: "s-1", term_id: 10125, firstname: "", lastname: "", tel: "", email: "" });
+      expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(false);
+      expect(requestsTo(t, LOAD).length).toBe(2);
+    }
+  });
+
+  it("opens every course date in the trainer view, without the booking button", async () => {
+    serveAppointments({ is_trainer: true, kurse: [courseDate(1, "2025-03-12T18:00:00", { can_book: false })] });
+    const screen = await open({ is_staff: true });
+    screen.selectCourse(screen.other_courses![0]);
+    expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(false);
+    screen.selectCourse(screen.other_courses![1]);
+    expect(screen.courseSheet).toMatchObject({ title: "Teilnehmer", bookButton: false, memberQuestion: false });
+  });
+
+  it("describes the course date in the member's sheet", async () => {
+    serveAppointments({ kurse: [courseDate(1, "2025-03-12T18:00:00", { name: "Pilates", is_reserve: true, free_places: 0 })] });
+    const screen = await open();
+    screen.selectCourse(screen.other_courses![1]);
+    expect(screen.courseSheet).toEqual({
+      title: "Kursteilnahme buchen",
+      name: "Pilates",
+      date: "12.03.2025",
+      time: "18:00",
+      memberQuestion: true,
+      freePlaces: undefined,
+      reserveWarning: true,
+      guest: false,
+      bookButton: true,
+    });
+  });
+
+  it("sends one booking for a double tap, and shows a refusal's text without reloading", async () => {
+    serveAppointments({ kurse: [courseDate(1, "2025-03-12T18:00:00")] });
+    routes[BOOK_COURSE] = () => reply(409, { error: "Der Kurs ist leider ausgebucht." });
+    const screen = await open();
+    screen.selectCourse(screen.other_courses![1]);
+    await Promise.all([screen.onConfirmBookCourse(), screen.onConfirmBookCourse()]);
+    expect(requestsTo(t, BOOK_COURSE).length).toBe(1);
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "alert", message: "Der Kurs ist leider ausgebucht.", title: "Fehler", button: "OK" },
+    ]);
+    expect([requestsTo(t, LOAD).length, screen.hideSpinner, screen.selected_course?.term_id]).toEqual([1, true, 1]);
+  });
+});
+
+describe("a guest's personal data", () => {
+  async function guestAtCourse(): Promise<AppointmentsController> {
+    serveAppointments({ kurse: [courseDate(7, "2025-03-12T18:00:00")], free_slots: [slot(13, "Probetraining")] });
+    const screen = await open({ user_id: GUEST, version: 124, privacy_url: " https://studio.test/datenschutz " });
+    screen.selectCourse(screen.other_courses![1]);
+    return screen;
+  }
+
+  it.each<[string, Sent, string, Sent]>([
+    [
+      "a first name of blanks",
+      { firstname: "   ", lastname: "Sommer" },
+      "Bitte gib deinen Vornamen ein.",
+      { firstname: "", lastname: "Sommer" },
+    ],
+    ["only the first name", { firstname: "Eva" }, "Bitte gib deinen Nachnamen ein.", { firstname: "Eva", lastname: "", tel: "" }],
+    ["no telephone", { firstname: "Eva", lastname: "Sommer", tel: " " }, "Bitte gib deine Telefonnummer ein.", { tel: "" }],
+    [
+      "an e-mail without a domain",
+      { firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva" },
+      "Bitte gib deine E-Mail-Adresse ein.",
+      { tel: "0221 1", email: "" },
+    ],
+  ])("stops at %s with its alert and empties that field only", async (_name, entries, message, after) => {
+    const screen = await guestAtCourse();
+    screen.update(entries);
+    await screen.onContinueEnterData();
+    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message, title: "Hinweis", button: "OK" }]);
+    expect(screen.book).toMatchObject(after);
+    expect(screen.sheets?.isOpen("EINZELTERMIN_DATEN")).toBe(true);
+  });
+
+  it("books a course date with the consent and trimmed entries; the next booking keeps the personal data", async () => {
+    const screen = await guestAtCourse();
+    expect(screen.asksForRemark).toBe(false);
+    screen.update({ firstname: "  Eva ", lastname: "Sommer", tel: "0221 123456", email: " eva@example.org " });
+    await screen.onContinueEnterData();
+    expect([screen.sheets?.isOpen("EINZELTERMIN_DATEN"), screen.sheets?.isOpen("BOOK_COURSE")]).toEqual([false, true]);
+    expect(screen.courseSheet).toMatchObject({ guest: true, memberQuestion: false, freePlaces: undefined, name: "Kurs 7" });
+
+    await screen.onConfirmBookCourse();
+    expect(t.platform.dialogs.messages).toEqual([CONSENT_MISSING_TEXT]);
+    screen.update({ privacy_checked: true });
+    await screen.onConfirmBookCourse();
+    await settleAll();
+    expect(lastBody(BOOK_COURSE)).toEqual({
+      session_id: "s-1",
+      term_id: 7,
+      firstname: "Eva",
+      lastname: "Sommer",
+      tel: "0221 123456",
+      email: "eva@example.org",
+    });
+
+    screen.update({ remark: "alt" });
+    screen.selectFreeSlot(screen.free_slots![0]);
+    expect(screen.book).toEqual({
+      firstname: "  Eva ",
+      lastname: "Sommer",
+      tel: "0221 123456",
+      email: " eva@example.org ",
+      remark: "",
+      privacy_checked: false,
+    });
+  });
+
+  it("books a single appointment: the reason before the consent, the day and time as received", async () => {
+    const screen = await guestAtCourse();
+    screen.onCancelEnterData();
+    screen.selectFreeSlot(screen.free_slots![0]);
+    screen.selectFreeSlotDate(screen.freeSlotSheet!.dates[0].day);
+    expect(screen.freeSlotSheet).toMatchObject({ name: "Probetraining", date: "12.03.2025", times: ["09:00", "10:30"] });
+    screen.selectFreeSlotTime("10:30");
+    expect(screen.sheets?.isOpen("EINZELTERMIN_DATEN")).toBe(true);
+    expect(screen.asksForRemark).toBe(true);
+    screen.update({ firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org", remark: "  " });
+    await screen.onContinueEnterData();
+    expect(t.platform.dialogs.messages).toEqual(["Bitte gib noch einen Grund für den Termin ein."]);
+    screen.update({ remark: " Erstes Training " });
+    await screen.onContinueEnterData();
+    expect(screen.sheets?.isOpen("FREE_SLOT_CONFIRM")).toBe(true);
+    screen.update({ privacy_checked: true });
+    await Promise.all([screen.onConfirmFreeSlot(), screen.onConfirmFreeSlot()]);
+    await settleAll();
+    expect(requestsTo(t, BOOK_APPOINTMENT).length).toBe(1);
+    expect(lastBody(BOOK_APPOINTMENT)).toEqual({
+      session_id: "s-1",
+      termtyp_id: 13,
+      date: "2025-03-12T00:00:00",
+      time: "10:30",
+      firstname: "Eva",
+      lastname: "Sommer",
+      tel: "0221 1",
+      email: "eva@example.org",
+      remark: "Erstes Training",
+    });
+  });
+
+  it("opens the studio's privacy page only when the record names a web address", async () => {
+    const screen = await guestAtCourse();
+    await screen.openPrivacyLink();
+    expect(t.platform.browser.opened).toEqual([{ url: "https://studio.test/datenschutz", inApp: false }]);
+    for (const privacy_url of [undefined, "", "javascript:alert(1)"]) {
+      await loginAs(t, { user_id: GUEST, privacy_url });
+      await screen.beforeEnter();
+      expect(screen.privacyUrl).toBeUndefined();
+      await screen.openPrivacyLink();
+    }
+    expect(t.platform.browser.opened.length).toBe(1);
+  });
+});
+
+describe("a member's single appointment", () => {
+  it("asks for the reason on the confirmation sheet and sends it with empty personal data", async () => {
+    serveAppointments({
+      free_slots: [slot(11, "Trainingsplan-Erstellung", { termtyp_id: "11", dates: [{ date: "2025-03-12", times: ["9:00 "] }] })],
+    });
+    const screen = await open();
+    screen.selectFreeSlot(screen.free_slots![0]);
+    screen.onCancelFreeSlotDate();
+    screen.selectFreeSlot(screen.free_slots![0]);
+    screen.selectFreeSlotDate(screen.free_slots![0].dates[0]);
+    screen.selectFreeSlotTime("9:00 ");
+    expect(screen.sheets?.isOpen("FREE_SLOT_CONFIRM")).toBe(true);
+    screen.update({ remark: "   " });
+    await screen.onConfirmFreeSlot();
+    expect([t.platform.dialogs.messages, screen.book.remark]).toEqual([["Bitte gib noch einen Grund für den Termin ein."], ""]);
+    screen.update({ remark: "Knie" });
+    await screen.onConfirmFreeSlot();
+    await settleAll();
+    expect(lastBody(BOOK_APPOINTMENT)).toEqual({
+      session_id: "s-1",
+      termtyp_id: "11",
+      date: "2025-03-12",
+      time: "9:00 ",
+      firstname: "",
+      lastname: "",
+      tel: "",
+      email: "",
+      remark: "Knie",
+    });
+    expect(requestsTo(t, LOAD).length).toBe(2);
+  });
+});
+
+describe("cancelling an own course", () => {
+  it.each<[string, Sent, number[], string[]]>([
+    ["a cancelled participation tells why", { is_cancelled: true }, [], [CANCELLED_PARTICIPATION_TEXT]],
+    ["a single appointment with can_cancel does nothing", { is_course: false }, [], []],
+    ["a course without can_cancel does nothing", { can_cancel: false }, [], []],
+    ["'Nein' keeps the booking", {}, [2], ["Möchtest du die Teilnahme am Kurs Rückenfit absagen?"]],
+  ])("%s", async (_name, patch, answers, messages) => {
+    serveAppointments({ termine: [ownCourse(5, "2025-03-12T18:00:00", patch)] });
+    const screen = await open();
+    t.platform.dialogs.confirmAnswers.push(...answers);
+    await screen.selectAppointment(screen.appointments![0]);
+    expect(t.platform.dialogs.messages).toEqual(messages);
+    expect(requestsTo(t, CANCEL_COURSE)).toEqual([]);
+  });
+
+  it("'Ja' sends the cancellation and reloads behind the spinner", async () => {
+    serveAppointments({ termine: [ownCourse("K-5", "2025-03-12T18:00:00")] });
+    const screen = await open();
+    t.platform.dialogs.confirmAnswers.push(1);
+    let release!: (response: HttpResponse) => void;
+    routes[LOAD] = () => new Promise((resolve) => (release = resolve));
+    const cancelling = screen.selectAppointment(screen.appointments![0]);
+    await settleAll();
+    expect(t.platform.dialogs.shown[0]).toMatchObject({ kind: "confirm", title: "Hinweis!", buttons: ["Ja", "Nein"] });
+    expect(lastBody(CANCEL_COURSE)).toEqual({ user_id: "PBE3M8SN", term_id: "K-5", session_id: "s-1" });
+    expect(screen.hideSpinner).toBe(false);
+    release(reply(200, { termine: [] }));
+    await cancelling;
+    expect([screen.hideSpinner, screen.appointments]).toEqual([true, []]);
+  });
+});
+
+describe("loads", () => {
+  it.each<[string, Sent, Sent, number[]]>([
+    // Requests of the first three enterings: the load at creation comes first.
+    ["is_staff false, is_trainer false", { is_staff: false }, { is_trainer: false }, [1, 1, 1]],
+    ["is_staff missing, is_trainer false", {}, { is_trainer: false }, [2, 3, 4]],
+    ["is_staff missing, is_trainer missing", {}, {}, [2, 2, 2]],
+    ["is_staff true, is_trainer true", { is_staff: true }, { is_trainer: true }, [2, 2, 2]],
+  ])("compares the record's is_staff strictly with the trainer view on entering: %s", async (_name, record, reply_, loads) => {
+    serveAppointments(reply_);
+    const screen = await open(record);
+    const seen = [requestsTo(t, LOAD).length];
+    for (let i = 0; i < 2; i++) {
+      await screen.beforeEnter();
+      await settleAll();
+      seen.push(requestsTo(t, LOAD).length);
+    }
+    expect(seen).toEqual(loads);
+  });
+
+  it("takes only the reply of the load that started last; an older one that ends later is dropped", async () => {
+    await loginAs(t, { is_staff: false });
+    const held: Array<(response: HttpResponse) => void> = [];
+    routes[LOAD] = () => new Promise((resolve) => held.push(resolve));
+    const screen = new AppointmentsController(t.context());
+    await settleAll();
+    const refreshed = screen.refresh();
+    await settleAll();
+    expect(held.length).toBe(2);
+
+    t.platform.clock.set(new Date("2025-03-11T17:20:00"));
+    held[1](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Neu" })] }));
+    await refreshed;
+    await settleAll();
+    expect([screen.hideSpinner, screen.appointments?.map((a) => a.type), screen.updateinfo?.loaddate]).toEqual([
+      true,
+      ["Neu"],
+      "11.03.2025 17:20",
+    ]);
+
+    t.platform.clock.set(new Date("2025-03-11T17:30:00"));
+    held[0](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Alt" })] }));
+    await settleAll();
+    expect([screen.appointments?.map((a) => a.type), screen.updateinfo?.loaddate]).toEqual([["Neu"], "11.03.2025 17:20"]);
+  });
+
+  it("removes its sheets when it is destroyed", async () => {
+    const screen = await open();
+    screen.destroy();
+    expect(screen.sheets).toBeUndefined();
+  });
+});

@@ -1,0 +1,507 @@
+import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../services/api/appointmentTypes";
+import type { PostResult, UserData } from "../services/api/types";
+import { isGuest } from "../services/myStuff";
+import {
+  appendWithWeekDividers,
+  appointmentRow,
+  courseListRow,
+  dateTexts,
+  freePlacesOf,
+  isDivider,
+  sortByName,
+  sortByStart,
+  type CourseRow,
+  type FreePlaces,
+  type ScreenRow,
+} from "./appointmentRows";
+import { RefreshableScreenController } from "./base/RefreshableScreenController";
+import type { ScreenContext } from "./base/ScreenContext";
+import { emptyBookingForm, entryOf, firstMissingEntry, REMARK_MISSING_TEXT, type BookingForm } from "./bookingForm";
+import { SheetSet } from "./sheetSet";
+
+/** The dialog sheets of the screen. */
+export type AppointmentSheet = "BOOK_COURSE" | "EINZELTERMIN_DATEN" | "FREE_SLOT_DATE" | "FREE_SLOT_TIME" | "FREE_SLOT_CONFIRM";
+
+export const NO_APPOINTMENTS_TEXT = "Du hast keine Termine gebucht";
+export const CANCELLED_PARTICIPATION_TEXT =
+  "Ihre Teilnahme an diesem Kurs wurde abgesagt.\nUm erneut eine Teilnahme zu buchen setzen Sie sich bitte mit dem Studio in Verbindung.";
+export const COURSE_NOT_BOOKABLE_TEXT = "Der Kurs kann nicht gebucht werden.";
+export const CONSENT_MISSING_TEXT =
+  "Bitte bestätige, dass deine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden.";
+/** Guests' single appointments are taken from studio servers of this version on. */
+export const GUEST_APPOINTMENTS_VERSION = 100;
+
+/** What the course sheet shows for the selected course date. */
+export interface CourseSheetView {
+  title: string;
+  name: string;
+  date: string;
+  time: string;
+  /** "Möchtest du am … teilnehmen?": members outside the trainer view. */
+  memberQuestion: boolean;
+  /** Members only. */
+  freePlaces?: FreePlaces;
+  reserveWarning: boolean;
+  /** The guest's summary line, the consent and the privacy link. */
+  guest: boolean;
+  /** "Teilnehmen": not in the trainer view. */
+  bookButton: boolean;
+}
+
+/** What the sheets of a single appointment show. */
+export interface FreeSlotSheetView {
+  name: string;
+  /** The days of the free slot, each with its "dd.MM.yyyy". */
+  dates: Array<{ day: FreeSlotDate; text: string }>;
+  /** The chosen day as "dd.MM.yyyy". */
+  date: string;
+  /** The time sheet's title: the name, "am" and the chosen day. */
+  timeTitle: string;
+  times: string[];
+  time: string;
+  /** The guest's consent and privacy link instead of the member's reason field. */
+  guest: boolean;
+}
+
+/**
+ * The appointments screen: the own appointments, the bookable single
+ * appointments and the course dates by calendar week, with the booking of
+ * course dates and single appointments through the screen's sheets.
+ *
+ * Loads overlap (the load at creation, the staff test on entering, a pull to
+ * refresh, the reload after a booking); only the reply of the load that
+ * started last is taken, so a slow reply from before a booking cannot
+ * bring back the lists as they were before it.
+ */
+export class AppointmentsController extends RefreshableScreenController {
+  appointments?: Appointment[];
+  free_slots?: FreeSlot[];
+  my_courses?: CourseRow[];
+  other_courses?: CourseRow[];
+  /** The `is_trainer` of the last reply taken; stays missing when that reply had none. */
+  IstTrainer: boolean | undefined = false;
+  selected_course?: CourseDate;
+  /** The participant that the participant sheet shows. */
+  selected_participant?: Participant;
+  selected_free_slot?: FreeSlot;
+  selected_free_slot_date?: FreeSlotDate;
+  selected_free_slot_time?: string;
+  book: BookingForm = emptyBookingForm();
+  /** The push message of the participant sheet. */
+  cancel = { pushmessage: "" };
+  /** The sheets: built with the screen, removed when it is destroyed. */
+  sheets?: SheetSet<AppointmentSheet>;
+  /** The list as the layout draws it: headings, empty texts, rows and week dividers. */
+  rows: ScreenRow[] = [];
+
+  private loadsStarted = 0;
+  private footersAsked = 0;
+  private cancellingCourse = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.sheets = new SheetSet();
+    this.buildRows();
+    void this.loadAppointments();
+  }
+
+  /** The current session record, renewed by every load and every entering. */
+  get userdata(): UserData | undefined {
+    return this.user;
+  }
+
+  /** Every entering: the record's `is_staff` is compared strictly with the trainer view; a difference reloads. */
+  override async beforeEnter(): Promise<void> {
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (!record || this.isDestroyed) return;
+    this.user = record;
+    this.buildRows();
+    if (record.is_staff !== this.IstTrainer) {
+      this.hideSpinner = false;
+      this.changed();
+      await this.loadAppointments();
+      return;
+    }
+    this.changed();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadAppointments();
+  }
+
+  async loadAppointments(): Promise<void> {
+    const load = ++this.loadsStarted;
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (!record) {
+      this.stopWaiting();
+      return;
+    }
+    this.user = record;
+    const result = await this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id);
+    // A load started after this one decides what the screen shows.
+    if (load !== this.loadsStarted) return;
+    this.completeLoad(result, (data) => this.setAppointments(data));
+  }
+
+  /** Takes one reply into the lists. */
+  setAppointments(data: AppointmentsData): void {
+    this.IstTrainer = data.is_trainer;
+    if (this.areAppointmentsAllowed()) this.appointments = sortByStart([...data.termine]);
+    this.my_courses = [];
+    this.other_courses = [];
+    this.setCourses(
+      data.kurse.filter((course) => course.is_my_course === true),
+      this.my_courses,
+    );
+    this.setCourses(
+      data.kurse.filter((course) => course.is_my_course !== true),
+      this.other_courses,
+    );
+    this.free_slots = sortByName([...data.free_slots]);
+    this.buildRows();
+  }
+
+  /** Appends the course dates to `rows` by start, with a divider before each calendar week. */
+  setCourses(courses: readonly CourseDate[], rows: CourseRow[]): void {
+    appendWithWeekDividers(this.ctx.services.myDate, courses, rows);
+  }
+
+  /**
+   * Whether the own appointments are taken from the reply and single
+   * appointments can be booked: always for members; for guests only from
+   * studio servers of version 100 on, since older ones send a guest the
+   * appointments of all guests.
+   */
+  areAppointmentsAllowed(): boolean {
+    const record = this.userdata;
+    if (!record) return false;
+    return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
+  }
+
+  canBookFreeSlot(slot: FreeSlot): boolean {
+    return this.areAppointmentsAllowed() && slot.can_book === true;
+  }
+
+  /** A missing `can_book` counts as bookable here: older studio servers do not send it. */
+  canBookCourse(course: CourseDate): boolean {
+    return course.can_book === undefined || course.can_book === true;
+  }
+
+  istGast(): boolean {
+    return this.userdata !== undefined && isGuest(this.userdata.user_id);
+  }
+
+  get isTrainerView(): boolean {
+    return this.IstTrainer === true;
+  }
+
+  /** A tap on an own appointment: a booked course can be cancelled after a confirmation. */
+  async selectAppointment(appointment: Appointment): Promise<void> {
+    const { dialogs } = this.ctx.screen;
+    if (appointment.is_cancelled) {
+      await dialogs.alert(CANCELLED_PARTICIPATION_TEXT);
+      return;
+    }
+    if (!appointment.can_cancel || !appointment.is_course) return;
+    // One cancellation at a time: a second tap while one is asked or sent does nothing.
+    if (this.cancellingCourse) return;
+    this.cancellingCourse = true;
+    try {
+      const answer = await dialogs.confirm("Möchtest du die Teilnahme am Kurs " + appointment.type + " absagen?", "Hinweis!", [
+        "Ja",
+        "Nein",
+      ]);
+      const record = this.userdata;
+      if (answer !== 1 || !record || this.isDestroyed) return;
+      const reply = await this.ctx.services.myApi.postCancelCourse(record.user_id, record.session_id, appointment.term_id);
+      await this.afterChange(reply);
+    } finally {
+      this.cancellingCourse = false;
+    }
+  }
+
+  // ---- booking a course date ---------------------------------------------------
+
+  /** A tap on a course row: outside the trainer view only a bookable course date opens its sheets. */
+  selectCourse(row: CourseRow): void {
+    if (isDivider(row)) return;
+    if (!this.isTrainerView && !this.canBookCourse(row)) return;
+    this.selected_course = row;
+    this.selected_free_slot = undefined;
+    this.clearPerBooking();
+    this.showSheet(this.istGast() && !this.isTrainerView ? "EINZELTERMIN_DATEN" : "BOOK_COURSE");
+  }
+
+  /** The course sheet's "Teilnehmen": checks, hides the sheet and sends the booking. */
+  async onConfirmBookCourse(): Promise<void> {
+    const course = this.selected_course;
+    const record = this.userdata;
+    if (!this.sheets?.isOpen("BOOK_COURSE") || !course || !record) return;
+    if (course.can_book !== true) {
+      await this.refuse(COURSE_NOT_BOOKABLE_TEXT);
+      return;
+    }
+    const guest = this.istGast();
+    if (guest && !this.book.privacy_checked) {
+      await this.refuse(CONSENT_MISSING_TEXT);
+      return;
+    }
+    // Hidden before the request, so that a second tap finds no sheet to send from.
+    this.hideSheet("BOOK_COURSE");
+    const person = this.personalData(guest);
+    const reply = await this.ctx.services.myApi.postBookCourse(
+      record.user_id,
+      record.session_id,
+      course.term_id,
+      person.firstname,
+      person.lastname,
+      person.tel,
+      person.email,
+    );
+    await this.afterChange(reply);
+  }
+
+  onCancelBookCourse(): void {
+    this.hideSheet("BOOK_COURSE");
+  }
+
+  // ---- booking a single appointment -------------------------------------------------
+
+  selectFreeSlot(slot: FreeSlot): void {
+    if (!this.canBookFreeSlot(slot)) return;
+    this.selected_free_slot = slot;
+    this.selected_course = undefined;
+    this.clearPerBooking();
+    this.showSheet("FREE_SLOT_DATE");
+  }
+
+  selectFreeSlotDate(day: FreeSlotDate): void {
+    this.selected_free_slot_date = day;
+    this.hideSheet("FREE_SLOT_DATE");
+    this.showSheet("FREE_SLOT_TIME");
+  }
+
+  selectFreeSlotTime(time: string): void {
+    this.selected_free_slot_time = time;
+    this.hideSheet("FREE_SLOT_TIME");
+    this.showSheet(this.istGast() ? "EINZELTERMIN_DATEN" : "FREE_SLOT_CONFIRM");
+  }
+
+  onCancelFreeSlotDate(): void {
+    this.hideSheet("FREE_SLOT_DATE");
+  }
+
+  onCancelFreeSlotTime(): void {
+    this.hideSheet("FREE_SLOT_TIME");
+  }
+
+  /** The confirmation sheet's "Senden": checks, hides the sheet and sends the booking. */
+  async onConfirmFreeSlot(): Promise<void> {
+    const slot = this.selected_free_slot;
+    const day = this.selected_free_slot_date;
+    const time = this.selected_free_slot_time;
+    const record = this.userdata;
+    if (!this.sheets?.isOpen("FREE_SLOT_CONFIRM") || !slot || !day || time === undefined || !record) return;
+    const guest = this.istGast();
+    if (guest && !this.book.privacy_checked) {
+      await this.refuse(CONSENT_MISSING_TEXT);
+      return;
+    }
+    if (!guest && entryOf(this.book, "remark") === "") {
+      this.update({ remark: "" });
+      await this.refuse(REMARK_MISSING_TEXT);
+      return;
+    }
+    this.hideSheet("FREE_SLOT_CONFIRM");
+    const person = this.personalData(guest);
+    const reply = await this.ctx.services.myApi.postBookAppointment(
+      record.user_id,
+      record.session_id,
+      slot.termtyp_id,
+      day.date,
+      time,
+      person.firstname,
+      person.lastname,
+      person.tel,
+      person.email,
+      entryOf(this.book, "remark"),
+    );
+    await this.afterChange(reply);
+  }
+
+  onCancelConfirmFreeSlot(): void {
+    this.hideSheet("FREE_SLOT_CONFIRM");
+  }
+
+  // ---- the personal data of a guest ----------------------------------------------
+
+  /** Changes entries of the form as the user types. */
+  update(patch: Partial<BookingForm>): void {
+    this.book = { ...this.book, ...patch };
+    this.changed();
+  }
+
+  /** "Weiter": the first empty entry is emptied and named; with all given, the booking goes on. */
+  async onContinueEnterData(): Promise<void> {
+    if (!this.sheets?.isOpen("EINZELTERMIN_DATEN")) return;
+    const missing = firstMissingEntry(this.book, this.selected_free_slot !== undefined);
+    if (missing) {
+      this.update({ [missing.entry]: "" });
+      await this.refuse(missing.message);
+      return;
+    }
+    this.hideSheet("EINZELTERMIN_DATEN");
+    if (this.selected_course) this.showSheet("BOOK_COURSE");
+    else if (this.selected_free_slot) this.showSheet("FREE_SLOT_CONFIRM");
+  }
+
+  onCancelEnterData(): void {
+    this.hideSheet("EINZELTERMIN_DATEN");
+  }
+
+  /** The reason field is shown while a single appointment is being booked. */
+  get asksForRemark(): boolean {
+    return this.selected_free_slot !== undefined;
+  }
+
+  /**
+   * The studio's privacy page: the record's `privacy_url` when it is a web
+   * address. Without one the sheets show no link; other schemes are never
+   * opened, since the address comes from the server.
+   */
+  get privacyUrl(): string | undefined {
+    const url = this.userdata?.privacy_url?.trim();
+    return url !== undefined && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
+  }
+
+  /** Opens the studio's privacy page in a new window of the platform's browser. */
+  async openPrivacyLink(): Promise<void> {
+    const url = this.privacyUrl;
+    if (url !== undefined) await this.ctx.services.myStuff.openExternal(url);
+  }
+
+  // ---- what the sheets show ------------------------------------------------------
+
+  get courseSheet(): CourseSheetView | undefined {
+    const course = this.selected_course;
+    if (!course) return undefined;
+    const trainerView = this.isTrainerView;
+    const guest = this.istGast();
+    const start = dateTexts(this.ctx.services.myDate, course.from);
+    return {
+      title: trainerView ? "Teilnehmer" : "Kursteilnahme buchen",
+      name: course.name,
+      date: start.date,
+      time: start.time,
+      memberQuestion: !guest && !trainerView,
+      freePlaces: guest ? undefined : freePlacesOf(course.free_places),
+      reserveWarning: !guest && !trainerView && course.is_reserve === true,
+      guest,
+      bookButton: !trainerView,
+    };
+  }
+
+  get freeSlotSheet(): FreeSlotSheetView | undefined {
+    const slot = this.selected_free_slot;
+    if (!slot) return undefined;
+    const { myDate } = this.ctx.services;
+    const date = dateTexts(myDate, this.selected_free_slot_date?.date).date;
+    return {
+      name: slot.name,
+      dates: slot.dates.map((day) => ({ day, text: dateTexts(myDate, day.date).date })),
+      date,
+      timeTitle: date === "" ? slot.name : slot.name + " am " + date,
+      times: this.selected_free_slot_date?.times ?? [],
+      time: this.selected_free_slot_time ?? "",
+      guest: this.istGast(),
+    };
+  }
+
+  protected override onDestroy(): void {
+    this.sheets = undefined;
+  }
+
+  /** Only the footer asked for last is shown, whichever answer comes first. */
+  protected override showUpdateInfo(record: UserData, loadDate: Date | undefined): void {
+    const asked = ++this.footersAsked;
+    void this.ctx.app.getUpdateInfo(record, loadDate).then((info) => {
+      if (asked !== this.footersAsked) return;
+      this.updateinfo = info;
+      this.changed();
+    });
+  }
+
+  // ---- inner workings ----------------------------------------------------------------
+
+  /** The reason and the consent are asked anew for every booking; the personal data stay. */
+  private clearPerBooking(): void {
+    this.book = { ...this.book, remark: "", privacy_checked: false };
+  }
+
+  /** A guest's entries as they are sent; members send empty texts. */
+  private personalData(guest: boolean): { firstname: string; lastname: string; tel: string; email: string } {
+    if (!guest) return { firstname: "", lastname: "", tel: "", email: "" };
+    return {
+      firstname: entryOf(this.book, "firstname"),
+      lastname: entryOf(this.book, "lastname"),
+      tel: entryOf(this.book, "tel"),
+      email: entryOf(this.book, "email"),
+    };
+  }
+
+  /** After a booking or cancellation: success shows the spinner and reloads; a failure shows its text. */
+  private async afterChange(reply: PostResult): Promise<void> {
+    if (this.isDestroyed) return;
+    if (reply.result) {
+      this.hideSpinner = false;
+      this.changed();
+      await this.loadAppointments();
+    } else if (reply.errortext) {
+      await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+    }
+  }
+
+  private refuse(message: string): Promise<void> {
+    return this.ctx.screen.dialogs.alert(message, "Hinweis", "OK");
+  }
+
+  private showSheet(name: AppointmentSheet): void {
+    this.sheets?.show(name);
+    this.changed();
+  }
+
+  private hideSheet(name: AppointmentSheet): void {
+    this.sheets?.hide(name);
+    this.changed();
+  }
+
+  /** The four sections in their order; built anew when a reply is taken or the record changes. */
+  private buildRows(): void {
+    const { myDate } = this.ctx.services;
+    const trainerView = this.isTrainerView;
+    const rows: ScreenRow[] = [];
+
+    rows.push({ kind: "heading", text: trainerView ? "Meine Einzeltermine" : "Meine Termine" });
+    if (!this.appointments || this.appointments.length === 0) rows.push({ kind: "empty", text: NO_APPOINTMENTS_TEXT });
+    else for (const appointment of this.appointments) rows.push(appointmentRow(myDate, appointment, trainerView));
+
+    if (this.free_slots && this.free_slots.length > 0) {
+      rows.push({ kind: "heading", text: "Buchbare Einzeltermine" });
+      for (const slot of this.free_slots) rows.push({ kind: "freeSlot", slot, arrow: this.canBookFreeSlot(slot) });
+    }
+
+    const arrow = (row: CourseRow) => !isDivider(row) && (trainerView || this.canBookCourse(row));
+    if (this.my_courses && this.my_courses.length > 0) {
+      rows.push({ kind: "heading", text: "Meine Kurse" });
+      for (const row of this.my_courses) rows.push(courseListRow(myDate, row, { withTrainer: false, arrow: arrow(row) }));
+    }
+
+    rows.push({ kind: "heading", text: trainerView ? "Weitere Kurse" : "Buchbare Kurse" });
+    if (!this.other_courses || this.other_courses.length === 0) {
+      rows.push({ kind: "empty", text: trainerView ? "Keine weiteren Kurse zum Anzeigen" : "Zur Zeit gibt es keine buchbaren Kurse" });
+    } else {
+      for (const row of this.other_courses) rows.push(courseListRow(myDate, row, { withTrainer: true, arrow: arrow(row) }));
+    }
+    this.rows = rows;
+  }
+}
