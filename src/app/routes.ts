@@ -18,9 +18,6 @@ export interface RouteState {
 
 type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep">>;
 
-// Screens of later builds share the pending layout until their own arrives.
-const pending: ScreenLoader = () => import("../templates/PendingPage");
-
 const table: RouteEntry[] = [
   { state: "app.loading", title: "Überprüfe Session...", load: () => import("../templates/LoadingPage") },
   { state: "app.start", title: "Start", load: () => import("../templates/StartPage") },
@@ -49,7 +46,7 @@ const table: RouteEntry[] = [
   },
   { state: "app.exercise", title: "Gerät / Übung", load: () => import("../templates/ExercisePage") },
   { state: "app.workout", title: "Letztes Training", load: () => import("../templates/WorkoutPage") },
-  { state: "app.appointments", title: "Termine", load: pending },
+  { state: "app.appointments", title: "Termine", load: () => import("../templates/AppointmentsPage") },
   { state: "app.depot", title: "Umsätze", load: () => import("../templates/DepotPage") },
   { state: "app.depot_sales", title: (p) => p.zahlart ?? "", load: () => import("../templates/DepotSalesPage") },
   { state: "app.referral", title: "Empfehlen", load: () => import("../templates/ReferralPage") },

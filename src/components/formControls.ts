@@ -19,7 +19,8 @@ import React from "react";
 
 type Binding = Parameters<typeof createComponent>[0];
 
-function bind<T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): T {
+/** A React binding of an Ionic element, as @ionic/react makes it; also for the bindings of single screens. */
+export function bind<T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): T {
   return createComponent({ tagName, elementClass, react: React, events, defineCustomElement } as Binding) as T;
 }
 

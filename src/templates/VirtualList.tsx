@@ -7,6 +7,12 @@ interface VirtualListProps<T> {
   itemKey(item: T, index: number): string;
   renderItem(item: T, index: number): ReactNode;
   className?: string;
+  /**
+   * The height of a typical row in pixels. Without it the list measures its
+   * first row and takes every row to be that high; where the first row is a
+   * small heading that would build many more rows than the screen needs.
+   */
+  defaultItemHeight?: number;
 }
 
 /** The scrolling element of the IonContent that holds `element`, once the content is ready. */
@@ -31,7 +37,7 @@ function useContentScroller(anchor: RefObject<HTMLElement | null>): HTMLElement 
  * screen. It scrolls with the page's IonContent, so pull-to-refresh, the
  * footer below the list and the header keep working as in a plain list.
  */
-export function VirtualList<T>({ items, itemKey, renderItem, className }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, className, defaultItemHeight }: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useContentScroller(anchor);
   return (
@@ -41,6 +47,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, className }: Virtua
           customScrollParent={scroller}
           data={items as T[]}
           increaseViewportBy={{ top: 400, bottom: 600 }}
+          defaultItemHeight={defaultItemHeight}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
         />

@@ -1,0 +1,54 @@
+import type { AppointmentsController } from "../controllers/AppointmentsController";
+import { BookingSheetFrame, type SheetButton } from "./BookingSheetFrame";
+import { ConsentField } from "./ConsentField";
+
+/** The course sheet: a member's question with the free places, or a guest's summary with the consent. */
+export function BOOK_COURSE({ controller: c }: { controller: AppointmentsController }) {
+  if (!c.sheets) return null;
+  const view = c.courseSheet;
+  const buttons: SheetButton[] = [];
+  if (view?.bookButton !== false)
+    buttons.push({ label: "Teilnehmen", className: "book-course-confirm", onClick: () => void c.onConfirmBookCourse() });
+  buttons.push({ label: "Abbrechen", className: "book-course-cancel", onClick: () => c.onCancelBookCourse() });
+  return (
+    <BookingSheetFrame
+      className="book-course-sheet"
+      isOpen={c.sheets.isOpen("BOOK_COURSE")}
+      title={view?.title ?? "Kursteilnahme buchen"}
+      onDismiss={() => c.onCancelBookCourse()}
+      buttons={buttons}
+    >
+      {view && (
+        <div className="booking-sheet-centered">
+          {view.memberQuestion && (
+            <>
+              <p>Möchtest du{view.date !== "" && ` am ${view.date} um ${view.time} Uhr`}</p>
+              <p>am Kurs</p>
+              <p>
+                <b>{view.name}</b>
+              </p>
+              <p>teilnehmen?</p>
+            </>
+          )}
+          {view.freePlaces && (
+            <p className="booking-free-places">
+              <b>{view.freePlaces.count}</b> {view.freePlaces.label}
+            </p>
+          )}
+          {view.reserveWarning && (
+            <p className="booking-warning">Achtung! Reserveplatz, sobald ein anderer Teilnehmer ausfällt, rückst du nach.</p>
+          )}
+          {view.guest && (
+            <>
+              <p>
+                <b>{view.name}</b>
+              </p>
+              {view.date !== "" && <p>{`${view.date}, ${view.time} Uhr`}</p>}
+            </>
+          )}
+        </div>
+      )}
+      {view?.guest && <ConsentField controller={c} />}
+    </BookingSheetFrame>
+  );
+}

@@ -1,0 +1,121 @@
+import { IonItem, IonLabel } from "@ionic/react";
+import { IonItemDivider } from "../components/bookingControls";
+import type { ScreenRow } from "../controllers/appointmentRows";
+import { AppointmentsController } from "../controllers/AppointmentsController";
+import { BOOK_COURSE } from "../modals/BookCourseSheet";
+import { FREE_SLOT_CONFIRM } from "../modals/FreeSlotConfirmSheet";
+import { FREE_SLOT_DATE } from "../modals/FreeSlotDateSheet";
+import { FREE_SLOT_TIME } from "../modals/FreeSlotTimeSheet";
+import { EINZELTERMIN_DATEN } from "../modals/PersonalDataSheet";
+import "./AppointmentsPage.css";
+import { ListFrame } from "./ListFrame";
+import { ScreenFrame } from "./ScreenFrame";
+import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
+import { useController } from "./useController";
+import { VirtualList } from "./VirtualList";
+
+/** A course or appointment row of three lines; the list begins with a small heading. */
+const TYPICAL_ROW_HEIGHT = 80;
+
+/** The wide space between a course's name and its free places. */
+const WIDE_SPACE = "\u2003";
+
+function When({ date, times }: { date: string; times: string }) {
+  return (
+    <p className="row-when">
+      {date !== "" && <b>{date}</b>}
+      {date !== "" && times !== "" && " "}
+      {times}
+    </p>
+  );
+}
+
+function Row({ controller: c, row }: { controller: AppointmentsController; row: ScreenRow }) {
+  switch (row.kind) {
+    case "heading":
+      return <IonItemDivider className="appointments-row appointments-heading">{row.text}</IonItemDivider>;
+    case "empty":
+      return (
+        <IonItem lines="none" className="appointments-row appointments-empty">
+          <IonLabel>{row.text}</IonLabel>
+        </IonItem>
+      );
+    case "appointment":
+      return (
+        <IonItem
+          button
+          detail={row.arrow}
+          className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
+          onClick={() => void c.selectAppointment(row.appointment)}
+        >
+          <IonLabel className="ion-text-wrap">
+            <When {...row.when} />
+            <h3 className="row-type">{row.appointment.type}</h3>
+            {row.person !== undefined && <p className="row-person">{row.person}</p>}
+            {row.note !== undefined && <p className="row-note">{row.note}</p>}
+          </IonLabel>
+        </IonItem>
+      );
+    case "freeSlot":
+      return (
+        <IonItem button detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
+          <IonLabel className="ion-text-wrap">{row.slot.name}</IonLabel>
+        </IonItem>
+      );
+    case "week":
+      return (
+        <div className="appointments-row week-divider">
+          Woche vom <b>{row.monday}</b> bis <b>{row.sunday}</b>
+        </div>
+      );
+    case "course":
+      return (
+        <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={() => c.selectCourse(row.course)}>
+          <IonLabel className="ion-text-wrap">
+            <When {...row.when} />
+            <h3 className="row-type">
+              {row.course.name}
+              {row.places && (
+                <span className="row-places">
+                  {WIDE_SPACE}
+                  <b>{row.places.count}</b> {row.places.label}
+                </span>
+              )}
+            </h3>
+            {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
+            {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
+          </IonLabel>
+        </IonItem>
+      );
+  }
+}
+
+function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsController>) {
+  const c = useController(controller);
+  const sheets = (
+    <>
+      <BOOK_COURSE controller={c} />
+      <EINZELTERMIN_DATEN controller={c} />
+      <FREE_SLOT_DATE controller={c} />
+      <FREE_SLOT_TIME controller={c} />
+      <FREE_SLOT_CONFIRM controller={c} />
+    </>
+  );
+  return (
+    <ScreenFrame {...frame} contentClassName="appointments-screen" overlays={sheets}>
+      <ListFrame controller={c}>
+        {c.hideSpinner && (
+          <VirtualList
+            className="appointments-list"
+            items={c.rows}
+            itemKey={(row, index) => index + ":" + row.kind}
+            defaultItemHeight={TYPICAL_ROW_HEIGHT}
+            renderItem={(row) => <Row controller={c} row={row} />}
+          />
+        )}
+      </ListFrame>
+    </ScreenFrame>
+  );
+}
+
+export default defineScreen({ create: (ctx) => new AppointmentsController(ctx), Layout: AppointmentsPage });
