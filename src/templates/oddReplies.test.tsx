@@ -10,10 +10,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Controller } from "../controllers/base/Controller";
 import { reply } from "../platform/memory";
 import type { Json } from "../services/api/types";
-import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../testing/goodReplies";
+import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../testing/goodReplies";
 import { BROKEN_TEXT, oddly, replyWithoutData } from "../testing/oddReplies";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
+import AppointmentsPage from "./AppointmentsPage";
 import ChangeStudioPage from "./ChangeStudioPage";
 import CoursePlanPage from "./CoursePlanPage";
 import CoursesPage from "./CoursesPage";
@@ -92,6 +93,7 @@ vi.mock("@ionic/react", () => ({
     isOpen ? <div data-ionic="IonModal">{children}</div> : null,
 }));
 vi.mock("../components/formControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
+vi.mock("../components/bookingControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 // Every row drawn: the virtual list draws only what a real screen would scroll into view.
 vi.mock("./VirtualList", () => ({
   VirtualList: ({
@@ -157,6 +159,7 @@ const LIST_SCREENS: ScreenCase[] = [
     prepare: (t) => firstIdOf(t, "courses"),
   },
   { name: "course plan", page: CoursePlanPage, replies: { "kurse/get_plan/": COURSE_PLAN } },
+  { name: "appointments", page: AppointmentsPage, replies: { "termin/get_appointments/": APPOINTMENTS } },
   {
     name: "depot sales",
     page: DepotSalesPage,

@@ -161,3 +161,50 @@ export const WORKOUT: Json = {
     },
   ],
 };
+
+/** The appointments reply: own appointments, course dates (one of the user's own, one without `can_book`) and free slots. */
+export const APPOINTMENTS: Json = {
+  is_trainer: false,
+  termine: [
+    {
+      term_id: 10101,
+      from: "2026-03-03T18:00:00",
+      to: "2026-03-03T19:00:00",
+      type: "Rückenfit",
+      trainer: "Tobias Wagner",
+      kunde: "Anna Berg",
+      is_course: true,
+      can_cancel: true,
+      is_cancelled: false,
+      is_reserve: true,
+    },
+    { term_id: "ET-7", from: "2026-03-04T09:00:00", to: "2026-03-04T10:00:00", type: "Trainingsplan", trainer: "Lena", is_course: false },
+  ],
+  kurse: [
+    {
+      term_id: 10102,
+      name: "Yoga",
+      from: "2026-03-05T09:30:00",
+      to: "2026-03-05T10:45:00",
+      trainer: "Lena Vogt",
+      free_places: 1,
+      is_reserve: false,
+      is_my_course: true,
+      can_book: false,
+      participants: [{ name: "Jonas", user_id: "MSBMEQH", phone: "0176", email: "j@example.org", is_registered: true }],
+    },
+    {
+      term_id: "K-9",
+      name: "Spinning",
+      from: "2026-03-09T18:00:00",
+      to: "2026-03-09T18:45:00",
+      trainer: "Sandra",
+      free_places: "4",
+      is_reserve: true,
+    },
+  ],
+  free_slots: [
+    { termtyp_id: 11, name: "Körperanalyse", can_book: true, dates: [{ date: "2026-03-03T00:00:00", times: ["09:00", "10:30"] }] },
+    { termtyp_id: "12", name: "Beratung", dates: [] },
+  ],
+};

@@ -4,8 +4,9 @@
 import fc from "fast-check";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../../testing/goodReplies";
+import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../../testing/goodReplies";
 import { oddly } from "../../testing/oddReplies";
+import { appointmentsSchema } from "./appointmentSchemas";
 import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
 import { freePlacesSchema } from "./freePlacesSchema";
 import { readSessionRecord } from "./sessionSchema";
@@ -30,6 +31,7 @@ const READERS: [string, (reply: unknown) => unknown, Json][] = [
   ["free places", (reply) => v.parse(freePlacesSchema, reply), FREE_PLACES],
   ["training plans", (reply) => v.parse(plansSchema, reply), PLANS],
   ["the last workout", (reply) => v.parse(workoutSchema, reply), WORKOUT],
+  ["the appointments", (reply) => v.parse(appointmentsSchema, reply), APPOINTMENTS],
   ["the session record", readSessionRecord, SESSION_RECORD],
 ];
 
