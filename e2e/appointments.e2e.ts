@@ -1,0 +1,244 @@
+import { describe, expect, it } from "vitest";
+import type { Locator, Response } from "playwright-core";
+import type { AppointmentsData, CourseDateRecord } from "../server/records";
+import { STUDIO_1 } from "../server/testServer";
+import { useJourney } from "./support/journey";
+
+const j = useJourney();
+
+const LOAD = "termin/get_appointments/";
+const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
+/** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
+const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
+/** The first line of a dated row. */
+const whenLine = (row: { from: string; to: string }) => `${german(row.from)} ${row.from.slice(11, 16)} - ${row.to.slice(11, 16)} Uhr`;
+
+/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
+function replyOf(endpoint: string): Promise<Response> {
+  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
+  reply.catch(() => undefined);
+  return reply;
+}
+
+/** Logs a demo account in and opens the appointments screen; resolves with the screen and the reply it showed. */
+async function openAppointments(
+  key: string,
+  greeting: string,
+  teleReha?: "Abbrechen",
+): Promise<{ screen: Locator; data: AppointmentsData }> {
+  await j.app.open();
+  await j.app.logIn(j.app.account(key));
+  const home = await j.app.settleOnHome(greeting, { teleReha });
+  const loaded = replyOf(LOAD);
+  const menu = await j.app.openMenu(home);
+  await menu
+    .locator("ion-item")
+    .filter({ hasText: exactly("Termine") })
+    .click();
+  const screen = await j.app.waitForScreen("Termine");
+  const data = (await (await loaded).json()) as AppointmentsData;
+  await menu.waitFor({ state: "hidden" });
+  return { screen, data };
+}
+
+/**
+ * The list renders only the rows near the screen: scrolls it from the top
+ * until the row is there, and brings it into view.
+ */
+async function scrollTo(screen: Locator, row: Locator): Promise<Locator> {
+  const content = screen.locator("ion-content");
+  await content.evaluate(async (c) => {
+    (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+  });
+  for (let step = 0; step < 80; step++) {
+    if ((await row.count()) > 0) {
+      await row.first().scrollIntoViewIfNeeded();
+      return row.first();
+    }
+    const atEnd = await content.evaluate(async (c) => {
+      const scroller = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop += scroller.clientHeight * 0.6;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    await j.page.waitForTimeout(atEnd ? 300 : 60);
+    if (atEnd && (await row.count()) === 0 && step > 0) break;
+  }
+  throw new Error("The row is not in the list.");
+}
+
+const courseRow = (screen: Locator, course: CourseDateRecord) =>
+  screen
+    .locator(".course-row")
+    .filter({ hasText: whenLine(course) })
+    .filter({ hasText: course.name });
+
+/** Presses a sheet's button and waits until a reload of the lists has been answered and the spinner has gone. */
+async function sendAndReload(screen: Locator, sheet: Locator, label: string): Promise<AppointmentsData> {
+  const reloaded = replyOf(LOAD);
+  await j.app.tap(sheet, label);
+  await sheet.waitFor({ state: "hidden" });
+  const data = (await (await reloaded).json()) as AppointmentsData;
+  await expect.poll(() => screen.locator(".spinner-large").count()).toBe(0);
+  return data;
+}
+
+describe("appointments", () => {
+  it("a member books a course and a single appointment, and cancels a course", async () => {
+    const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
+    await screen.locator(".appointments-heading", { hasText: exactly("Meine Termine") }).waitFor();
+
+    // A course date.
+    const course = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
+    await (await scrollTo(screen, courseRow(screen, course))).click();
+    const courseSheet = j.app.sheet("Kursteilnahme buchen");
+    await courseSheet.waitFor();
+    const question = await courseSheet.locator(".booking-sheet-body").innerText();
+    expect(question.replace(/\s+/g, " ")).toContain(
+      `Möchtest du am ${german(course.from)} um ${course.from.slice(11, 16)} Uhr am Kurs ${course.name} teilnehmen?`,
+    );
+    expect(question).toContain(`${course.free_places} Plätze frei`);
+    const afterCourse = await sendAndReload(screen, courseSheet, "Teilnehmen");
+    expect(afterCourse.termine.some((a) => a.term_id === course.term_id)).toBe(true);
+    const ownCourse = screen
+      .locator(".appointment-row")
+      .filter({ hasText: whenLine(course) })
+      .filter({ hasText: course.name });
+    await scrollTo(screen, ownCourse);
+
+    // A single appointment: day, time, reason.
+    await (await scrollTo(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Trainingsplan-Erstellung") }))).click();
+    const dateSheet = j.app.sheet("Trainingsplan-Erstellung");
+    const day = dateSheet.locator(".free-slot-date").first();
+    const dayText = (await day.innerText()).trim();
+    await day.click();
+    const timeSheet = j.app.sheet(`Trainingsplan-Erstellung am ${dayText}`);
+    const time = timeSheet.locator(".free-slot-time").first();
+    const timeText = (await time.innerText()).trim();
+    await time.click();
+    const confirm = j.app.sheet("Termin bestätigen");
+    await confirm.waitFor();
+    expect((await confirm.innerText()).replace(/\s+/g, " ")).toContain(`findet am ${dayText} um ${timeText} statt`);
+    await j.app.tap(confirm, "Senden");
+    await j.app.answerAlert({ title: "Hinweis", message: "Bitte gib noch einen Grund für den Termin ein." });
+    await confirm.locator("ion-textarea textarea").fill("Neuer Plan nach dem Umzug");
+    const afterSingle = await sendAndReload(screen, confirm, "Senden");
+    const booked = afterSingle.termine.find(
+      (a) => !a.is_course && a.from.startsWith(dayText.split(".").reverse().join("-") + "T" + timeText),
+    )!;
+    expect(booked.type).toBe("Trainingsplan-Erstellung");
+    const single = await scrollTo(screen, screen.locator(".appointment-single").filter({ hasText: `${dayText} ${timeText}` }));
+    expect(await single.locator(".row-type").evaluate((e) => getComputedStyle(e).color)).toBe("rgb(19, 138, 128)");
+
+    // A cancelled participation tells why; a booked course is cancelled after the question.
+    const cancelled = afterSingle.termine.find((a) => a.is_cancelled)!;
+    await (await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelled) }))).click();
+    await j.app.answerAlert({
+      message:
+        "Ihre Teilnahme an diesem Kurs wurde abgesagt.\nUm erneut eine Teilnahme zu buchen setzen Sie sich bitte mit dem Studio in Verbindung.",
+    });
+    const cancelling = afterSingle.termine.find((a) => a.is_course && a.can_cancel && a.term_id !== course.term_id)!;
+    await (await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelling) }))).click();
+    const reloaded = replyOf(LOAD);
+    await j.app.answerAlert({
+      title: "Hinweis!",
+      message: `Möchtest du die Teilnahme am Kurs ${cancelling.type} absagen?`,
+      buttons: ["Ja", "Nein"],
+      press: "Ja",
+    });
+    const afterCancel = (await (await reloaded).json()) as AppointmentsData;
+    expect(afterCancel.termine.some((a) => a.term_id === cancelling.term_id)).toBe(false);
+    await expect
+      .poll(() =>
+        screen
+          .locator(".appointment-row")
+          .filter({ hasText: whenLine(cancelling) })
+          .count(),
+      )
+      .toBe(0);
+  });
+
+  it("a guest books with personal data and consent; the second booking starts with the data of the first", async () => {
+    const { screen, data } = await openAppointments("gast", "Hallo Gast");
+    const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
+    await (await scrollTo(screen, courseRow(screen, course))).click();
+
+    const personal = j.app.sheet("Persönliche Angaben");
+    await personal.waitFor();
+    expect(await personal.locator("ion-textarea").count()).toBe(0);
+    const field = (label: string) => personal.locator("ion-input").filter({ hasText: label }).locator("input");
+    await field("Vorname").fill("  Eva ");
+    await j.app.tap(personal, "Weiter");
+    await j.app.answerAlert({ title: "Hinweis", message: "Bitte gib deinen Nachnamen ein." });
+    await field("Nachname").fill("Sommer");
+    await field("Telefon").fill("0221 123456");
+    await field("E-Mail").fill("eva");
+    await j.app.tap(personal, "Weiter");
+    await j.app.answerAlert({ title: "Hinweis", message: "Bitte gib deine E-Mail-Adresse ein." });
+    await expect.poll(() => field("E-Mail").inputValue()).toBe("");
+    await field("E-Mail").fill("eva@example.org");
+    await j.app.tap(personal, "Weiter");
+
+    const courseSheet = j.app.sheet("Kursteilnahme buchen");
+    await courseSheet.waitFor();
+    expect((await courseSheet.innerText()).replace(/\s+/g, " ")).toContain(
+      `${course.name} ${german(course.from)}, ${course.from.slice(11, 16)} Uhr`,
+    );
+    expect(await courseSheet.locator("a.booking-privacy-link").getAttribute("href")).toBe("https://www.example.org/fitwerk/datenschutz");
+    await j.app.tap(courseSheet, "Teilnehmen");
+    await j.app.answerAlert({
+      title: "Hinweis",
+      message: "Bitte bestätige, dass deine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden.",
+    });
+    await courseSheet.locator("ion-checkbox").click();
+    const booking = j.page.waitForRequest((r) => r.url().endsWith("/api/termin/book_course"));
+    const afterCourse = await sendAndReload(screen, courseSheet, "Teilnehmen");
+    expect(JSON.parse((await booking).postData()!)).toMatchObject({
+      firstname: "Eva",
+      lastname: "Sommer",
+      tel: "0221 123456",
+      email: "eva@example.org",
+    });
+    expect(afterCourse.termine.map((a) => a.term_id)).toEqual([course.term_id]);
+    await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(course) }));
+
+    // The second booking: a trial training, with the data of the first and the reason asked anew.
+    await (await scrollTo(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Probetraining") }))).click();
+    await j.app.sheet("Probetraining").locator(".free-slot-date").first().click();
+    await j.page.locator("ion-modal.show-modal .free-slot-time").first().click();
+    await personal.waitFor();
+    expect([
+      await field("Vorname").inputValue(),
+      await field("Nachname").inputValue(),
+      await field("Telefon").inputValue(),
+      await field("E-Mail").inputValue(),
+    ]).toEqual(["  Eva ", "Sommer", "0221 123456", "eva@example.org"]);
+    const remark = personal.locator("ion-textarea textarea");
+    expect(await remark.inputValue()).toBe("");
+    await j.app.tap(personal, "Weiter");
+    await j.app.answerAlert({ title: "Hinweis", message: "Bitte gib noch einen Grund für den Termin ein." });
+    await remark.fill("Erstes Training");
+    await j.app.tap(personal, "Weiter");
+    const confirm = j.app.sheet("Termin bestätigen");
+    await confirm.waitFor();
+    expect(await confirm.locator("ion-checkbox").evaluate((c) => (c as HTMLInputElement).checked)).toBe(false);
+    await confirm.locator("ion-checkbox").click();
+    const afterSingle = await sendAndReload(screen, confirm, "Senden");
+    expect(afterSingle.termine.map((a) => a.type).sort()).toEqual([course.name, "Probetraining"].sort());
+  });
+
+  it("a refused booking shows the server's text", async () => {
+    const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
+    const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_my_course && !k.is_reserve)!;
+    // Booked meanwhile from elsewhere: the list still offers it.
+    const elsewhere = await j.server.login("anna");
+    const sent = { session_id: elsewhere.session_id, term_id: course.term_id, firstname: "", lastname: "", tel: "", email: "" };
+    expect((await j.server.post(STUDIO_1, "termin/book_course", sent)).status).toBe(200);
+
+    await (await scrollTo(screen, courseRow(screen, course))).click();
+    const sheet = j.app.sheet("Kursteilnahme buchen");
+    await j.app.tap(sheet, "Teilnehmen");
+    await sheet.waitFor({ state: "hidden" });
+    await j.app.answerAlert({ title: "Fehler", message: "Du bist für diesen Kurs bereits angemeldet." });
+    expect(j.app.apiRequests.filter((r) => r === "GET " + LOAD).length).toBe(1);
+  });
+});
