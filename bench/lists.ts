@@ -31,6 +31,8 @@ export interface ListVisit {
   onScreen: number;
   /** The most row elements in the DOM at any frame of the scroll. */
   mostRows: number;
+  /** The most rows on the screen at any frame of the scroll: a list of rows of different heights is densest somewhere else than at its top. */
+  mostOnScreen: number;
   /** The longest time between two animation frames while scrolling. */
   longestFrameMs: number;
   medianFrameMs: number;
@@ -172,17 +174,19 @@ const SCROLL_CHECK = `async ({ rowClass }) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const gaps = [];
   let last = await frame();
-  let mostRows = rows.length, atEnd = 0;
+  const onScreen = () => [...rows].filter((r) => { const box = r.getBoundingClientRect(); return box.top < innerHeight && box.bottom > 0; }).length;
+  let mostRows = rows.length, mostOnScreen = onScreen(), atEnd = 0;
   while (atEnd < 5 && gaps.length < 5000) {
     scroller.scrollTop += scroller.clientHeight / 2;
     const now = await frame();
     gaps.push(now - last);
     last = now;
     mostRows = Math.max(mostRows, rows.length);
+    mostOnScreen = Math.max(mostOnScreen, onScreen());
     atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? atEnd + 1 : 0;
   }
   const shown = [...screen.querySelectorAll("[data-index]")].map((e) => Number(e.getAttribute("data-index")));
-  return { gaps, mostRows, lastIndex: Math.max(-1, ...shown) };
+  return { gaps, mostRows, mostOnScreen, lastIndex: Math.max(-1, ...shown) };
 }`;
 
 // ---- one visit ------------------------------------------------------------------
@@ -232,6 +236,7 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
     const scroll = (await page.evaluate(`(${SCROLL_CHECK})(${JSON.stringify({ rowClass: list.rowClass })})`)) as {
       gaps: number[];
       mostRows: number;
+      mostOnScreen: number;
       lastIndex: number;
     };
     if (scroll.lastIndex !== list.items - 1) {
@@ -242,6 +247,7 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
       rows,
       onScreen,
       mostRows: scroll.mostRows,
+      mostOnScreen: scroll.mostOnScreen,
       longestFrameMs: Math.max(...scroll.gaps),
       medianFrameMs: median(scroll.gaps),
       frames: scroll.gaps.length,

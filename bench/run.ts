@@ -17,6 +17,7 @@ import { launchChrome, locateChrome } from "../e2e/support/chrome";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
 import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
+import { APPOINTMENTS_LIST, appointmentFigures } from "./appointments";
 import { benchTrainingPlan } from "./training";
 import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
 
@@ -170,13 +171,15 @@ async function main(): Promise<void> {
     const lists = {
       news: () => timeList(browser, app.url, NEWS_LIST, { prepare: storeAccount(app.server), greeting }),
       plan: () => timeList(browser, app.url, PLAN_DAY, { prepare: storeAccount(app.server), greeting }),
+      appointments: () => timeList(browser, app.url, APPOINTMENTS_LIST, { prepare: storeAccount(app.server), greeting }),
     };
-    const listVisits: Record<keyof typeof lists, ListVisit[]> = { news: [], plan: [] };
+    const listVisits: Record<keyof typeof lists, ListVisit[]> = { news: [], plan: [], appointments: [] };
     console.log(`Lange Listen: Warmlauf, dann ${RUNS} Durchgänge abwechselnd …`);
-    for (const list of [lists.news, lists.plan]) await list();
+    for (const list of [lists.news, lists.plan, lists.appointments]) await list();
     for (let run = 0; run < RUNS; run++) {
       listVisits.news.push(await lists.news());
       listVisits.plan.push(await lists.plan());
+      listVisits.appointments.push(await lists.appointments());
     }
 
     const training = await benchTrainingPlan(
@@ -325,6 +328,9 @@ async function main(): Promise<void> {
         medianOf((v) => v.frames),
       ),
     );
+    const appointments = appointmentFigures(listVisits.appointments, listVisits.news);
+    out.push(...appointments.lines);
+
     out.push(...training.lines);
 
     const appBytes = before(measured.app);
@@ -366,6 +372,7 @@ async function main(): Promise<void> {
         ),
       );
     }
+    for (const { text, ok } of appointments.targets) out.push(target(text, ok));
     for (const { text, ok } of training.targets) out.push(target(text, ok));
 
     if (!bytesMet) {
