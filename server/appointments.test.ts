@@ -96,6 +96,28 @@ describe("the cases the demo data shows", () => {
     expect(data.kurse.filter((k) => "can_book" in k).length).toBeGreaterThan(sundays.length);
   });
 
+  it("lets the trainer lead, on any day, a full course date with participants of every kind", async () => {
+    const trainer = await t.login("tobias");
+    for (let day = 0; day < 28; day++) {
+      const led = (await appointments(trainer.session_id)).kurse.filter((k) => k.is_my_course);
+      const full = led.filter((k) => k.free_places === 0);
+      expect(full.length, `day ${day}`).toBeGreaterThan(0);
+      for (const k of full) {
+        const people = k.participants!;
+        expect(
+          people.some((p) => p.is_cancelled && p.user_id),
+          `day ${day}, ${k.from}`,
+        ).toBe(true);
+        expect(people.some((p) => p.is_reserve && !p.is_cancelled && p.user_id && DATE_TIME.test(p.reserve_date ?? ""))).toBe(true);
+        expect(people.some((p) => p.user_id === undefined)).toBe(true);
+        expect(people.some((p) => p.is_registered && p.user_id && !p.is_cancelled && !p.is_reserve)).toBe(true);
+        expect(people.some((p) => !p.is_registered && p.user_id)).toBe(true);
+        expect(people.every((p) => p.phone && p.email)).toBe(true);
+      }
+      t.clock.now += 24 * 3_600_000;
+    }
+  });
+
   it("lists a guest of a studio server before version 100 the bookings of every guest", async () => {
     const form = { firstname: "Eva", lastname: "Sommer", tel: "0228 1", email: "eva@example.org" };
     const eva = await t.login("gast-bonn");

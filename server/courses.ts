@@ -475,6 +475,7 @@ export class CourseBook {
         active = Math.round(slot.capacity * (0.3 + (0.55 * (h % 1000)) / 1000));
         cancelled = (h >>> 10) % 3 === 0 ? 1 : 0;
     }
+    if (slot.cancelledParticipants !== undefined) cancelled = slot.cancelledParticipants;
     const total = Math.min(pool.length, active + reserve + cancelled);
     const offset = h % Math.max(1, pool.length);
     const out: Booking[] = [];

@@ -137,6 +137,12 @@ export interface CourseSlotFixture {
   reserve: number;
   /** How the course dates of this slot are filled: "full" leaves only reserve places, "overbooked" none. */
   fill?: "normal" | "full" | "overbooked";
+  /**
+   * Made-up participants who have cancelled, on every course date of the
+   * slot; without it a normally filled date has one now and then, a full or
+   * overbooked one none.
+   */
+  cancelledParticipants?: number;
   /** Sends this slot's course dates without `can_book`, as studio servers before that field do. */
   withoutCanBook?: boolean;
 }
