@@ -1,0 +1,5 @@
+package de.studioapp.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
