@@ -181,6 +181,25 @@ describe("what's new", () => {
     await sheet.waitFor({ state: "hidden" });
   });
 
+  it("comes before the Tele-Reha question, which opens only once the sheet is closed", async () => {
+    await j.app.open();
+    await j.app.logIn(j.app.account("ben"));
+    await j.app.waitForScreen("Home");
+    const sheet = j.app.sheet("Das ist neu");
+    await sheet.waitFor({ state: "visible" });
+    // The session check that brings the open Tele-Reha exercises has long come back.
+    await nextFrames();
+    expect(await j.page.locator("ion-alert").count()).toBe(0);
+    await j.app.tap(sheet, "OK");
+    await j.app.answerAlert({
+      title: "Hinweis",
+      message: "Hast du deine Tele-Reha heute schon erledigt?",
+      buttons: ["Zu den Übungen", "Abbrechen"],
+      press: "Abbrechen",
+    });
+    await sheet.waitFor({ state: "hidden" });
+  });
+
   it("is not shown again on later entries of the home screen, nor after a restart", async () => {
     const home = await logIn("tobias", "Hallo Tobias");
     await home.locator(".home-news-banner").click();

@@ -6,6 +6,7 @@ import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
 import type { MenuAddress } from "./base/states";
+import { QuestionGate } from "./questionGate";
 
 /** One entry of the side menu. */
 export interface MenuItem {
@@ -27,6 +28,8 @@ export class AppController extends Controller implements AppFrame {
   menuData: MenuItem[] = [];
   menuSwipe = false;
   private removeBackAction?: Unsubscribe;
+  private readonly questions = new QuestionGate();
+  private releaseHomeSheet?: () => void;
 
   constructor(
     private readonly services: Services,
@@ -51,6 +54,7 @@ export class AppController extends Controller implements AppFrame {
     const fresh = check.result || (check.refused ? await this.logInAgain(user) : undefined);
     if (fresh) {
       await myUsers.setCurrentUser(fresh, user.password);
+      this.expectHomeSheet();
       this.screen.nav.goRoot("app.home");
       await this.shell.splash.hide();
       await this.setMenu(fresh);
@@ -60,6 +64,7 @@ export class AppController extends Controller implements AppFrame {
     if (check.errortext) {
       void this.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
     }
+    this.expectHomeSheet();
     this.screen.nav.goRoot("app.home");
     await this.shell.splash.hide();
     await this.setMenu(user);
@@ -119,6 +124,8 @@ export class AppController extends Controller implements AppFrame {
     this.changed();
 
     if (record.telereha_offen === true) {
+      // After the what's-new sheet, never above or below it.
+      await this.questions.whenFree();
       const answer = await this.screen.dialogs.confirm(TELEREHA_QUESTION, "Hinweis", ["Zu den Übungen", "Abbrechen"]);
       if (answer === 1) this.screen.nav.goRoot("app.telereha_plans");
     }
@@ -130,6 +137,20 @@ export class AppController extends Controller implements AppFrame {
       loaddate: loadDate ? this.services.myDate.getGermanDateTime(loadDate) : "",
       studioname: studios.length > 1 ? (record.studioname ?? "") : "",
     };
+  }
+
+  expectHomeSheet(): void {
+    this.releaseHomeSheet?.();
+    this.releaseHomeSheet = this.questions.hold();
+  }
+
+  homeSheetDecided(): void {
+    this.releaseHomeSheet?.();
+    this.releaseHomeSheet = undefined;
+  }
+
+  holdQuestions(): () => void {
+    return this.questions.hold();
   }
 
   protected override onDestroy(): void {

@@ -509,6 +509,30 @@ describe("what's-new sheet", () => {
     expect(t.platform.store.entries.get("version")).toBe("1.28");
   });
 
+  it.each([
+    ["a new version: after the sheet is closed", "1.27", true],
+    ["the same version: at once", "1.28", false],
+  ])("asks about open Tele-Reha exercises at start-up with %s", async (_case, storedVersion, sheetShown) => {
+    await t.platform.store.set("version", storedVersion);
+    await login({ telereha_offen: true });
+    routes["account/check_session"] = () => reply(200, sessionRecord({ session_id: "s-2", telereha_offen: true }));
+    t.platform.dialogs.confirmAnswers.push(2);
+    const started = t.app.startUp();
+    await settle();
+    const question = () => t.platform.dialogs.shown.filter((d) => d.message === "Hast du deine Tele-Reha heute schon erledigt?");
+    expect(question()).toEqual([]);
+
+    const home = await enterHome();
+    expect(home.whatsNew?.isOpen === true).toBe(sheetShown);
+    expect(question()).toHaveLength(sheetShown ? 0 : 1);
+    if (sheetShown) {
+      home.onCloseWhatsNew();
+      await settle();
+      expect(question()).toHaveLength(1);
+    }
+    await started;
+  });
+
   it("closing a sheet that was never built changes nothing", async () => {
     await t.platform.store.set("version", "1.28");
     const home = await enterHome();
@@ -534,6 +558,7 @@ describe("pull-to-refresh", () => {
   });
 
   it("asks the Tele-Reha question again after every refresh whose record has it open", async () => {
+    await t.platform.store.set("version", "1.28");
     await login();
     routes["account/check_session"] = () => reply(200, sessionRecord({ telereha_offen: true }));
     const home = await enterHome();

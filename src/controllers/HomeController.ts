@@ -72,6 +72,8 @@ export class HomeController extends RefreshableScreenController {
   private readonly push: PushRegistration;
   private readonly detach: Unsubscribe[];
   private readonly newsScreens: NewsScreens;
+  /** Releases the hold on the app's questions that the open what's-new sheet takes. */
+  private releaseQuestions?: () => void;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -125,6 +127,7 @@ export class HomeController extends RefreshableScreenController {
     this.detach.forEach((remove) => remove());
     this.timer.stop();
     this.whatsNew = undefined;
+    this.releaseQuestions?.();
   }
 
   private onPause(): void {
@@ -138,10 +141,15 @@ export class HomeController extends RefreshableScreenController {
   }
 
   private async showWhatsNewOnce(): Promise<void> {
-    if (!(await this.ctx.services.myUsers.showWhatsNew()) || this.isDestroyed) return;
-    this.whatsNew ??= { isOpen: false };
-    this.whatsNew.isOpen = true;
-    this.changed();
+    const show = await this.ctx.services.myUsers.showWhatsNew();
+    if (show && !this.isDestroyed) {
+      this.releaseQuestions?.();
+      this.releaseQuestions = this.ctx.app.holdQuestions();
+      this.whatsNew ??= { isOpen: false };
+      this.whatsNew.isOpen = true;
+      this.changed();
+    }
+    this.ctx.app.homeSheetDecided();
   }
 
   private async showCurrentRecord(): Promise<void> {
@@ -263,6 +271,7 @@ export class HomeController extends RefreshableScreenController {
   onCloseWhatsNew(): void {
     if (!this.whatsNew || !this.whatsNew.isOpen) return;
     this.whatsNew.isOpen = false;
+    this.releaseQuestions?.();
     this.changed();
   }
 

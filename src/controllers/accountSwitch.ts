@@ -12,6 +12,7 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
   await myUsers.setCurrentUser(record, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
+  ctx.app.expectHomeSheet();
   ctx.screen.nav.goNoBack("app.home");
   await ctx.app.setMenu(record);
 }

@@ -19,6 +19,15 @@ export interface AppFrame {
   setMenu(record: UserData): Promise<void>;
   /** The footer information of a record and a load time. */
   getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo>;
+  /**
+   * Called before the home screen is shown for an account: the app's own
+   * questions wait until the home screen has decided on its what's-new sheet.
+   */
+  expectHomeSheet(): void;
+  /** The home screen has decided whether its what's-new sheet is shown. */
+  homeSheetDecided(): void;
+  /** Holds the app's questions back while a sheet is open; the function releases the hold. */
+  holdQuestions(): () => void;
 }
 
 /**
