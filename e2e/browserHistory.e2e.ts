@@ -59,14 +59,18 @@ describe("the browser's history", () => {
     await expect.poll(() => single.locator("ion-content").innerText()).toContain("Info wurde nicht gefunden!");
   });
 
-  it("opens a typed address, and after a logout no screen of the account comes back", async () => {
+  it("opens a typed address with a back step, and after a logout no screen of the account comes back", async () => {
     await benOnHome();
     await j.page.evaluate(() => {
       window.location.hash = "#/app/offers";
     });
     const offers = await j.app.waitForScreen("Angebote");
+    expect(await offers.locator("ion-back-button").isVisible()).toBe(true);
+    await browserBack();
+    const home = await j.app.waitForScreen("Home");
+    expect(j.app.address()).toBe("/app/home");
 
-    const menu = await j.app.openMenu(offers);
+    const menu = await j.app.openMenu(home);
     await menu.getByRole("button", { name: "Einstellungen" }).click();
     const settings = await j.app.waitForScreen("Einstellungen");
     await j.app.tap(settings, "Logout");

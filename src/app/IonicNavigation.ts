@@ -7,6 +7,8 @@ import type { Screens } from "./Screens";
 
 const noAnimation = () => createAnimation();
 
+const routeOfAddress = (address: string) => ROUTES.find((r) => matchPath({ path: r.path, end: true }, address));
+
 /**
  * The navigation moves over Ionic's router. A screen's module is loaded before
  * the move, so that the page mounts with its layout and controller at hand;
@@ -45,8 +47,12 @@ export class IonicNavigation implements Navigation {
     this.move(routeOf(state), (router) => router.push(addressOf(state, params), "forward", "push"));
   }
 
+  hasAddress(address: string): boolean {
+    return routeOfAddress(address) !== undefined;
+  }
+
   goAddress(address: string): boolean {
-    const route = ROUTES.find((r) => matchPath({ path: r.path, end: true }, address));
+    const route = routeOfAddress(address);
     if (!route) return false;
     this.move(route, (router) => router.push(address, "forward", "push"));
     return true;

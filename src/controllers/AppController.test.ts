@@ -162,6 +162,20 @@ describe("hardware back button", () => {
   });
 });
 
+describe("an address typed in the browser", () => {
+  it.each([
+    ["a screen's address, with a screen shown", "/app/offers", ["app.home"], true],
+    ["an address of no screen", "/app/nowhere", ["app.home"], false],
+    ["a screen's address before the first screen", "/app/offers", [], false],
+  ] as const)("%s", async (_name, address, history, opened) => {
+    await t.app.startUp();
+    t.nav.moves.length = 0;
+    t.nav.history = [...history];
+    expect(t.platform.lifecycle.typeAddress(address)).toBe(opened);
+    expect(t.nav.moves).toEqual(opened ? [{ kind: "address", address }] : []);
+  });
+});
+
 describe("side menu", () => {
   const all = [
     "Öffnungszeiten",

@@ -28,6 +28,7 @@ export class AppController extends Controller implements AppFrame {
   menuData: MenuItem[] = [];
   menuSwipe = false;
   private removeBackAction?: Unsubscribe;
+  private removeAddressOpener?: Unsubscribe;
   private readonly questions = new QuestionGate();
   private releaseHomeSheet?: () => void;
 
@@ -42,6 +43,7 @@ export class AppController extends Controller implements AppFrame {
   /** Runs once the platform is ready: finds the account and checks its session. */
   async startUp(): Promise<void> {
     this.removeBackAction ??= this.shell.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY, () => this.onBackButton());
+    this.removeAddressOpener ??= this.shell.lifecycle.onTypedAddress((address) => this.openerOf(address));
     const { myUsers, myApi } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
@@ -95,6 +97,17 @@ export class AppController extends Controller implements AppFrame {
     } else {
       nav.back();
     }
+  }
+
+  /**
+   * An address typed or set by a link opens its screen as a forward step from
+   * the current one, once an account is shown; an unknown one is the router's
+   * (it leads to the loading screen).
+   */
+  private openerOf(address: string): (() => void) | undefined {
+    const { nav } = this.screen;
+    if (!nav.hasAddress(address) || nav.currentState() === undefined) return undefined;
+    return () => void nav.goAddress(address);
   }
 
   setMenuSwipe(enabled: boolean): void {
@@ -155,6 +168,7 @@ export class AppController extends Controller implements AppFrame {
 
   protected override onDestroy(): void {
     this.removeBackAction?.();
+    this.removeAddressOpener?.();
   }
 }
 

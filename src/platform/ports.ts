@@ -133,8 +133,20 @@ export interface AppLifecycle {
   onBackButton(priority: number, handler: () => void): Unsubscribe;
   onPause(handler: () => void): Unsubscribe;
   onResume(handler: () => void): Unsubscribe;
+  /**
+   * Registers the opener of addresses that the user typed or a link set (in
+   * the browser build; a phone has no address bar). The handler returns the
+   * move that opens the address as a forward step, or undefined for an
+   * address that the app does not open itself (the router then shows it as
+   * usual). The move runs once the history is back on the entry before, so
+   * the screen opened replaces the typed entry and has a back step.
+   */
+  onTypedAddress(handler: TypedAddressHandler): Unsubscribe;
   exit(): void;
 }
+
+/** An address below "#", e.g. "/app/offers", to the move that opens it, if the app opens it itself. */
+export type TypedAddressHandler = (address: string) => (() => void) | undefined;
 
 export interface Sanitizer {
   /** Cleaned markup, or undefined when the text cannot be cleaned. */

@@ -30,6 +30,10 @@ export class MemoryNavigation implements Navigation {
   /** Addresses that some screen has; a test adds to them. */
   readonly knownAddresses = new Set<string>(["/app/offers", "/app/news"]);
 
+  hasAddress(address: string): boolean {
+    return this.knownAddresses.has(address);
+  }
+
   goAddress(address: string): boolean {
     if (!this.knownAddresses.has(address)) return false;
     this.moves.push({ kind: "address", address });

@@ -1,4 +1,4 @@
-import type { AppLifecycle, Unsubscribe } from "../ports";
+import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
 
 interface BackAction {
   priority: number;
@@ -11,6 +11,7 @@ export class MemoryLifecycle implements AppLifecycle {
   private pauseHandlers = new Set<() => void>();
   private resumeHandlers = new Set<() => void>();
   exited = false;
+  private typedAddressHandler?: TypedAddressHandler;
 
   onBackButton(priority: number, handler: () => void): Unsubscribe {
     const action = { priority, handler };
@@ -30,6 +31,20 @@ export class MemoryLifecycle implements AppLifecycle {
 
   exit(): void {
     this.exited = true;
+  }
+
+  onTypedAddress(handler: TypedAddressHandler): Unsubscribe {
+    this.typedAddressHandler = handler;
+    return () => {
+      if (this.typedAddressHandler === handler) this.typedAddressHandler = undefined;
+    };
+  }
+
+  /** The user types an address; true when the app opened it itself. */
+  typeAddress(address: string): boolean {
+    const open = this.typedAddressHandler?.(address);
+    open?.();
+    return open !== undefined;
   }
 
   /** Runs the back action of the highest priority (the latest among equals). */

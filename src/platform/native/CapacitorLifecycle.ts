@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { onIonicBackButton } from "../common/ionicBackButton";
-import type { AppLifecycle, Unsubscribe } from "../ports";
+import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
 import { pluginListener } from "./pluginListener";
 
 /**
@@ -28,6 +28,11 @@ export class CapacitorLifecycle implements AppLifecycle {
       (listener) => App.addListener("resume", listener),
       () => handler(),
     );
+  }
+
+  /** The app's page has no address bar on a phone: nothing is ever typed. */
+  onTypedAddress(_handler: TypedAddressHandler): Unsubscribe {
+    return () => undefined;
   }
 
   /** Closes the app on Android; iOS apps do not end themselves, there it does nothing. */

@@ -40,6 +40,10 @@ class FakeWindow implements GuardedWindow {
     return this.entries[this.index].url;
   }
 
+  get location() {
+    return { hash: this.url };
+  }
+
   addEventListener(_type: "popstate", listener: (event: PopStateEvent) => void): void {
     this.listeners.push(listener);
   }
@@ -68,17 +72,26 @@ class FakeWindow implements GuardedWindow {
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** The app opens "/app/offers" itself, as the router's forward step would: a new entry after the current one. */
 async function guarded() {
   const win = new FakeWindow();
   const backs: string[] = [];
-  const guard = new BrowserHistoryGuard(win, () => backs.push(win.url));
+  const opened: string[] = [];
+  const openTyped = (address: string) =>
+    address === "/app/offers"
+      ? () => {
+          opened.push(address + " from " + win.url);
+          win.history.pushState({ idx: 3 }, "", "#" + address);
+        }
+      : undefined;
+  const guard = new BrowserHistoryGuard(win, () => backs.push(win.url), openTyped);
   await turn();
   // The router's moves: start, login pushed, home as the new root in place of login.
   win.history.replaceState({ idx: 0 }, "", "#/app/start");
   win.history.pushState({ idx: 1 }, "", "#/app/login");
   win.history.replaceState({ idx: 1 }, "", "#/app/home");
   win.history.pushState({ idx: 2 }, "", "#/app/news");
-  return { win, guard, backs };
+  return { win, guard, backs, opened };
 }
 
 describe("the browser history guard", () => {
@@ -108,10 +121,23 @@ describe("the browser history guard", () => {
     expect([win.url, win.routerSaw, backs]).toEqual(["#/app/home", ["#/app/home"], ["#/app/home"]]);
   });
 
-  it("hands an address typed by the user to the router", async () => {
-    const { win, backs } = await guarded();
+  it("opens an address typed by the user as the app's forward step from the screen before, in place of the typed entry", async () => {
+    const { win, backs, opened } = await guarded();
     win.typeAddress("#/app/offers");
-    expect([win.routerSaw, backs]).toEqual([["#/app/offers"], []]);
+    await turn();
+    expect([win.routerSaw, backs, opened]).toEqual([[], [], ["/app/offers from #/app/news"]]);
+    expect(win.entries.map((e) => e.url)).toEqual(["#/app/start", "#/app/home", "#/app/news", "#/app/offers"]);
+    // The user's back from there is the app's back action again.
+    win.press(-1);
+    await turn();
+    expect([win.url, backs]).toEqual(["#/app/offers", ["#/app/offers"]]);
+  });
+
+  it("hands an address that the app does not open itself to the router", async () => {
+    const { win, backs, opened } = await guarded();
+    win.typeAddress("#/app/nowhere");
+    await turn();
+    expect([win.routerSaw, backs, opened]).toEqual([["#/app/nowhere"], [], []]);
   });
 
   it("leaves by going back past the app's own entries", async () => {

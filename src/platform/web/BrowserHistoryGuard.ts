@@ -1,6 +1,9 @@
+import type { TypedAddressHandler } from "../ports";
+
 /** The parts of a browser window that the guard uses. */
 export interface GuardedWindow {
   readonly history: History;
+  readonly location: { readonly hash: string };
   addEventListener(type: "popstate", listener: (event: PopStateEvent) => void, options: { capture: boolean }): void;
 }
 
@@ -18,8 +21,9 @@ const positionOf = (state: unknown): number | undefined => {
  * (`onUserBack`), a forward does nothing. So the user never reaches, through
  * the browser's history, a screen that the app left for good (the start and
  * login screens once logged in, any screen of an account after a logout). An
- * entry that the router did not make (an address typed or set by a link)
- * passes to the router, which opens its screen.
+ * entry that the router did not make (an address typed or set by a link) is
+ * undone as well when the app opens its address itself (`openTyped`), as a
+ * forward step from the screen before; any other passes to the router.
  */
 export class BrowserHistoryGuard {
   /** Moves that the router asked for and whose events it must see. */
@@ -31,8 +35,9 @@ export class BrowserHistoryGuard {
   private readonly go: (delta: number) => void;
 
   constructor(
-    win: GuardedWindow,
+    private readonly win: GuardedWindow,
     private readonly onUserBack: () => void,
+    private readonly openTyped: TypedAddressHandler = () => undefined,
   ) {
     const history = win.history;
     this.position = positionOf(history.state) ?? 0;
@@ -79,14 +84,20 @@ export class BrowserHistoryGuard {
       return;
     }
     if (reached === undefined) {
-      // A new entry of an address typed or set by a link: the router opens it.
-      this.position++;
+      // A new entry of an address typed or set by a link.
+      const open = this.openTyped(this.win.location.hash.replace(/^#/, ""));
+      if (open) this.undo(event, -1, open);
+      else this.position++;
       return;
     }
+    this.undo(event, this.position - reached, reached < this.position ? this.onUserBack : undefined);
+  }
+
+  /** Keeps the move from the router, goes back to where the router is, then runs `then`. */
+  private undo(event: PopStateEvent, delta: number, then: (() => void) | undefined): void {
     event.stopImmediatePropagation();
-    const back = reached < this.position;
     this.undoing = true;
-    this.afterUndo = back ? this.onUserBack : undefined;
-    this.go(this.position - reached);
+    this.afterUndo = then;
+    this.go(delta);
   }
 }

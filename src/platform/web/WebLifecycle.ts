@@ -1,6 +1,6 @@
 import { HandlerSet } from "../common/handlers";
 import { onIonicBackButton } from "../common/ionicBackButton";
-import type { AppLifecycle, Unsubscribe } from "../ports";
+import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
 import { BrowserHistoryGuard } from "./BrowserHistoryGuard";
 
 /**
@@ -13,6 +13,7 @@ export class WebLifecycle implements AppLifecycle {
   private readonly resumeHandlers = new HandlerSet();
   private paused: boolean;
   private readonly history?: BrowserHistoryGuard;
+  private typedAddressHandler?: TypedAddressHandler;
   /** The back action runs for a press of the browser's back button. */
   private answeringBrowserBack = false;
 
@@ -22,7 +23,13 @@ export class WebLifecycle implements AppLifecycle {
   ) {
     this.paused = doc?.visibilityState === "hidden";
     doc?.addEventListener("visibilitychange", () => this.visibilityChanged());
-    if (win?.history) this.history = new BrowserHistoryGuard(win, () => this.answerBrowserBack());
+    if (win?.history) {
+      this.history = new BrowserHistoryGuard(
+        win,
+        () => this.answerBrowserBack(),
+        (address) => this.typedAddressHandler?.(address),
+      );
+    }
   }
 
   onBackButton(priority: number, handler: () => void): Unsubscribe {
@@ -35,6 +42,13 @@ export class WebLifecycle implements AppLifecycle {
 
   onResume(handler: () => void): Unsubscribe {
     return this.resumeHandlers.add(handler);
+  }
+
+  onTypedAddress(handler: TypedAddressHandler): Unsubscribe {
+    this.typedAddressHandler = handler;
+    return () => {
+      if (this.typedAddressHandler === handler) this.typedAddressHandler = undefined;
+    };
   }
 
   /**
