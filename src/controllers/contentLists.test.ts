@@ -111,6 +111,24 @@ describe.each(screens)("the $name list", (s) => {
     ]);
   });
 
+  it('drops "Bald verfügbar!" when a later load brings the list', async () => {
+    routes[s.endpoint] = () => reply(501);
+    await loginAs(t);
+    const screen = await open();
+    expect(screen.info_text).toBe("Bald verfügbar!");
+
+    routes[s.endpoint] = () => reply(200, REPLIES[s.endpoint]);
+    await screen.refresh();
+    await settleAll();
+    expect([screen.info_text, shownBy(s, screen), screen.updateinfo?.loaddate]).toEqual([undefined, s.loaded, "02.03.2026 09:00"]);
+
+    // A failure without a reply shows the alert and keeps the list it has.
+    routes[s.endpoint] = () => reply(-1);
+    await screen.refresh();
+    await settleAll();
+    expect([screen.info_text, shownBy(s, screen)]).toEqual([undefined, s.loaded]);
+  });
+
   it("after a failure shows the alert and the cached copy with the footer of its own load time", async () => {
     await loginAs(t);
     const screen = await open();

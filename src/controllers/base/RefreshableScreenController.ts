@@ -56,7 +56,10 @@ export abstract class RefreshableScreenController extends Controller {
     // A reply that arrives after a logout or an account switch discarded the screen shows nothing.
     if (this.isDestroyed) return;
     if (result.errortext !== "") void this.ctx.screen.dialogs.alert(result.errortext);
+    // A load that brings data shows it: an information text of an earlier
+    // load (the server did not offer the function yet) goes.
     if (result.infotext !== "") this.info_text = result.infotext;
+    else if (result.data !== undefined) this.info_text = undefined;
     if (result.data !== undefined) {
       takeData(result.data);
       if (this.user) this.showUpdateInfo(this.user, result.load_date);
