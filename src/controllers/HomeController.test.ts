@@ -342,6 +342,12 @@ describe("what the home screen shows", () => {
     expect(home.hideSpinner).toBe(true);
   });
 
+  it("shows a logo address as it comes, relative ones too", async () => {
+    await login({ logo: "logos/fitwerk.png" });
+    const home = await enterHome();
+    expect(home.logoSrc).toBe("logos/fitwerk.png");
+  });
+
   it("ends the spinner and shows nothing without a current account", async () => {
     const home = await enterHome();
     expect([home.hideSpinner, home.userdata, home.greeting, t.platform.clock.pendingTimers]).toEqual([true, undefined, "", 0]);

@@ -5,7 +5,7 @@ import type { NewsNotification } from "../services/api/newsNotificationSchema";
 import { parseServerDate } from "../services/api/serverDate";
 import type { NextAppointment, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
-import { getSupportNumber } from "../services/myStuff";
+import { getSupportNumber, pictureAddress } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { storeRenewedSession } from "./sessionRenewal";
@@ -288,10 +288,9 @@ export class HomeController extends RefreshableScreenController {
   // ---- what the layout shows ------------------------------------------------
 
   /** The studio logo as an image source. */
+  /** The studio's logo as it comes; raw Base64 data as a data address. */
   get logoSrc(): string | undefined {
-    const logo = this.userdata?.logo;
-    if (!logo) return undefined;
-    return /^(data:|https?:)/i.test(logo) ? logo : "data:image/jpeg;base64," + logo;
+    return pictureAddress(this.userdata?.logo);
   }
 
   get greeting(): string {

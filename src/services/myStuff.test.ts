@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { base_converter, setPlainAlert } from "../userid/GlobalUserId";
 import { createMemoryPlatform } from "../platform/memory";
-import { addMimeTypeJpg, createMyStuff, getMainUserId, getSupportNumber, isGuest, stringToBool } from "./myStuff";
+import { addMimeTypeJpg, createMyStuff, getMainUserId, getSupportNumber, isGuest, pictureAddress, stringToBool } from "./myStuff";
 
 // A studio guest whose source support number is 00000: its home-studio ID cannot be built.
 const ySourceZero = "Y" + base_converter("31230000042", 10, 32);
@@ -100,5 +100,18 @@ describe("picture sources", () => {
     ["no picture and no placeholder", undefined, undefined, undefined],
   ])("addMimeTypeJpg of %s", (_name, picture, placeholder, source) => {
     expect(addMimeTypeJpg(picture, placeholder)).toBe(source);
+  });
+
+  it.each([
+    ["raw Base64 data", "/9j/4AAQSkZJRg==", "data:image/jpeg;base64,/9j/4AAQSkZJRg=="],
+    ["raw Base64 data with line breaks", "iVBORw0K\nGgoAAAAN", "data:image/jpeg;base64,iVBORw0K\nGgoAAAAN"],
+    ["an absolute address", "https://studio.example/logo.png", "https://studio.example/logo.png"],
+    ["a relative address", "logo-fitwerk.jpg", "logo-fitwerk.jpg"],
+    ["an address from the site's root", "/img/logo.svg?v=2", "/img/logo.svg?v=2"],
+    ["a data address", "data:image/png;base64,iVBO", "data:image/png;base64,iVBO"],
+    ["an empty text", " ", undefined],
+    ["none", undefined, undefined],
+  ])("pictureAddress of %s", (_name, picture, source) => {
+    expect(pictureAddress(picture)).toBe(source);
   });
 });

@@ -36,6 +36,20 @@ export function addMimeTypeJpg(picture: string | undefined, placeholder?: string
   return "data:image/jpg;base64," + picture;
 }
 
+/** Base64 text: its alphabet, line breaks and the padding at the end; no address has only these. */
+const RAW_BASE64 = /^[A-Za-z0-9+/\s]+={0,2}\s*$/;
+
+/**
+ * The image source of a picture that the server names by its address: the
+ * address as it comes (absolute, relative or a data address); only raw Base64
+ * data, which no address is, becomes a JPEG data address. None when there is
+ * no picture.
+ */
+export function pictureAddress(picture: string | undefined): string | undefined {
+  if (picture === undefined || picture.trim() === "") return undefined;
+  return RAW_BASE64.test(picture) ? "data:image/jpeg;base64," + picture : picture;
+}
+
 /** A flag that may arrive as its text from a screen address; none when the value tells neither. */
 export function stringToBool(value: unknown): boolean | undefined {
   if (typeof value === "boolean") return value;
