@@ -11,8 +11,12 @@ export class CapacitorBrowser implements Browser {
   constructor(private readonly win: Window = globalThis.window) {}
 
   /**
-   * The plug-in offers no way to relabel the browser's close button: the
-   * system's own caption shows and `closeButtonCaption` is not applied.
+   * `closeButtonCaption` is not applied: @capacitor/browser takes the address,
+   * a toolbar colour and (iOS) the presentation style, but no caption. iOS
+   * shows the Safari view's own button in the app's language, German
+   * ("Fertig"); Android's custom tab has a close icon without text. No
+   * toolbar colour is set: on iOS the plug-in colours the bar but not its
+   * buttons, which would then be hard to see.
    */
   openInApp(url: string, _closeButtonCaption: string): Promise<void> {
     return BrowserPlugin.open({ url, presentationStyle: "popover" });
