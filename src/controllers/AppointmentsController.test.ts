@@ -10,6 +10,8 @@ const LOAD = "termin/get_appointments/";
 const BOOK_COURSE = "termin/book_course";
 const BOOK_APPOINTMENT = "termin/book_appointment";
 const CANCEL_COURSE = "termin/cancel_course";
+const CANCEL_PARTICIPANT = "termin/cancel_participant";
+const SEND_PUSHMESSAGE = "termin/send_pushmessage";
 const GUEST = "GEXH";
 
 let t: Testbed;
@@ -59,6 +61,8 @@ beforeEach(() => {
     [BOOK_COURSE]: () => reply(200, { message: "ok" }),
     [BOOK_APPOINTMENT]: () => reply(200, { message: "ok" }),
     [CANCEL_COURSE]: () => reply(200, { message: "ok" }),
+    [CANCEL_PARTICIPANT]: () => reply(200, { message: "ok" }),
+    [SEND_PUSHMESSAGE]: () => reply(200, { message: "ok" }),
   });
 });
 
@@ -297,10 +301,12 @@ describe("the course booking", () => {
       date: "12.03.2025",
       time: "18:00",
       memberQuestion: true,
+      trainerSummary: false,
       freePlaces: undefined,
       reserveWarning: true,
       guest: false,
       bookButton: true,
+      participants: undefined,
     });
   });
 
@@ -544,5 +550,205 @@ describe("loads", () => {
     const screen = await open();
     screen.destroy();
     expect(screen.sheets).toBeUndefined();
+  });
+});
+
+describe("the trainer's participants", () => {
+  const JONAS = { name: "Jonas Richter", user_id: "MSBMEQH", phone: "0176 2231 4410", email: "jonas@example.org", is_registered: true };
+  const FELIX = { name: "Felix Neumann", user_id: "MSBMEQT", is_cancelled: true, reserve_date: "2025-03-09T08:00:00", is_registered: true };
+  const MIA = { name: "Mia Lehmann", user_id: "MSBMERM", is_reserve: true, reserve_date: "2025-03-10T12:05:00", phone: "0159 2201 446" };
+  const PAUL = { name: "Paul Braun", phone: "0157 3345 9981", email: "paul@example.org", is_registered: true };
+
+  async function trainerAt(participant: Sent): Promise<AppointmentsController> {
+    serveAppointments({
+      is_trainer: true,
+      kurse: [
+        courseDate(10125, "2025-03-11T18:30:00", {
+          name: "Functional Training",
+          free_places: 0,
+          is_my_course: true,
+          participants: [JONAS, FELIX, MIA, PAUL],
+        }),
+      ],
+    });
+    const screen = await open({ is_staff: true });
+    screen.selectCourse(screen.my_courses![1]);
+    screen.selectParticipant(screen.courseSheet!.participants!.find((row) => row.participant.name === participant.name)!.participant);
+    return screen;
+  }
+
+  const participantRequests = () => [...requestsTo(t, CANCEL_PARTICIPANT), ...requestsTo(t, SEND_PUSHMESSAGE)];
+
+  it("shows a full course date with its participants, and a participant's lines each on its own condition", async () => {
+    const screen = await trainerAt(JONAS);
+    screen.onCloseParticipant();
+    expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(true);
+    expect(screen.courseSheet).toMatchObject({
+      title: "Teilnehmer",
+      trainerSummary: true,
+      date: "11.03.2025",
+      time: "18:30",
+      freePlaces: { count: 0, label: "Plätze frei" },
+      bookButton: false,
+    });
+    expect(screen.courseSheet!.participants!.map((row) => [row.participant.name, row.note])).toEqual([
+      ["Jonas Richter", undefined],
+      ["Felix Neumann", "Teilnahme abgesagt"],
+      ["Mia Lehmann", "Reserveplatz"],
+      ["Paul Braun", undefined],
+    ]);
+
+    const lines = (participant: Sent) => {
+      screen.selectParticipant(participant as never);
+      const view = screen.participantSheet!;
+      return [view.reserved, view.userId, view.phone, view.email, view.messageField, view.change.label];
+    };
+    expect(lines(JONAS)).toEqual([
+      undefined,
+      "MSBMEQH",
+      { text: "0176 2231 4410", href: "tel:017622314410" },
+      { text: "jonas@example.org", href: "mailto:jonas@example.org" },
+      true,
+      "Absagen",
+    ]);
+    // A cancelled participant's reservation time is not shown.
+    expect(lines(FELIX)).toEqual([undefined, "MSBMEQT", undefined, undefined, true, "Absage rückgängig"]);
+    expect(lines(MIA)).toEqual([
+      "10.03.2025, 12:05 Uhr",
+      "MSBMERM",
+      { text: "0159 2201 446", href: "tel:01592201446" },
+      undefined,
+      false,
+      "Absagen",
+    ]);
+    expect(screen.participantSheet!.course).toEqual({ name: "Functional Training", date: "11.03.2025", time: "18:30" });
+    expect(screen.getReserveDate()).toBe("10.03.2025, 12:05 Uhr");
+    screen.selectParticipant(PAUL as never);
+    expect(screen.getReserveDate()).toBe("");
+  });
+
+  it("asks in three lines, with the same title in both directions", async () => {
+    const screen = await trainerAt(FELIX);
+    expect(screen.cancelText(true)).toBe(
+      "Möchtest du, dass Felix Neumann nicht am Kurs\nFunctional Training (11.03.2025, 18:30 Uhr)\nteilnehmen darf?",
+    );
+    expect(screen.cancelText(false)).toBe(
+      "Soll die Absage bei Felix Neumann für Kurs\nFunctional Training (11.03.2025, 18:30 Uhr)\nrückgängig gemacht werden?",
+    );
+    t.platform.dialogs.confirmAnswers.push(2);
+    await screen.onUncancelParticipant();
+    expect(t.platform.dialogs.shown).toEqual([
+      { kind: "confirm", message: screen.cancelText(false), title: "Teilnehmer absagen!", buttons: ["Ja", "Nein"] },
+    ]);
+  });
+
+  it("names the message in the buttons, enables Senden only with one, and keeps everything after Nein", async () => {
+    const screen = await trainerAt(JONAS);
+    const buttons = () => [screen.participantSheet!.change.label, screen.participantSheet!.sendEnabled];
+    expect(buttons()).toEqual(["Absagen", false]);
+    screen.updatePushmessage("   ");
+    expect(buttons()).toEqual(["Absagen", false]);
+    screen.updatePushmessage(" Bitte eine Matte mitbringen ");
+    expect(buttons()).toEqual(["Absagen und Senden", true]);
+
+    screen.updatePushmessage("");
+    t.platform.dialogs.confirmAnswers.push(2);
+    await screen.onCancelParticipant();
+    expect([buttons(), screen.participantSheet!.change.enabled, screen.sheets?.isOpen("PARTICIPANT")]).toEqual([
+      ["Absagen", false],
+      true,
+      true,
+    ]);
+    expect(participantRequests()).toEqual([]);
+
+    screen.selectParticipant(FELIX as never);
+    screen.updatePushmessage("Du bist wieder dabei");
+    expect(buttons()).toEqual(["Absage rückgängig und Senden", true]);
+  });
+
+  it("cancels with the message: buttons disabled until the reply, one request, then the list reloads", async () => {
+    const screen = await trainerAt(JONAS);
+    screen.updatePushmessage("  Der Kurs ist heute voll. ");
+    t.platform.dialogs.confirmAnswers.push(1);
+    let release!: (response: HttpResponse) => void;
+    routes[CANCEL_PARTICIPANT] = () => new Promise((resolve) => (release = resolve));
+    const cancelling = screen.onCancelParticipant();
+    await settleAll();
+    expect(screen.participantSheet).toMatchObject({ sendEnabled: false, change: { enabled: false }, backEnabled: false });
+    await Promise.all([screen.onCancelParticipant(), screen.onSendPushmessage()]);
+    screen.onCloseParticipant();
+    expect([participantRequests().length, screen.sheets?.isOpen("PARTICIPANT"), screen.canLeaveParticipant]).toEqual([1, true, false]);
+    expect(lastBody(CANCEL_PARTICIPANT)).toEqual({
+      session_id: "s-1",
+      term_id: 10125,
+      user_id: "MSBMEQH",
+      pushmessage: "Der Kurs ist heute voll.",
+      cancel: true,
+    });
+
+    release(reply(200, { message: "ok" }));
+    await cancelling;
+    await settleAll();
+    expect([screen.sheets?.isOpen("PARTICIPANT"), screen.sheets?.isOpen("BOOK_COURSE"), requestsTo(t, LOAD).length]).toEqual([
+      false,
+      false,
+      3,
+    ]);
+    expect(screen.participantSheet).toMatchObject({ sendEnabled: true, change: { enabled: true } });
+  });
+
+  it("takes a cancellation back without a message when the participant has no app", async () => {
+    const screen = await trainerAt(MIA);
+    screen.updatePushmessage("nicht zu sehen");
+    screen.selectParticipant({ ...FELIX, is_registered: false });
+    t.platform.dialogs.confirmAnswers.push(1);
+    routes[CANCEL_PARTICIPANT] = () => reply(409, { error: "Der Kurs ist voll, die Absage kann nicht zurückgenommen werden." });
+    await screen.onUncancelParticipant();
+    expect(lastBody(CANCEL_PARTICIPANT)).toEqual({ session_id: "s-1", term_id: 10125, user_id: "MSBMEQT", pushmessage: "", cancel: false });
+    expect(t.platform.dialogs.shown.at(-1)).toEqual({
+      kind: "alert",
+      message: "Der Kurs ist voll, die Absage kann nicht zurückgenommen werden.",
+      title: "Fehler",
+      button: "OK",
+    });
+    expect([screen.sheets?.isOpen("PARTICIPANT"), requestsTo(t, LOAD).length]).toEqual([false, 2]);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ["a success closes the sheet and reloads nothing", undefined, []],
+    ["a refusal shows the server's text", "Der Teilnehmer nutzt die App nicht.", ["Der Teilnehmer nutzt die App nicht."]],
+  ])("sends a message alone: %s", async (_name, error, alerts) => {
+    const screen = await trainerAt(JONAS);
+    if (error) routes[SEND_PUSHMESSAGE] = () => reply(409, { error });
+    screen.updatePushmessage(" Heute draußen! ");
+    await Promise.all([screen.onSendPushmessage(), screen.onSendPushmessage()]);
+    await settleAll();
+    expect(requestsTo(t, SEND_PUSHMESSAGE).length).toBe(1);
+    expect(lastBody(SEND_PUSHMESSAGE)).toEqual({ session_id: "s-1", term_id: 10125, user_id: "MSBMEQH", pushmessage: "Heute draußen!" });
+    expect(t.platform.dialogs.messages).toEqual(alerts);
+    expect([screen.sheets?.isOpen("PARTICIPANT"), screen.sheets?.isOpen("BOOK_COURSE"), requestsTo(t, LOAD).length]).toEqual([
+      false,
+      false,
+      2,
+    ]);
+  });
+
+  it("sends nothing for a participant without a user ID", async () => {
+    const screen = await trainerAt(PAUL);
+    screen.updatePushmessage("Hallo");
+    t.platform.dialogs.confirmAnswers.push(1, 1);
+    await screen.onCancelParticipant();
+    await screen.onSendPushmessage();
+    const userIdMissing = { kind: "alert", message: "User-ID fehlt!", title: "Hinweis", button: "OK" };
+    expect(t.platform.dialogs.shown).toEqual([userIdMissing, userIdMissing]);
+    expect([participantRequests(), screen.sheets?.isOpen("PARTICIPANT")]).toEqual([[], true]);
+  });
+
+  it("shows and closes the help sheet", async () => {
+    const screen = await trainerAt(JONAS);
+    screen.onShowTrainerHelp();
+    expect(screen.sheets?.isOpen("TRAINERHELP")).toBe(true);
+    screen.onCloseTrainerHelp();
+    expect(screen.sheets?.isOpen("TRAINERHELP")).toBe(false);
   });
 });

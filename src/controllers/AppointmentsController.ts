@@ -8,6 +8,7 @@ import {
   dateTexts,
   freePlacesOf,
   isDivider,
+  trainerFreePlacesOf,
   sortByName,
   sortByStart,
   type CourseRow,
@@ -17,10 +18,22 @@ import {
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { emptyBookingForm, entryOf, firstMissingEntry, REMARK_MISSING_TEXT, type BookingForm } from "./bookingForm";
+import { readText } from "./forms";
+import {
+  CANCEL_PARTICIPANT_TITLE,
+  cancelConfirmation,
+  participantRow,
+  participantSheetView,
+  reserveDateText,
+  USER_ID_MISSING_TEXT,
+  type ParticipantRow,
+  type ParticipantSheetView,
+} from "./participantSheet";
 import { SheetSet } from "./sheetSet";
 
 /** The dialog sheets of the screen. */
-export type AppointmentSheet = "BOOK_COURSE" | "EINZELTERMIN_DATEN" | "FREE_SLOT_DATE" | "FREE_SLOT_TIME" | "FREE_SLOT_CONFIRM";
+export type AppointmentSheet =
+  "BOOK_COURSE" | "EINZELTERMIN_DATEN" | "FREE_SLOT_DATE" | "FREE_SLOT_TIME" | "FREE_SLOT_CONFIRM" | "PARTICIPANT" | "TRAINERHELP";
 
 export const NO_APPOINTMENTS_TEXT = "Du hast keine Termine gebucht";
 export const CANCELLED_PARTICIPATION_TEXT =
@@ -39,13 +52,17 @@ export interface CourseSheetView {
   time: string;
   /** "Möchtest du am … teilnehmen?": members outside the trainer view. */
   memberQuestion: boolean;
-  /** Members only. */
+  /** The trainer view's summary: the name in bold, the date and the time. */
+  trainerSummary: boolean;
+  /** Members see one or more; the trainer view also none or fewer. */
   freePlaces?: FreePlaces;
   reserveWarning: boolean;
   /** The guest's summary line, the consent and the privacy link. */
   guest: boolean;
   /** "Teilnehmen": not in the trainer view. */
   bookButton: boolean;
+  /** The people booked, when the course date carries them. */
+  participants?: ParticipantRow[];
 }
 
 /** What the sheets of a single appointment show. */
@@ -97,6 +114,8 @@ export class AppointmentsController extends RefreshableScreenController {
   private loadsStarted = 0;
   private footersAsked = 0;
   private cancellingCourse = false;
+  /** A request of the participant sheet is being asked or sent: one at a time. */
+  private participantBusy = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -394,10 +413,12 @@ export class AppointmentsController extends RefreshableScreenController {
       date: start.date,
       time: start.time,
       memberQuestion: !guest && !trainerView,
-      freePlaces: guest ? undefined : freePlacesOf(course.free_places),
+      trainerSummary: trainerView,
+      freePlaces: trainerView ? trainerFreePlacesOf(course.free_places) : guest ? undefined : freePlacesOf(course.free_places),
       reserveWarning: !guest && !trainerView && course.is_reserve === true,
-      guest,
+      guest: guest && !trainerView,
       bookButton: !trainerView,
+      participants: course.participants?.map(participantRow),
     };
   }
 
@@ -415,6 +436,137 @@ export class AppointmentsController extends RefreshableScreenController {
       time: this.selected_free_slot_time ?? "",
       guest: this.istGast(),
     };
+  }
+
+  // ---- the trainer's participants ---------------------------------------------------
+
+  /** A tap on a participant of the course sheet: the participant sheet with an empty message. */
+  selectParticipant(participant: Participant): void {
+    this.selected_participant = participant;
+    this.cancel = { pushmessage: "" };
+    this.hideSheet("BOOK_COURSE");
+    this.showSheet("PARTICIPANT");
+  }
+
+  /** The message field as the trainer types. */
+  updatePushmessage(text: string): void {
+    this.cancel = { pushmessage: text };
+    this.changed();
+  }
+
+  /** The message as it is sent: without blanks around it; someone not registered with the app gets none. */
+  get pushmessage(): string {
+    return this.selected_participant?.is_registered === true ? readText(this.cancel.pushmessage) : "";
+  }
+
+  getReserveDate(): string {
+    return reserveDateText(this.ctx.services.myDate, this.selected_participant);
+  }
+
+  cancelText(cancel: boolean): string {
+    return cancelConfirmation(this.ctx.services.myDate, this.selected_course, this.selected_participant, cancel);
+  }
+
+  /**
+   * Cancels the participant's booking (true) or takes the cancellation back
+   * (false) after a confirmation, with the typed message. The sheet's buttons
+   * stay disabled from the question to the reply, so one request is sent.
+   */
+  async CancelParticipant(cancel: boolean): Promise<void> {
+    const course = this.selected_course;
+    const participant = this.selected_participant;
+    const record = this.userdata;
+    if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
+    if (!participant.user_id) {
+      await this.refuse(USER_ID_MISSING_TEXT);
+      return;
+    }
+    const message = this.pushmessage;
+    this.setParticipantBusy(true);
+    try {
+      const answer = await this.ctx.screen.dialogs.confirm(this.cancelText(cancel), CANCEL_PARTICIPANT_TITLE, ["Ja", "Nein"]);
+      if (answer !== 1 || this.isDestroyed) return;
+      const reply = await this.ctx.services.myApi.postCancelParticipant(
+        record.user_id,
+        record.session_id,
+        course.term_id,
+        participant.user_id,
+        message,
+        cancel,
+      );
+      this.closeAfterRequest();
+      await this.afterChange(reply);
+    } finally {
+      this.setParticipantBusy(false);
+    }
+  }
+
+  onCancelParticipant(): Promise<void> {
+    return this.CancelParticipant(true);
+  }
+
+  onUncancelParticipant(): Promise<void> {
+    return this.CancelParticipant(false);
+  }
+
+  /** "Senden": the message alone; a success closes the sheet and reloads nothing. */
+  async onSendPushmessage(): Promise<void> {
+    const course = this.selected_course;
+    const participant = this.selected_participant;
+    const record = this.userdata;
+    if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
+    if (!participant.user_id) {
+      await this.refuse(USER_ID_MISSING_TEXT);
+      return;
+    }
+    const message = this.pushmessage;
+    if (message === "") return;
+    this.setParticipantBusy(true);
+    try {
+      const reply = await this.ctx.services.myApi.postSendPushMessage(
+        record.user_id,
+        record.session_id,
+        course.term_id,
+        participant.user_id,
+        message,
+      );
+      this.closeAfterRequest();
+      if (!reply.result && reply.errortext && !this.isDestroyed) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+    } finally {
+      this.setParticipantBusy(false);
+    }
+  }
+
+  /** "Zurück": the course sheet again; not while a request of the sheet runs, which closes it with its reply. */
+  onCloseParticipant(): void {
+    if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT")) return;
+    this.hideSheet("PARTICIPANT");
+    this.showSheet("BOOK_COURSE");
+  }
+
+  /** Whether the participant sheet may be swiped away or closed by the back button now. */
+  get canLeaveParticipant(): boolean {
+    return !this.participantBusy;
+  }
+
+  onShowTrainerHelp(): void {
+    this.showSheet("TRAINERHELP");
+  }
+
+  onCloseTrainerHelp(): void {
+    this.hideSheet("TRAINERHELP");
+  }
+
+  get participantSheet(): ParticipantSheetView | undefined {
+    const participant = this.selected_participant;
+    if (!participant) return undefined;
+    return participantSheetView(this.ctx.services.myDate, {
+      participant,
+      course: this.selected_course,
+      trainerView: this.isTrainerView,
+      message: this.pushmessage,
+      busy: this.participantBusy,
+    });
   }
 
   protected override onDestroy(): void {
@@ -459,6 +611,18 @@ export class AppointmentsController extends RefreshableScreenController {
     } else if (reply.errortext) {
       await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
     }
+  }
+
+  private setParticipantBusy(busy: boolean): void {
+    if (this.participantBusy === busy) return;
+    this.participantBusy = busy;
+    this.changed();
+  }
+
+  /** The reply of a participant request has come: the buttons are enabled again and the sheet closes. */
+  private closeAfterRequest(): void {
+    this.setParticipantBusy(false);
+    this.hideSheet("PARTICIPANT");
   }
 
   private refuse(message: string): Promise<void> {

@@ -78,6 +78,12 @@ export function freePlacesOf(count: number | undefined): FreePlaces | undefined 
   return { count, label: count === 1 ? "Platz frei" : "Plätze frei" };
 }
 
+/** The trainer's count: also none or fewer places ("0 Plätze frei" for a full course date); nothing when it was not sent. */
+export function trainerFreePlacesOf(count: number | undefined): FreePlaces | undefined {
+  if (count === undefined) return undefined;
+  return { count, label: count === 1 ? "Platz frei" : "Plätze frei" };
+}
+
 /** The first line of a dated row: the day in bold, then the times. */
 export interface When {
   /** "dd.MM.yyyy", or "" when the start cannot be read. */
