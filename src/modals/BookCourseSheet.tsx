@@ -1,8 +1,16 @@
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import { BookingSheetFrame, type SheetButton } from "./BookingSheetFrame";
 import { ConsentField } from "./ConsentField";
+import { ParticipantList } from "./ParticipantList";
 
-/** The course sheet: a member's question with the free places, or a guest's summary with the consent. */
+/** The wide space between a date and its time. */
+const WIDE_SPACE = "\u2003";
+
+/**
+ * The course sheet: a member's question with the free places, a guest's
+ * summary with the consent, or in the trainer view the course date with its
+ * participants.
+ */
 export function BOOK_COURSE({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.courseSheet;
@@ -20,6 +28,14 @@ export function BOOK_COURSE({ controller: c }: { controller: AppointmentsControl
     >
       {view && (
         <div className="booking-sheet-centered">
+          {view.trainerSummary && (
+            <>
+              <p>
+                <b>{view.name}</b>
+              </p>
+              {view.date !== "" && <p>{view.date + WIDE_SPACE + view.time + " Uhr"}</p>}
+            </>
+          )}
           {view.memberQuestion && (
             <>
               <p>Möchtest du{view.date !== "" && ` am ${view.date} um ${view.time} Uhr`}</p>
@@ -49,6 +65,7 @@ export function BOOK_COURSE({ controller: c }: { controller: AppointmentsControl
         </div>
       )}
       {view?.guest && <ConsentField controller={c} />}
+      {view?.participants && <ParticipantList rows={view.participants} onSelect={(participant) => c.selectParticipant(participant)} />}
     </BookingSheetFrame>
   );
 }

@@ -6,6 +6,7 @@ import "./BookingSheets.css";
 export interface SheetButton {
   label: string;
   className: string;
+  disabled?: boolean;
   onClick(): void;
 }
 
@@ -16,6 +17,8 @@ interface BookingSheetFrameProps {
   /** Also runs when the sheet is swiped away, its backdrop is tapped or the back button closes it. */
   onDismiss(): void;
   buttons: SheetButton[];
+  /** Asked before the sheet is swiped away, its backdrop tapped or the back button pressed; without it the sheet may always go. */
+  canLeave?(): boolean;
   children: ReactNode;
 }
 
@@ -25,12 +28,20 @@ interface BookingSheetFrameProps {
  * then stays, so that opening the screen does not build sheets nobody asked
  * for, and a closing sheet keeps its animation.
  */
-export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons, children }: BookingSheetFrameProps) {
+export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons, canLeave, children }: BookingSheetFrameProps) {
   const [used, setUsed] = useState(isOpen);
   if (isOpen && !used) setUsed(true);
   if (!used) return null;
   return (
-    <IonModal className={"booking-sheet " + className} isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onDismiss}>
+    <IonModal
+      className={"booking-sheet " + className}
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      // Read when the sheet is about to go, so that a sheet closed by the screen itself is never held.
+      canDismiss={canLeave ? () => Promise.resolve(canLeave()) : true}
+      onDidDismiss={onDismiss}
+    >
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{title}</IonTitle>
@@ -41,7 +52,13 @@ export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons
         <IonToolbar>
           <div className="booking-sheet-buttons">
             {buttons.map((button) => (
-              <IonButton key={button.label} className={button.className} fill="clear" onClick={button.onClick}>
+              <IonButton
+                key={button.className}
+                className={button.className}
+                fill="clear"
+                disabled={button.disabled}
+                onClick={button.onClick}
+              >
                 {button.label}
               </IonButton>
             ))}

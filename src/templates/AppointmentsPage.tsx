@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { helpCircleOutline } from "ionicons/icons";
 import { IonItemDivider } from "../components/bookingControls";
 import type { ScreenRow } from "../controllers/appointmentRows";
 import { AppointmentsController } from "../controllers/AppointmentsController";
@@ -6,7 +7,9 @@ import { BOOK_COURSE } from "../modals/BookCourseSheet";
 import { FREE_SLOT_CONFIRM } from "../modals/FreeSlotConfirmSheet";
 import { FREE_SLOT_DATE } from "../modals/FreeSlotDateSheet";
 import { FREE_SLOT_TIME } from "../modals/FreeSlotTimeSheet";
+import { PARTICIPANT } from "../modals/ParticipantSheet";
 import { EINZELTERMIN_DATEN } from "../modals/PersonalDataSheet";
+import { TRAINERHELP } from "../modals/TrainerHelpSheet";
 import "./AppointmentsPage.css";
 import { ListFrame } from "./ListFrame";
 import { ScreenFrame } from "./ScreenFrame";
@@ -99,10 +102,17 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
       <FREE_SLOT_DATE controller={c} />
       <FREE_SLOT_TIME controller={c} />
       <FREE_SLOT_CONFIRM controller={c} />
+      <PARTICIPANT controller={c} />
+      <TRAINERHELP controller={c} />
     </>
   );
+  const helpButton = c.isTrainerView && (
+    <IonButton aria-label="Hinweise für Trainer" className="trainer-help-button" onClick={() => c.onShowTrainerHelp()}>
+      <IonIcon slot="icon-only" icon={helpCircleOutline} />
+    </IonButton>
+  );
   return (
-    <ScreenFrame {...frame} contentClassName="appointments-screen" overlays={sheets}>
+    <ScreenFrame {...frame} contentClassName="appointments-screen" endButtons={helpButton} overlays={sheets}>
       <ListFrame controller={c}>
         {c.hideSpinner && (
           <VirtualList
