@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
   plugins: {
     // iOS: a notification that arrives while the app is in front is shown
     // with alert, badge and sound as well (the app asks its own question on
-    // top). The Android sender comes from android/app/google-services.json.
+    // top). The Android sender comes from android/app/google-services.json;
+    // the plug-in has no setting for Android's notification icon, which the
+    // app's manifest names.
     PushNotifications: {
       presentationOptions: ["alert", "badge", "sound"],
     },
