@@ -130,11 +130,13 @@ describe("checkNativeProjects", () => {
     ]);
   });
 
-  it("reports a project that was never synchronised", () => {
+  it("reports a missing project file and a build setting that is gone", () => {
     const dir = copyOfProjects();
     rmSync(join(dir, IOS_FILES.packageSwift));
+    edit(dir, IOS_FILES.project, withoutLinesNaming("MARKETING_VERSION"));
     expect(checkNativeProjects({ projectDir: dir, modulesDir, app })).toEqual([
-      `${IOS_FILES.packageSwift} is missing (run npm run cap:sync)`,
+      `${IOS_FILES.packageSwift} is missing`,
+      `${IOS_FILES.project}: MARKETING_VERSION is not set, expected "${APP_VERSION}"`,
     ]);
   });
 });

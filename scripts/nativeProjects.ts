@@ -52,7 +52,7 @@ export function checkNativeProjects(input: NativeProjectsInput): string[] {
   const read = (path: string): string | undefined => {
     const file = join(input.projectDir, path);
     if (existsSync(file)) return readFileSync(file, "utf8");
-    problems.push(`${path} is missing (run npm run cap:sync)`);
+    problems.push(`${path} is missing`);
     return undefined;
   };
   const pkg = JSON.parse(readFileSync(join(input.projectDir, "package.json"), "utf8")) as PackageJson;
@@ -84,10 +84,11 @@ export function checkNativeProjects(input: NativeProjectsInput): string[] {
   const project = read(IOS_FILES.project);
   const infoPlist = read(IOS_FILES.infoPlist);
   if (project !== undefined) {
-    for (const id of buildSettings(project, "PRODUCT_BUNDLE_IDENTIFIER")) {
+    // Each build configuration (Debug, Release) carries its own value.
+    for (const id of everyOrNone(buildSettings(project, "PRODUCT_BUNDLE_IDENTIFIER"))) {
       expectSame(problems, IOS_FILES.project, "PRODUCT_BUNDLE_IDENTIFIER", id, input.app.appId);
     }
-    for (const version of buildSettings(project, "MARKETING_VERSION")) {
+    for (const version of everyOrNone(buildSettings(project, "MARKETING_VERSION"))) {
       expectSame(problems, IOS_FILES.project, "MARKETING_VERSION", version, input.app.appVersion);
     }
   }
@@ -192,6 +193,11 @@ function expectSame(problems: string[], file: string, key: string, actual: strin
 
 function gradleValue(text: string, key: string): string | undefined {
   return new RegExp(`^\\s*${key}\\s*=?\\s*"([^"]*)"`, "m").exec(text)?.[1];
+}
+
+/** The values found, or one missing value when there are none. */
+function everyOrNone(values: string[]): (string | undefined)[] {
+  return values.length > 0 ? values : [undefined];
 }
 
 function buildSettings(project: string, key: string): string[] {
