@@ -34,6 +34,10 @@ export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons
   if (!used) return null;
   return (
     <IonModal
+      // The dialog is named by its title. The modal takes its name once, when it is built, so a
+      // sheet whose title changed (another kind of appointment) is built anew, while it is closed.
+      key={title}
+      aria-label={title}
       className={"booking-sheet " + className}
       isOpen={isOpen}
       initialBreakpoint={1}
