@@ -242,3 +242,121 @@ describe("appointments", () => {
     expect(j.app.apiRequests.filter((r) => r === "GET " + LOAD).length).toBe(1);
   });
 });
+
+describe("the trainer view", () => {
+  const courseSheet = () => j.page.locator("ion-modal.show-modal.book-course-sheet");
+  const participantSheet = () => j.page.locator("ion-modal.show-modal.participant-sheet");
+
+  /** The trainer's full course date of today (the demo clock stands at Tuesday 17:12) in its sheet. */
+  async function openFullCourse(screen: Locator, data: AppointmentsData): Promise<CourseDateRecord> {
+    const course = data.kurse.find((k) => k.is_my_course && k.free_places === 0)!;
+    await (await scrollTo(screen, courseRow(screen, course))).click();
+    await courseSheet().waitFor();
+    return course;
+  }
+
+  async function openParticipant(name: string): Promise<Locator> {
+    await courseSheet().locator(".participant-row").filter({ hasText: name }).click();
+    await participantSheet().waitFor();
+    return participantSheet();
+  }
+
+  /** Answers the confirmation with "Ja" and waits for the reload of the lists. */
+  async function confirmAndReload(screen: Locator, message: string): Promise<AppointmentsData> {
+    const reloaded = replyOf(LOAD);
+    await j.app.answerAlert({ title: "Teilnehmer absagen!", message, buttons: ["Ja", "Nein"], press: "Ja" });
+    const data = (await (await reloaded).json()) as AppointmentsData;
+    await participantSheet().waitFor({ state: "hidden" });
+    await expect.poll(() => screen.locator(".spinner-large").count()).toBe(0);
+    return data;
+  }
+
+  const person = (data: AppointmentsData, course: CourseDateRecord, name: string) =>
+    data.kurse.find((k) => k.term_id === course.term_id)!.participants!.find((p) => p.name === name)!;
+
+  it("reads the help, opens a full course and cancels a participant with a message", async () => {
+    const { screen, data } = await openAppointments("tobias", "Hallo Tobias");
+    for (const heading of ["Meine Einzeltermine", "Meine Kurse"]) {
+      await screen.locator(".appointments-heading", { hasText: exactly(heading) }).waitFor();
+    }
+
+    await screen.locator('ion-button[aria-label="Hinweise für Trainer"]').click();
+    const help = j.app.sheet("Hinweise für Trainer");
+    await help.waitFor();
+    expect((await help.locator(".booking-sheet-body").innerText()).split("\n").filter((line) => line.trim() !== "")).toEqual([
+      "Einzeltermine",
+      "Hier werden Einzeltermine angezeigt, bei denen du als Trainer eingetragen bist.",
+      "Meine Kurse",
+      "Hier werden Kurse angezeigt, bei denen du als Trainer eingetragen bist.",
+      "Weitere Kurse",
+      "Hier werden Kurse angezeigt, bei denen du nicht als Trainer eingetragen bist.",
+    ]);
+    await j.app.tap(help, "Schließen");
+    await help.waitFor({ state: "hidden" });
+
+    const course = await openFullCourse(screen, data);
+    const sheet = courseSheet();
+    expect(await sheet.locator("ion-title").innerText()).toBe("Teilnehmer");
+    expect(await sheet.locator(".booking-free-places").innerHTML()).toBe("<b>0</b> Plätze frei");
+    expect(await j.app.button(sheet, "Teilnehmen").count()).toBe(0);
+
+    const jonas = course.participants!.find((p) => p.is_registered && p.user_id && !p.is_cancelled && !p.is_reserve && p.phone && p.email)!;
+    const shown = await openParticipant(jonas.name);
+    const body = await shown.locator(".booking-sheet-body").innerText();
+    expect(body).toContain(`User-ID: ${jonas.user_id}`);
+    expect(body).not.toContain("Reserviert:");
+    expect(await shown.locator(".participant-phone a").getAttribute("href")).toBe("tel:" + jonas.phone.replace(/[\s/-]/g, ""));
+    expect(await shown.locator(".participant-email a").getAttribute("href")).toBe("mailto:" + jonas.email);
+    expect(await j.app.button(shown, "Senden").evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+
+    await shown.locator("ion-textarea textarea").fill("Der Kurs ist heute leider zu voll.");
+    expect(await j.app.button(shown, "Senden").evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    const sent = j.page.waitForRequest((r) => r.url().endsWith("/api/termin/cancel_participant"));
+    await j.app.tap(shown, "Absagen und Senden");
+    const after = await confirmAndReload(
+      screen,
+      `Möchtest du, dass ${jonas.name} nicht am Kurs\n${course.name} (${german(course.from)}, ${course.from.slice(11, 16)} Uhr)\nteilnehmen darf?`,
+    );
+    expect(JSON.parse((await sent).postData()!)).toMatchObject({ user_id: jonas.user_id, cancel: true });
+    expect(person(after, course, jonas.name).is_cancelled).toBe(true);
+    expect(j.server.server.state.pushLog).toMatchObject([{ userId: jonas.user_id, message: "Der Kurs ist heute leider zu voll." }]);
+  });
+
+  it("takes a cancellation back, and sends a message alone", async () => {
+    const { screen, data } = await openAppointments("tobias", "Hallo Tobias");
+    let course = await openFullCourse(screen, data);
+
+    const felix = course.participants!.find((p) => p.is_cancelled && p.user_id)!;
+    let shown = await openParticipant(felix.name);
+    expect(await shown.locator(".booking-sheet-body").innerText()).not.toContain("Reserviert:");
+    await j.app.tap(shown, "Absage rückgängig");
+    const after = await confirmAndReload(
+      screen,
+      `Soll die Absage bei ${felix.name} für Kurs\n${course.name} (${german(course.from)}, ${course.from.slice(11, 16)} Uhr)\nrückgängig gemacht werden?`,
+    );
+    // The course is full: the participant is back on a reserve place.
+    expect(person(after, course, felix.name)).toMatchObject({ is_cancelled: false, is_reserve: true });
+
+    course = await openFullCourse(screen, after);
+    const reserve = course.participants!.find((p) => p.name === felix.name)!;
+    shown = await openParticipant(felix.name);
+    expect(await shown.locator(".participant-reserved").innerText()).toBe(
+      `Reserviert: ${german(reserve.reserve_date!)}, ${reserve.reserve_date!.slice(11, 16)} Uhr`,
+    );
+    await j.app.tap(shown, "Zurück");
+    await courseSheet().waitFor();
+
+    const mia = course.participants!.find((p) => p.is_registered && p.user_id && !p.is_cancelled && p.name !== felix.name)!;
+    shown = await openParticipant(mia.name);
+    await shown.locator("ion-textarea textarea").fill("Bitte heute eine Matte mitbringen.");
+    const loads = j.app.apiRequests.filter((r) => r === "GET " + LOAD).length;
+    await j.app.tap(shown, "Senden");
+    await shown.waitFor({ state: "hidden" });
+    await expect.poll(() => j.server.server.state.pushLog.length).toBe(1);
+    expect(j.server.server.state.pushLog[0]).toMatchObject({ userId: mia.user_id, message: "Bitte heute eine Matte mitbringen." });
+    // No reload, and the course sheet does not come back.
+    await j.page.waitForTimeout(500);
+    expect(j.app.apiRequests.filter((r) => r === "GET " + LOAD).length).toBe(loads);
+    expect(await courseSheet().count()).toBe(0);
+  });
+});
