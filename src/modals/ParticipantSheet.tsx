@@ -1,8 +1,8 @@
-import { IonItem } from "@ionic/react";
+import { IonButton, IonItem } from "@ionic/react";
 import { IonTextarea } from "../components/bookingControls";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import type { ContactValue } from "../controllers/participantSheet";
-import { BookingSheetFrame, type SheetButton } from "./BookingSheetFrame";
+import { BookingSheetFrame } from "./BookingSheetFrame";
 
 /** The wide space between a date and its time. */
 const WIDE_SPACE = "\u2003";
@@ -21,29 +21,6 @@ function Contact({ label, value, className }: { label: string; value: ContactVal
 export function PARTICIPANT({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.participantSheet;
-  const buttons: SheetButton[] = [];
-  if (view?.messageField) {
-    buttons.push({
-      label: "Senden",
-      className: "participant-send",
-      disabled: !view.sendEnabled,
-      onClick: () => void c.onSendPushmessage(),
-    });
-  }
-  if (view) {
-    buttons.push({
-      label: view.change.label,
-      className: "participant-change",
-      disabled: !view.change.enabled,
-      onClick: () => void (view.change.restores ? c.onUncancelParticipant() : c.onCancelParticipant()),
-    });
-  }
-  buttons.push({
-    label: "Zurück",
-    className: "participant-back",
-    disabled: view?.backEnabled === false,
-    onClick: () => c.onCloseParticipant(),
-  });
   return (
     <BookingSheetFrame
       className="participant-sheet"
@@ -52,7 +29,9 @@ export function PARTICIPANT({ controller: c }: { controller: AppointmentsControl
       // A swipe, the backdrop or the back button go back as "Zurück" does; a sheet the screen closed itself stays closed.
       onDismiss={() => c.onCloseParticipant()}
       canLeave={() => c.canLeaveParticipant}
-      buttons={buttons}
+      buttons={[
+        { label: "Zurück", className: "participant-back", disabled: view?.backEnabled === false, onClick: () => c.onCloseParticipant() },
+      ]}
     >
       {view && (
         <>
@@ -85,6 +64,27 @@ export function PARTICIPANT({ controller: c }: { controller: AppointmentsControl
               />
             </IonItem>
           )}
+          <div className="participant-actions">
+            {view.messageField && (
+              <IonButton
+                className="participant-send"
+                fill="outline"
+                disabled={!view.sendEnabled}
+                onClick={() => void c.onSendPushmessage()}
+              >
+                Senden
+              </IonButton>
+            )}
+            <IonButton
+              className="participant-change"
+              fill="outline"
+              color="danger"
+              disabled={!view.change.enabled}
+              onClick={() => void (view.change.restores ? c.onUncancelParticipant() : c.onCancelParticipant())}
+            >
+              {view.change.label}
+            </IonButton>
+          </div>
         </>
       )}
     </BookingSheetFrame>
