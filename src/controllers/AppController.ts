@@ -31,6 +31,7 @@ export class AppController extends Controller implements AppFrame {
   private removeAddressOpener?: Unsubscribe;
   private readonly questions = new QuestionGate();
   private releaseHomeSheet?: () => void;
+  private teleRehaQuestionWaits = false;
 
   constructor(
     private readonly services: Services,
@@ -136,12 +137,23 @@ export class AppController extends Controller implements AppFrame {
       .map(([Label, Url, ClassName]) => ({ Label, Url, ClassName, HasClass: ClassName !== "" }));
     this.changed();
 
-    if (record.telereha_offen === true) {
-      // After the what's-new sheet, never above or below it.
-      await this.questions.whenFree();
-      const answer = await this.screen.dialogs.confirm(TELEREHA_QUESTION, "Hinweis", ["Zu den Übungen", "Abbrechen"]);
-      if (answer === 1) this.screen.nav.goRoot("app.telereha_plans");
+    if (record.telereha_offen !== true) return;
+    if (this.questions.isFree) {
+      await this.askAboutTeleReha();
+    } else if (!this.teleRehaQuestionWaits) {
+      // After the what's-new sheet, never above or below it; the menu is ready
+      // meanwhile, and further records with open exercises ask no second time.
+      this.teleRehaQuestionWaits = true;
+      void this.questions.whenFree().then(() => {
+        this.teleRehaQuestionWaits = false;
+        return this.askAboutTeleReha();
+      });
     }
+  }
+
+  private async askAboutTeleReha(): Promise<void> {
+    const answer = await this.screen.dialogs.confirm(TELEREHA_QUESTION, "Hinweis", ["Zu den Übungen", "Abbrechen"]);
+    if (answer === 1) this.screen.nav.goRoot("app.telereha_plans");
   }
 
   async getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo> {

@@ -20,6 +20,10 @@ export class QuestionGate {
     };
   }
 
+  get isFree(): boolean {
+    return this.holds.size === 0;
+  }
+
   /** Settles at once without a hold, otherwise when the last hold is released. */
   whenFree(): Promise<void> {
     if (this.holds.size === 0) return Promise.resolve();
