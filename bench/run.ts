@@ -10,10 +10,10 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { Page } from "playwright-core";
 import type { UserConfig } from "vite";
 import { createDemoServer, type DemoServer } from "../server/app";
 import { launchChrome, locateChrome } from "../e2e/support/chrome";
+import { STAFF_ACCOUNT, storeAccount } from "./account";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
 import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
@@ -25,18 +25,21 @@ const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "
 const WORK_DIR = path.join(PROJECT_DIR, ".bench");
 const RUNS = 10;
 const START_MARKER = "Du benutzt die App zum 1. Mal";
-const STAFF_ACCOUNT = "tobias";
 
 // ---- builds ---------------------------------------------------------------
+
+/** The demo build: requests go to the page's own origin. */
+function buildApp(): Promise<BuildResult> {
+  process.env.RELAY_URL = "";
+  return build({ root: PROJECT_DIR, configFile: path.join(PROJECT_DIR, "vite.config.ts") }, path.join(WORK_DIR, "app"));
+}
 
 async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult; bareLean: BuildResult }> {
   const appConfig = (await import("../vite.config")).default as UserConfig;
   const leanRule = appConfig.build?.rolldownOptions?.treeshake;
   if (!leanRule) throw new Error("vite.config.ts has no build.rolldownOptions.treeshake rule for the lean build.");
 
-  // The demo build: requests go to the page's own origin.
-  process.env.RELAY_URL = "";
-  const app = await build({ root: PROJECT_DIR, configFile: path.join(PROJECT_DIR, "vite.config.ts") }, path.join(WORK_DIR, "app"));
+  const app = await buildApp();
 
   const bareDir = path.join(WORK_DIR, "bare");
   await writeBareApp(bareDir);
@@ -64,26 +67,6 @@ function close(server: DemoServer): Promise<void> {
     server.close(() => resolve());
     server.closeAllConnections();
   });
-}
-
-/** Logs the staff demo account in at full speed, so that the next start has a stored account. */
-function storeAccount(server: DemoServer): (page: Page) => Promise<void> {
-  const account = server.state.accountsByKey.get(STAFF_ACCOUNT)!;
-  const password = server.state.demoAccounts().find((a) => a.userId === account.userId)!.password ?? "";
-  return async (page) => {
-    const shown = (title: string) =>
-      page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").filter({
-        has: page.locator("ion-title", { hasText: new RegExp(`^\\s*${title}\\s*$`) }),
-      });
-    const button = (screen: ReturnType<typeof shown>, label: string) =>
-      screen.locator("ion-button", { hasText: new RegExp(`^\\s*${label}\\s*$`) });
-    await button(shown("Start"), "Login").click();
-    const login = shown("Login");
-    await login.getByPlaceholder("User-ID").fill(account.userId);
-    await login.getByPlaceholder("Passwort").fill(password);
-    await button(login, "Login").click();
-    await page.getByText(`Hallo ${account.fixture.first_name}`, { exact: true }).waitFor();
-  };
 }
 
 // ---- printing -----------------------------------------------------------------
@@ -401,4 +384,25 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+/** `npm run bench -- training`: the app's build and the training plan beside the news list, nothing else. */
+async function trainingOnly(): Promise<void> {
+  const chrome = await locateChrome();
+  console.log(`Browser: ${chrome.path} (${chrome.source})`);
+  console.log("Baue die App …");
+  const distDir = (await buildApp()).outDir;
+  const app = await serve(distDir);
+  const browser = await launchChrome(chrome.path);
+  try {
+    const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
+    const runs = Number(process.env.BENCH_RUNS ?? RUNS);
+    const training = await benchTrainingPlan(browser, distDir, STAFF_ACCOUNT, { prepare: storeAccount(app.server), greeting }, runs);
+    console.log(
+      [...training.lines, "", "Targets", ...training.targets.map(({ text, ok }) => `  ${verdict(ok).padEnd(7)} ${text}`)].join("\n"),
+    );
+  } finally {
+    await browser.close();
+    await close(app.server);
+  }
+}
+
+await (process.argv.includes("training") ? trainingOnly() : main());

@@ -240,6 +240,29 @@ async function timeTasks(browser: Browser, url: string, list: TimedList, options
 // ---- the run and its figures ------------------------------------------------------
 
 /**
+ * A demo server of its own over the app's build in `distDir`, whose fixtures
+ * give `account` the big plan; `pictureKb` is the pictures' median size.
+ */
+export async function serveBigPlan(
+  browser: Browser,
+  distDir: string,
+  account: string,
+): Promise<{ url: string; pictureKb: number; close: () => Promise<void> }> {
+  const pictures = await makePictures(browser, EXERCISES);
+  const pictureKb = median(pictures.map((p) => (p.length * 3) / 4)) / 1000;
+  const fixturesDir = path.join(PROJECT_DIR, ".bench", "training-fixtures");
+  writeFixtures(fixturesDir, account, pictures);
+  const server = createDemoServer({ distDir, fixturesDir });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, pictureKb, close };
+}
+
+/**
  * Times the plan and the news list alternately on a demo server of their
  * own, over the app's build in `distDir`; `account` is the fixture key of
  * the account that `options.prepare` stores. Returns the report's lines and
@@ -252,13 +275,7 @@ export async function benchTrainingPlan(
   options: ListOptions,
   runs: number,
 ): Promise<{ lines: string[]; targets: { text: string; ok: boolean }[] }> {
-  const pictures = await makePictures(browser, EXERCISES);
-  const pictureKb = median(pictures.map((p) => (p.length * 3) / 4)) / 1000;
-  const fixturesDir = path.join(PROJECT_DIR, ".bench", "training-fixtures");
-  writeFixtures(fixturesDir, account, pictures);
-  const server = createDemoServer({ distDir, fixturesDir });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const { url, pictureKb, close } = await serveBigPlan(browser, distDir, account);
   const plan: TimedList = { menuEntry: "Trainingsplan", rowClass: "exercise-row" };
 
   const visits: Record<"news" | "plan", TaskVisit[]> = { news: [], plan: [] };
@@ -273,10 +290,7 @@ export async function benchTrainingPlan(
       visits.plan.push(await timeTasks(browser, url, plan, options));
     }
   } finally {
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
+    await close();
   }
 
   const columns = [visits.news, visits.plan];
