@@ -4,7 +4,7 @@ import { makeUserId } from "../userid/GlobalUserId";
 import { enterAccount, leaveAccount } from "./accountSwitch";
 import { TrainingPlanController } from "./TrainingPlanController";
 import { TrainingPlansController } from "./TrainingPlansController";
-import { CAMERA_PICTURE, type PlanEntry } from "./trainingPlanBlock";
+import type { PlanEntry } from "./trainingPlanBlock";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 import { gymPlan, homePlan } from "../testing/trainingPlans";
@@ -40,12 +40,17 @@ describe("the plan screen", () => {
     expect(screen.CurrentPlanIdx).toBe(0);
     expect(screen.planBlock!.head).toEqual({ name: "Rücken zu Hause", createdOn: "06.02.2026", trainer: "Tobias Wagner" });
     expect(shownEntries(screen.planBlock!.entries)).toEqual(["Beinpresse", "Latzug", "[Tele-Reha]", "Katze-Kuh", "Beckenheben ✓"]);
-    expect(screen.planBlock!.entries.flatMap((e) => (e.kind === "exercise" ? [e.thumbnail] : []))).toEqual([
+    expect(screen.planBlock!.entries.flatMap((e) => (e.kind === "exercise" ? [e.picture] : []))).toEqual([
       "data:image/jpeg;base64,/9j/",
-      "data:image/jpg;base64,/9j/4AAQ",
-      CAMERA_PICTURE,
-      CAMERA_PICTURE,
+      "/9j/4AAQ",
+      undefined,
+      undefined,
     ]);
+    // Shown under an address of its own while its row is drawn.
+    const url = await screen.pictures.open("/9j/4AAQ");
+    expect(t.platform.pictures.shown).toEqual(new Set([url]));
+    screen.pictures.release(url);
+    expect(t.platform.pictures.shown.size).toBe(0);
     screen.selectExercise(3);
     expect(t.nav.moves.at(-1)).toEqual({ kind: "go", state: "app.exercise", params: { planidx: "0", exerciseidx: "3" } });
   });

@@ -2,7 +2,7 @@ import type { PlansData, Exercise, TrainingPlan } from "../services/api/training
 import { isGuest, stringToBool } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { getThumbnail, planBlockOf, type PlanBlock } from "./trainingPlanBlock";
+import { getThumbnail, pictureAddressesOf, planBlockOf, type PictureAddresses, type PlanBlock } from "./trainingPlanBlock";
 
 export const NO_PLAN_TEXT = "Momentan ist kein Trainingsplan für dich verfügbar!";
 
@@ -27,9 +27,12 @@ export class TrainingPlansController extends RefreshableScreenController {
   /** The index of `currentPlan` in the last loaded plans, or -1. */
   CurrentPlanIdx?: number;
   showOnlyTelereha?: boolean;
+  /** The exercises' pictures are shown under addresses made per shown row. */
+  readonly pictures: PictureAddresses;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.pictures = pictureAddressesOf(ctx.services.myStuff);
     // Read here as well: the load may end before the first entry.
     this.showOnlyTelereha = stringToBool(ctx.params.show_only_telereha);
     void this.loadPlans();

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import { makeUserId } from "../userid/GlobalUserId";
-import { CAMERA_PICTURE } from "./trainingPlanBlock";
 import { WorkoutController, type WorkoutEntry } from "./WorkoutController";
 import { screenTestbed, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
@@ -28,7 +27,7 @@ const shown = (entries: WorkoutEntry[]) =>
   entries.map((e) => (e.kind === "band" ? "[Tele-Reha]" : [e.title, e.done, e.picture, ...e.lines].join(" | ")));
 
 describe("the workout screen", () => {
-  it("shows the day and the results in order, with the band before the Tele-Reha ones and their pictures", async () => {
+  it("shows the day and the results in order, with the band before the Tele-Reha ones and their pictures as sent", async () => {
     routes[RESULTS] = () =>
       reply(200, {
         Datum: "2026-02-27T18:40:00",
@@ -57,8 +56,8 @@ describe("the workout screen", () => {
     expect(requestsTo(t, RESULTS).map((r) => r.url)).toEqual(["https://relay.test/data/12345/api/uebungsplan/get_results/?session=s-1"]);
     expect([screen.isEmpty, screen.date, screen.updateinfo?.loaddate]).toEqual([false, "27.02.2026", "02.03.2026 09:00"]);
     expect(shown(screen.entries)).toEqual([
-      `Beinpresse | false | ${CAMERA_PICTURE} | Sätze: 3 x`,
-      "Latzug | false | data:image/jpg;base64,/9j/4AAQ | Gewicht: 32.5 kg | Wiederholungen: 12/12/10 Wdh.",
+      "Beinpresse | false |  | Sätze: 3 x",
+      "Latzug | false | /9j/4AAQ | Gewicht: 32.5 kg | Wiederholungen: 12/12/10 Wdh.",
       "[Tele-Reha]",
       "Katze-Kuh | true | data:image/jpeg;base64,/9j/",
     ]);
@@ -84,7 +83,7 @@ describe("the workout screen", () => {
     routes[RESULTS] = () => reply(200, { Datum: "vorgestern", Ergebnisse: [{ Bezeichnung: "Latzug" }] });
     await loginAs(t);
     const screen = await openWorkout();
-    expect([screen.isEmpty, screen.date, shown(screen.entries)]).toEqual([false, "", [`Latzug | false | ${CAMERA_PICTURE}`]]);
+    expect([screen.isEmpty, screen.date, shown(screen.entries)]).toEqual([false, "", ["Latzug | false | "]]);
   });
 
   it("shows a guest the member-only notice, loads nothing and ends the pull at once", async () => {

@@ -1,9 +1,9 @@
 import type { ExerciseResult, WorkoutData } from "../services/api/trainingTypes";
-import { addMimeTypeJpg, isGuest } from "../services/myStuff";
+import { isGuest } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { germanDate } from "./contentRows";
-import { CAMERA_PICTURE } from "./trainingPlanBlock";
+import { pictureAddressesOf, pictureOf, type PictureAddresses } from "./trainingPlanBlock";
 
 export const NO_RESULTS_TEXT = "Momentan sind keine Ergebnisse für dich verfügbar!";
 
@@ -13,7 +13,8 @@ export type WorkoutEntry =
   | {
       kind: "result";
       key: string;
-      picture: string;
+      /** As sent (see `PictureAddresses`); none without one. */
+      picture?: string;
       done: boolean;
       title: string;
       /** "Name: Wert Einheit", in the server's order. */
@@ -23,9 +24,12 @@ export type WorkoutEntry =
 /** The results of the member's last workout ("app.workout"). */
 export class WorkoutController extends RefreshableScreenController {
   workout?: WorkoutData;
+  /** The results' pictures are shown under addresses made per shown row. */
+  readonly pictures: PictureAddresses;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.pictures = pictureAddressesOf(ctx.services.myStuff);
     void this.loadWorkout();
   }
 
@@ -79,8 +83,7 @@ function resultRow(result: ExerciseResult, key: string): WorkoutEntry {
   return {
     kind: "result",
     key,
-    // A picture sent as a complete data address stays one, and a missing one is the camera.
-    picture: addMimeTypeJpg(result.Picture, CAMERA_PICTURE) ?? CAMERA_PICTURE,
+    ...pictureOf(result.Picture),
     done: result.TelerehaErledigt === true,
     title: result.Bezeichnung ?? "",
     lines: result.Parameter.map((p) => p.Name + ": " + String(p.Wert) + " " + p.Einheit),

@@ -1,10 +1,25 @@
-import { addMimeTypeJpg } from "../services/myStuff";
+import { addMimeTypeJpg, type MyStuff } from "../services/myStuff";
 import type { MyDate } from "../services/myDate";
 import type { Exercise, TrainingPlan } from "../services/api/trainingTypes";
 import { germanDate } from "./contentRows";
 
 /** Shown in place of an exercise's picture when it has none. */
 export const CAMERA_PICTURE = "img/camera.png";
+
+/**
+ * How a layout shows pictures as the server sends them (Base64 JPEG data or
+ * a data address, as `addMimeTypeJpg` takes them): each one's address is
+ * opened when its row is drawn and released when the row goes.
+ */
+export interface PictureAddresses {
+  open(source: string): Promise<string>;
+  release(url: string): void;
+}
+
+/** The picture addresses of the shared helpers, for a controller to hand to its layout. */
+export function pictureAddressesOf(stuff: Pick<MyStuff, "openPicture" | "releasePicture">): PictureAddresses {
+  return { open: (source) => stuff.openPicture(source), release: (url) => stuff.releasePicture(url) };
+}
 
 /** The head row of a plan. */
 export interface PlanHead {
@@ -23,7 +38,8 @@ export type PlanEntry =
       /** Position in the plan's `Uebungen`, counted over all exercises, shown or not. */
       index: number;
       name: string;
-      thumbnail: string;
+      /** The first picture as sent (Base64 JPEG data or a data address; see `PictureAddresses`); none without one. */
+      picture?: string;
       done: boolean;
     };
 
@@ -46,6 +62,11 @@ export function getThumbnail(exercise: Exercise): string {
   return source;
 }
 
+/** A picture field of a row: absent for no picture. */
+export function pictureOf(picture: string | undefined): { picture?: string } {
+  return picture === undefined || picture === "" ? {} : { picture };
+}
+
 /**
  * What the plan block shows: the head, and the exercises in the plan's order
  * with the band "Tele-Reha" before the first Tele-Reha exercise of a run. In
@@ -62,7 +83,7 @@ export function planBlockOf(plan: TrainingPlan, onlyTelereha: boolean, myDate: P
       key: "exercise:" + index,
       index,
       name: exercise.Name ?? "",
-      thumbnail: getThumbnail(exercise),
+      ...pictureOf(exercise.Pictures[0]),
       done: exercise.TelerehaErledigt === true,
     });
   });

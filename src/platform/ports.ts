@@ -21,20 +21,56 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text of a POST body. */
   body?: string;
+  /** Read the body as JSON: the response carries it as `json` instead of `body`. */
+  readJson?: boolean;
 }
+
+declare const keptBodyBrand: unique symbol;
+
+/**
+ * A JSON reply body in the form the platform keeps it (the browser: a Blob of
+ * its bytes, so that storing it costs the page next to nothing). Opaque above
+ * the platform: it is stored as it is and read back with `HttpClient.readKept`.
+ */
+export type KeptBody = { readonly [keptBodyBrand]: true };
+
+/**
+ * A body read as JSON: none at all, one that is no JSON, or its value with
+ * the body kept for storing (absent from a client that keeps none: the value
+ * itself is stored then).
+ */
+export type JsonBody = { kind: "empty" } | { kind: "invalid" } | { kind: "value"; value: unknown; kept?: KeptBody };
 
 export interface HttpResponse {
   /** -1 when no reply came (network failure, abort), 0 for a reply without a status. */
   status: number;
   /** Reply headers, names in lower case. */
   headers: Record<string, string>;
-  /** The body as UTF-8 text; the empty text when there is none. */
+  /** The body as UTF-8 text; the empty text when there is none or when it was read as JSON. */
   body: string;
+  /** The body of a request with `readJson`, when a reply came. */
+  json?: JsonBody;
 }
 
 /** HTTP client that never answers from a cache of its own. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** The value of a body that `send` kept, also after a round through the key-value store; rejects when it cannot be read. */
+  readKept(kept: KeptBody): Promise<unknown>;
+}
+
+/** Image addresses for the pictures that the studio server sends inline, made when a picture is shown. */
+export interface PictureUrls {
+  /**
+   * An image address for a picture as sent: Base64 JPEG data, or a complete
+   * data address when it starts with "data:image" (the browser: an object
+   * address of its bytes, so that the page never reads hundreds of
+   * kilobytes of Base64 text itself). Rejects when the data is no Base64; a
+   * data address that is not Base64 comes back as it is.
+   */
+  open(picture: string): Promise<string>;
+  /** The address that `open` made is shown no more. */
+  release(url: string): void;
 }
 
 export interface Digest {
@@ -175,6 +211,7 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly credentials: CredentialStore;
   readonly http: HttpClient;
+  readonly pictures: PictureUrls;
   readonly digest: Digest;
   readonly device: DeviceInfo;
   readonly dialogs: Dialogs;

@@ -62,7 +62,7 @@ export function stringToBool(value: unknown): boolean | undefined {
 export const BROWSER_CLOSE_CAPTION = "Zurück";
 
 /** The shared helpers of the screens: the user-ID tests, picture sources, flags from addresses and the web pages of the product site. */
-export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs">, settings: Pick<AppSettings, "siteUrl">) {
+export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs" | "pictures">, settings: Pick<AppSettings, "siteUrl">) {
   /** Opens a page in the in-app browser over the app, or says that there is none. */
   async function browse(url: string): Promise<void> {
     if (!platform.browser.hasInAppBrowser) {
@@ -76,6 +76,14 @@ export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs">, s
     getMainUserId,
     getSupportNumber,
     addMimeTypeJpg,
+    /**
+     * The image address of a picture as the server sends it (what
+     * `addMimeTypeJpg` takes), made when the picture is shown: see
+     * `PictureUrls`. Rejects when its data is no Base64; released with
+     * `releasePicture` when the picture is shown no more.
+     */
+    openPicture: (picture: string) => platform.pictures.open(picture),
+    releasePicture: (url: string) => platform.pictures.release(url),
     stringToBool,
     browse,
     browseAGB: () => browse(settings.siteUrl + "/app-agb.html"),

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
-import { CAMERA_PICTURE, type PlanBlock, type PlanEntry } from "../controllers/trainingPlanBlock";
+import { CAMERA_PICTURE, type PictureAddresses, type PlanBlock, type PlanEntry } from "../controllers/trainingPlanBlock";
 import { FallbackPicture } from "./FallbackPicture";
 import { VirtualList } from "./VirtualList";
 
@@ -15,14 +15,14 @@ export function TeleRehaBand({ subtitle }: { subtitle?: string }) {
 }
 
 /** A picture in a fixed box, with a green check mark over it when the exercise is done. */
-export function Thumbnail({ src, done }: { src: string; done: boolean }) {
+export function Thumbnail({ picture, done, addresses }: { picture?: string; done: boolean; addresses: PictureAddresses }) {
   return (
     <div slot="start" className="training-thumb">
       <FallbackPicture
         className="training-thumb-picture"
-        src={src}
+        src={picture ?? CAMERA_PICTURE}
         fallback={CAMERA_PICTURE}
-        deferred
+        addresses={picture === undefined ? undefined : addresses}
         loading="lazy"
         decoding="async"
         width={64}
@@ -33,18 +33,24 @@ export function Thumbnail({ src, done }: { src: string; done: boolean }) {
   );
 }
 
-function EntryView({ entry, onSelect }: { entry: PlanEntry; onSelect(index: number): void }) {
+interface EntryProps {
+  entry: PlanEntry;
+  onSelect(index: number): void;
+  pictures: PictureAddresses;
+}
+
+function EntryView({ entry, onSelect, pictures }: EntryProps) {
   if (entry.kind === "band") return <TeleRehaBand subtitle="Übungen für Zuhause" />;
   return (
     <IonItem button detail className="exercise-row" onClick={() => onSelect(entry.index)}>
-      <Thumbnail src={entry.thumbnail} done={entry.done} />
+      <Thumbnail picture={entry.picture} done={entry.done} addresses={pictures} />
       <IonLabel className="ion-text-wrap exercise-row-name">{entry.name}</IonLabel>
     </IonItem>
   );
 }
 
 /** A plan's head and its exercises; a tap on an exercise hands its index in the plan on. */
-export function PlanBlockView({ block, onSelect }: { block: PlanBlock; onSelect(index: number): void }) {
+export function PlanBlockView({ block, onSelect, pictures }: { block: PlanBlock } & Omit<EntryProps, "entry">) {
   const { head } = block;
   return (
     <>
@@ -57,7 +63,7 @@ export function PlanBlockView({ block, onSelect }: { block: PlanBlock; onSelect(
         className="exercise-list"
         items={block.entries}
         itemKey={(entry) => entry.key}
-        renderItem={(entry) => <EntryView entry={entry} onSelect={onSelect} />}
+        renderItem={(entry) => <EntryView entry={entry} onSelect={onSelect} pictures={pictures} />}
       />
     </>
   );

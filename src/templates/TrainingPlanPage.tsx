@@ -10,7 +10,7 @@ function TrainingPlanPage({ controller, frame }: ScreenLayoutProps<TrainingPlanC
   const block = c.planBlock;
   return (
     <ScreenFrame {...frame} contentClassName="training-plan-screen">
-      {block && <PlanBlockView block={block} onSelect={(index) => c.selectExercise(index)} />}
+      {block && <PlanBlockView block={block} onSelect={(index) => c.selectExercise(index)} pictures={c.pictures} />}
     </ScreenFrame>
   );
 }

@@ -16,7 +16,7 @@ function TrainingPlansPage({ controller, frame }: ScreenLayoutProps<TrainingPlan
       <ListFrame controller={c} membersOnly>
         {c.hideSpinner && c.isEmpty && <p className="training-empty-text">{NO_PLAN_TEXT}</p>}
         {block ? (
-          <PlanBlockView block={block} onSelect={(index) => c.selectExercise(index)} />
+          <PlanBlockView block={block} onSelect={(index) => c.selectExercise(index)} pictures={c.pictures} />
         ) : (
           !c.isEmpty && (
             <IonList className="training-plan-list">

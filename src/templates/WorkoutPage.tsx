@@ -22,7 +22,7 @@ function WorkoutPage({ controller, frame }: ScreenLayoutProps<WorkoutController>
                   <TeleRehaBand key={entry.key} />
                 ) : (
                   <IonItem key={entry.key} className="workout-row">
-                    <Thumbnail src={entry.picture} done={entry.done} />
+                    <Thumbnail picture={entry.picture} done={entry.done} addresses={c.pictures} />
                     <IonLabel className="ion-text-wrap">
                       <h2 className="workout-row-title">{entry.title}</h2>
                       {entry.lines.map((line, i) => (

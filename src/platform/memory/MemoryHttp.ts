@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "../ports";
+import type { HttpClient, HttpRequest, HttpResponse, JsonBody, KeptBody } from "../ports";
 
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -9,6 +9,18 @@ export function reply(status: number, body?: unknown, headers: Record<string, st
   return { status, headers: lowerCased, body: text };
 }
 
+/** The scripted text read as JSON, as the browser's client reads it; a kept body is its text. */
+function jsonBody(text: string, keep: boolean): JsonBody {
+  if (text === "") return { kind: "empty" };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: "invalid" };
+  }
+  return keep ? { kind: "value", value, kept: text as unknown as KeptBody } : { kind: "value", value };
+}
+
 /**
  * Scriptable HTTP fake. Replies are taken from the queue in order; when the
  * queue is empty the `handler` answers, and without one the request gets no
@@ -17,6 +29,9 @@ export function reply(status: number, body?: unknown, headers: Record<string, st
 export class MemoryHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   handler?: Responder;
+  /** Whether replies read as JSON come with their body kept for storing, as in the browser. */
+  keepBodies = false;
+  failKeptReads = false;
   private readonly queue: Responder[] = [];
 
   /** Queues one reply. */
@@ -42,6 +57,15 @@ export class MemoryHttp implements HttpClient {
     this.requests.push(request);
     const next = this.queue.shift() ?? this.handler;
     if (!next) return { status: -1, headers: {}, body: "" };
-    return next(request);
+    const response = await next(request);
+    return request.readJson === true && response.status !== -1
+      ? { ...response, body: "", json: jsonBody(response.body, this.keepBodies) }
+      : response;
+  }
+
+  /** A kept body is its text here; readKept fails with `failKeptReads`. */
+  async readKept(kept: KeptBody): Promise<unknown> {
+    if (this.failKeptReads) throw new Error("kept body unreadable");
+    return JSON.parse(kept as unknown as string);
   }
 }

@@ -6,6 +6,7 @@ import { MemoryCredentialStore } from "./MemoryCredentialStore";
 import { MemoryDialogs } from "./MemoryDialogs";
 import { MemoryHttp } from "./MemoryHttp";
 import { MemoryLifecycle } from "./MemoryLifecycle";
+import { MemoryPictureUrls } from "./MemoryPictureUrls";
 import { MemoryPush } from "./MemoryPush";
 import { MemoryStore } from "./MemoryStore";
 import { MemoryToasts } from "./MemoryToasts";
@@ -19,6 +20,7 @@ export {
   MemoryDialogs,
   MemoryHttp,
   MemoryLifecycle,
+  MemoryPictureUrls,
   MemoryPush,
   MemoryShareSheet,
   MemoryStore,
@@ -55,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   readonly store: MemoryStore;
   readonly credentials: MemoryCredentialStore;
   readonly http: MemoryHttp;
+  readonly pictures: MemoryPictureUrls;
   readonly device: MemoryDevice;
   readonly dialogs: MemoryDialogs;
   readonly browser: MemoryBrowser;
@@ -81,6 +84,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     store: new MemoryStore(),
     credentials: new MemoryCredentialStore(),
     http: new MemoryHttp(),
+    pictures: new MemoryPictureUrls(),
     digest: webCryptoDigest,
     device: new MemoryDevice(),
     dialogs: new MemoryDialogs(),

@@ -1,5 +1,6 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform } from "../ports";
+import { BlobPictureUrls } from "../web/BlobPictureUrls";
 import { BrowserClock } from "../web/BrowserClock";
 import { ConsoleLogger } from "../web/ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "../web/DeferredSanitizer";
@@ -22,7 +23,10 @@ export function createNativePlatform(): Platform {
     kind: "native",
     store: new SqliteKeyValueStore(),
     credentials: new NativeCredentialStore(),
-    http: new FetchHttpClient(),
+    // SQLite keeps text only.
+    http: new FetchHttpClient(undefined, "text"),
+    // The WebView shows object addresses as the browser does.
+    pictures: new BlobPictureUrls(),
     digest: webCryptoDigest,
     device: new CapacitorDevice(),
     dialogs: new CapacitorDialogs(new IonicAlertDialogs()),

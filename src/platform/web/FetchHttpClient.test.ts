@@ -3,14 +3,14 @@ import { FetchHttpClient } from "./FetchHttpClient";
 
 type FetchCall = { url: string; init: RequestInit };
 
-function fakeFetch(answer: (call: FetchCall) => Response | Promise<Response>) {
+function fakeFetch(answer: (call: FetchCall) => Response | Promise<Response>, keepAs?: "blob" | "text") {
   const calls: FetchCall[] = [];
   const impl = (async (url: string, init: RequestInit) => {
     const call = { url, init };
     calls.push(call);
     return answer(call);
   }) as unknown as typeof fetch;
-  return { calls, client: new FetchHttpClient(impl) };
+  return { calls, client: new FetchHttpClient(impl, keepAs) };
 }
 
 describe("fetch HTTP client", () => {
@@ -53,5 +53,32 @@ describe("fetch HTTP client", () => {
     const opaque = { status: 0, headers: new Headers(), arrayBuffer: async () => new ArrayBuffer(0) } as Response;
     const { client } = fakeFetch(() => opaque);
     expect((await client.send({ method: "GET", url: "/x/", headers: {} })).status).toBe(0);
+  });
+
+  describe("a reply read as JSON", () => {
+    const plans = { Trainingsplaene: [{ PlanBezeichnung: "Rücken" }] };
+    const get = (client: FetchHttpClient) => client.send({ method: "GET", url: "/x/", headers: {}, readJson: true });
+
+    it.each(["blob", "text"] as const)("carries the value and the body kept as a %s, which reads back as the value", async (keepAs) => {
+      const { client } = fakeFetch(() => new Response(JSON.stringify(plans), { status: 200 }), keepAs);
+      const response = await get(client);
+      expect(response).toMatchObject({ status: 200, body: "", json: { kind: "value", value: plans } });
+      const kept = response.json?.kind === "value" ? response.json.kept : undefined;
+      expect(kept instanceof Blob).toBe(keepAs === "blob");
+      expect(await client.readKept(structuredClone(kept!))).toEqual(plans);
+    });
+
+    it.each([
+      ["an empty body", "", { kind: "empty" }],
+      ["a body that is no JSON", "<html>", { kind: "invalid" }],
+    ])("tells %s", async (_name, body, json) => {
+      const { client } = fakeFetch(() => new Response(body, { status: 200 }));
+      expect((await get(client)).json).toEqual(json);
+    });
+
+    it("refuses to read back what it did not keep", async () => {
+      const { client } = fakeFetch(() => new Response(null));
+      await expect(client.readKept({ Trainingsplaene: [] } as never)).rejects.toThrow();
+    });
   });
 });

@@ -1,35 +1,58 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "../ports";
+import type { HttpClient, HttpRequest, HttpResponse, KeptBody } from "../ports";
+import { fetchReply, readKeptBody, type KeepBodiesAs } from "./fetchReply";
+import type { HttpWorkerCall } from "./httpWorker";
+import { startWorker, type WorkerChannel } from "./workerChannel";
 
-const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
-
-/** HTTP on `fetch`, bypassing the browser's HTTP cache so conditional requests stay ours. */
+/**
+ * HTTP on `fetch`, bypassing the browser's HTTP cache so conditional requests
+ * stay ours. Replies read as JSON are fetched and parsed in a worker where
+ * there is one: a plan with dozens of pictures runs to megabytes, whose
+ * reading, decoding and parsing would hold up the page. Their bodies are kept
+ * as Blobs, or as texts for stores that keep only text.
+ */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  private channel?: WorkerChannel<HttpWorkerCall>;
+  private started = false;
+
+  constructor(
+    /** A fetch of the caller's: the client then does all work itself, without a worker. */
+    private readonly fetchImpl?: typeof fetch,
+    private readonly keepAs: KeepBodiesAs = "blob",
+  ) {}
+
+  private worker(): WorkerChannel<HttpWorkerCall> | undefined {
+    if (this.fetchImpl !== undefined) return undefined;
+    if (!this.started) {
+      this.started = true;
+      this.channel = startWorker(() => new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }));
+    }
+    return this.channel?.broken === false ? this.channel : undefined;
+  }
+
+  private fetchHere(request: HttpRequest): Promise<HttpResponse> {
+    return fetchReply(this.fetchImpl ?? ((...args) => globalThis.fetch(...args)), request, this.keepAs);
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = { ...request.headers };
-    if (request.body !== undefined) headers["Content-Type"] = "application/json; charset=utf-8";
-    let response: Response;
+    // Started with the first request of any kind (the session check), so that it is ready for the first list.
+    const worker = this.worker();
+    if (worker === undefined || request.readJson !== true) return this.fetchHere(request);
+    // The worker resolves addresses against its own script's.
+    const absolute = { ...request, url: new URL(request.url, globalThis.location.href).href };
     try {
-      response = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers,
-        body: request.body,
-        cache: "no-store",
-      });
+      return (await worker.call({ op: "send", request: absolute, keepAs: this.keepAs })) as HttpResponse;
     } catch {
-      return NO_REPLY;
+      return this.fetchHere(request);
     }
-    const replyHeaders: Record<string, string> = {};
-    response.headers.forEach((value, name) => (replyHeaders[name.toLowerCase()] = value));
-    let body: string;
+  }
+
+  async readKept(kept: KeptBody): Promise<unknown> {
+    const worker = this.worker();
+    if (worker === undefined) return readKeptBody(kept);
     try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      body = new TextDecoder("utf-8").decode(bytes);
+      return await worker.call({ op: "read", kept });
     } catch {
-      // The connection broke while the body was read: no complete reply came.
-      return NO_REPLY;
+      return readKeptBody(kept);
     }
-    return { status: response.status || 0, headers: replyHeaders, body };
   }
 }

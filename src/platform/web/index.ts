@@ -1,5 +1,6 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform, PushService, SplashScreen } from "../ports";
+import { BlobPictureUrls } from "./BlobPictureUrls";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     store: new IdbKeyValueStore(),
     credentials: new WebCredentialStore(),
     http: new FetchHttpClient(),
+    pictures: new BlobPictureUrls(),
     digest: webCryptoDigest,
     device: new WebDevice(),
     dialogs: new IonicAlertDialogs(),

@@ -218,6 +218,63 @@ describe("GET through the cache", () => {
   });
 });
 
+// The browser's client keeps a reply's body as it came (a Blob), so that storing a plan of megabytes costs the page next to nothing.
+describe("GET through the cache, with bodies kept by the client", () => {
+  const plans = { Trainingsplaene: [{ PlanGuid: "p1", Uebungen: [] }] };
+  const modified = "Mon, 02 Mar 2026 08:00:00 GMT";
+
+  beforeEach(() => {
+    platform.http.keepBodies = true;
+  });
+
+  it("stores the kept body unread and offers it, read back, when a later load fails", async () => {
+    platform.http.respond(200, plans, { "Last-Modified": modified });
+    const fresh = await transport.getHttp(MEMBER, NEWS, "");
+    expect(fresh).toEqual({ data: plans, load_date: platform.clock.now(), infotext: "", errortext: "" });
+    expect(cached()).toEqual({ modified_date: modified, body: JSON.stringify(plans), load_date: fresh.load_date });
+    expect(platform.http.lastRequest?.readJson).toBe(true);
+
+    platform.clock.advance(1000);
+    platform.http.respond(503).respond(304);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({
+      data: plans,
+      load_date: fresh.load_date,
+      infotext: "",
+      errortext: getStatusErrorText(503) + LOCAL,
+    });
+    expect(sentHeader(1)).toBe(modified);
+    expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(plans);
+    expect(await transport.readCache(MEMBER, NEWS)).toEqual({ modified_date: modified, data: plans, load_date: fresh.load_date });
+  });
+
+  it("completes as loaded when the write of the kept body fails, and a later failure then has no copy", async () => {
+    platform.store.failWrites = true;
+    platform.http.respond(200, plans).respond(503);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toMatchObject({ data: plans, errortext: "" });
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: getStatusErrorText(503) });
+  });
+
+  it("counts a kept body that cannot be read back as no copy, and asks again without the condition after a 304 for it", async () => {
+    platform.http.respond(200, plans, { "Last-Modified": modified });
+    await transport.getHttp(MEMBER, NEWS, "");
+    platform.http.failKeptReads = true;
+
+    platform.http.respond(503);
+    expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: getStatusErrorText(503) });
+    expect(await transport.readCache(MEMBER, NEWS)).toBeUndefined();
+
+    platform.http.respond(304).respond(200, plans, { "Last-Modified": modified });
+    expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(plans);
+    expect([sentHeader(2), sentHeader(3)]).toEqual([modified, "0"]);
+  });
+
+  it("reads a copy stored before bodies were kept", async () => {
+    await platform.store.set(getCacheKey(MEMBER, NEWS), { modified_date: modified, data: plans, load_date: new Date(0) });
+    platform.http.respond(304);
+    expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(plans);
+  });
+});
+
 describe("POST", () => {
   const login = { user_id: MEMBER, session_id: "s1" };
 

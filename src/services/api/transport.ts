@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import type { HttpRequest, HttpResponse, Platform } from "../../platform/ports";
+import type { HttpRequest, HttpResponse, KeptBody, Platform } from "../../platform/ports";
 import { GlobalUserId, upperCaseId } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./types";
@@ -50,7 +50,7 @@ const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 const hasData = (value: unknown) => value !== undefined && value !== null && value !== "";
 
-type ParsedBody = { ok: true; value: unknown } | { ok: false };
+type ParsedBody = { ok: true; value: unknown; kept?: KeptBody } | { ok: false };
 
 /** The empty text stays the empty text; anything else must be JSON. */
 function parseBody(text: string): ParsedBody {
@@ -61,6 +61,22 @@ function parseBody(text: string): ParsedBody {
     return { ok: false };
   }
 }
+
+/** The body of a reply to a request with `readJson`: as the client read it, or parsed here from a client that sent the text. */
+function jsonOf(response: HttpResponse): ParsedBody {
+  const { json } = response;
+  if (json === undefined) return parseBody(response.body);
+  if (json.kind === "value") return { ok: true, value: json.value, kept: json.kept };
+  return json.kind === "empty" ? { ok: true, value: "" } : { ok: false };
+}
+
+/**
+ * A cached reply as the store keeps it: a fresh reply's body as the HTTP
+ * client kept it (read only when the copy is offered: a plan with its
+ * pictures runs to megabytes), or the parsed data (copies changed since, and
+ * those stored before bodies were kept).
+ */
+type StoredEntry = Omit<CacheEntry, "data"> & { data?: unknown; body?: KeptBody };
 
 /** The lowest layer of the studio client: addresses, the per-account GET cache, POSTs and failure texts. */
 export class Transport {
@@ -115,18 +131,39 @@ export class Transport {
     return getStatusErrorText(status);
   }
 
-  /** The cached reply of an endpoint; a failed read counts as none. */
-  async readCache(userId: string, endpoint: string): Promise<CacheEntry | undefined> {
+  private async readStored(userId: string, endpoint: string): Promise<StoredEntry | undefined> {
     try {
-      const entry = await this.platform.store.get<CacheEntry>(getCacheKey(userId, endpoint));
+      const entry = await this.platform.store.get<StoredEntry>(getCacheKey(userId, endpoint));
       return entry !== null && typeof entry === "object" ? entry : undefined;
     } catch {
       return undefined;
     }
   }
 
+  /** The stored entry with its data; a kept body that cannot be read counts as no entry. */
+  private async withData(stored: StoredEntry): Promise<CacheEntry | undefined> {
+    const { body, ...entry } = stored;
+    if (body === undefined) return { ...entry, data: stored.data };
+    try {
+      return { ...entry, data: await this.platform.http.readKept(body) };
+    } catch {
+      this.platform.logger.debug("cached body unreadable");
+      return undefined;
+    }
+  }
+
+  /** The cached reply of an endpoint; a failed read counts as none. */
+  async readCache(userId: string, endpoint: string): Promise<CacheEntry | undefined> {
+    const stored = await this.readStored(userId, endpoint);
+    return stored && this.withData(stored);
+  }
+
   /** Writes a cached reply; a failed write is not reported. */
-  async writeCache(userId: string, endpoint: string, entry: CacheEntry): Promise<void> {
+  writeCache(userId: string, endpoint: string, entry: CacheEntry): Promise<void> {
+    return this.writeStored(userId, endpoint, entry);
+  }
+
+  private async writeStored(userId: string, endpoint: string, entry: StoredEntry): Promise<void> {
     try {
       await this.platform.store.set(getCacheKey(userId, endpoint), entry);
     } catch {
@@ -139,22 +176,26 @@ export class Transport {
     const base = this.getStudioUrl(userId, endpoint);
     if (base === undefined) return { infotext: "", errortext: INVALID_USER_ID_TEXT };
     const url = params === "" ? base : base + "?" + params;
+    return this.getThroughCache(userId, endpoint, url, await this.readStored(userId, endpoint));
+  }
 
-    const entry = await this.readCache(userId, endpoint);
+  private async getThroughCache(userId: string, endpoint: string, url: string, stored: StoredEntry | undefined): Promise<LoadResult> {
     const response = await this.send({
       method: "GET",
       url,
-      headers: { "If-Modified-Since": entry?.modified_date ?? "0" },
+      headers: { "If-Modified-Since": stored?.modified_date ?? "0" },
+      readJson: true,
     });
     this.platform.logger.debug("GET " + endpoint + " " + response.status);
 
-    const body = isSuccess(response.status) ? parseBody(response.body) : undefined;
+    const body = isSuccess(response.status) ? jsonOf(response) : undefined;
     if (body?.ok && hasData(body.value)) {
       const loadDate = this.platform.clock.now();
-      const fresh: CacheEntry = { data: body.value, load_date: loadDate };
+      const fresh: StoredEntry =
+        body.kept === undefined ? { data: body.value, load_date: loadDate } : { body: body.kept, load_date: loadDate };
       const modified = response.headers["last-modified"];
       if (modified !== undefined) fresh.modified_date = modified;
-      await this.writeCache(userId, endpoint, fresh);
+      await this.writeStored(userId, endpoint, fresh);
       return { data: body.value, load_date: loadDate, infotext: "", errortext: "" };
     }
 
@@ -162,6 +203,10 @@ export class Transport {
     // not JSON: the cached copy stays untouched and is offered where the rules
     // allow it. (Storing an empty success over a good copy would leave a later
     // failure with nothing to show offline.)
+    const entry = stored && (await this.withData(stored));
+    // The server has the copy that cannot be read any more: the reply once more, without the condition.
+    if (response.status === 304 && stored !== undefined && entry === undefined)
+      return this.getThroughCache(userId, endpoint, url, undefined);
     const cached = entry && hasData(entry.data) ? entry : undefined;
     if (body?.ok) {
       return cached

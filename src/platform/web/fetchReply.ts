@@ -1,0 +1,60 @@
+import type { HttpRequest, HttpResponse, JsonBody, KeptBody } from "../ports";
+
+/** How a body read as JSON is kept for the key-value store: a Blob (IndexedDB stores it without copying it on the page) or its text. */
+export type KeepBodiesAs = "blob" | "text";
+
+const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
+
+function jsonBody(bytes: Uint8Array, text: string, keepAs: KeepBodiesAs): JsonBody {
+  if (text === "") return { kind: "empty" };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: "invalid" };
+  }
+  const kept = keepAs === "blob" ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" }) : text;
+  return { kind: "value", value, kept: kept as unknown as KeptBody };
+}
+
+/**
+ * One request on `fetch`, bypassing the browser's HTTP cache so that
+ * conditional requests stay ours: the status, the lower-cased headers and
+ * the body decoded as UTF-8, or read as JSON when the request asks for it.
+ */
+export async function fetchReply(fetchImpl: typeof fetch, request: HttpRequest, keepAs: KeepBodiesAs): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.body !== undefined) headers["Content-Type"] = "application/json; charset=utf-8";
+  let response: Response;
+  try {
+    response = await fetchImpl(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      cache: "no-store",
+    });
+  } catch {
+    return NO_REPLY;
+  }
+  const replyHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => (replyHeaders[name.toLowerCase()] = value));
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    // The connection broke while the body was read: no complete reply came.
+    return NO_REPLY;
+  }
+  const text = new TextDecoder("utf-8").decode(bytes);
+  const status = response.status || 0;
+  if (request.readJson === true) return { status, headers: replyHeaders, body: "", json: jsonBody(bytes, text, keepAs) };
+  return { status, headers: replyHeaders, body: text };
+}
+
+/** The value of a body kept by `fetchReply`. */
+export async function readKeptBody(kept: KeptBody): Promise<unknown> {
+  const body = kept as unknown;
+  if (typeof body === "string") return JSON.parse(body);
+  if (body instanceof Blob) return JSON.parse(await body.text());
+  throw new TypeError("not a kept body");
+}
