@@ -181,7 +181,7 @@ describe("course plan", () => {
 
     const expectRedNotes = async () =>
       expect(
-        await screen.locator(".plan-cancel").evaluateAll((notes) => notes.every((n) => getComputedStyle(n).color === "rgb(211, 47, 47)")),
+        await screen.locator(".plan-cancel").evaluateAll((notes) => notes.every((n) => getComputedStyle(n).color === "rgb(197, 0, 15)")),
       ).toBe(true);
     const shownDay = () => screen.locator(".weekday-button.weekday-selected").innerText();
     const rows = () => screen.locator(".plan-row");
@@ -217,7 +217,7 @@ describe("course plan", () => {
     await sheet.waitFor({ state: "visible" });
     await sheet.locator("ion-toggle").click();
     await expect.poll(() => screen.locator(".plan-alt").count()).toBe(slots.length);
-    const bars = await screen.locator(".plan-alt-times").evaluateAll((cols) => cols.map((c) => getComputedStyle(c).borderRightColor));
+    const bars = await screen.locator(".plan-alt-bar").evaluateAll((cols) => cols.map((c) => getComputedStyle(c).backgroundColor));
     const colourOf = (slot: CoursePlanEntry) => {
       const offer = kurse.find((k) => k.id === slot.kurs_id);
       return offer ? (offer.farbe ?? "rgb(64, 128, 255)") : undefined;

@@ -41,6 +41,11 @@ export class CoursesController extends RefreshableScreenController {
     return !this.courses || this.courses.length === 0;
   }
 
+  /** Some row has a picture. */
+  get hasPictures(): boolean {
+    return this.courses?.some((item) => item.thumbnail !== undefined) ?? false;
+  }
+
   rowOf(item: CourseOffer): CourseRow {
     const row: CourseRow = { id: String(item.id), title: item.titel };
     if (item.thumbnail !== undefined) row.thumbnail = item.thumbnail;

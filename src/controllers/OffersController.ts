@@ -52,6 +52,11 @@ export class OffersController extends RefreshableScreenController {
     return !this.offers || this.offers.length === 0;
   }
 
+  /** Some row has a picture. */
+  get hasPictures(): boolean {
+    return this.offers?.some((item) => item.thumbnail !== undefined) ?? false;
+  }
+
   rowOf(item: Offer, index: number): OfferRow {
     const { myDate } = this.ctx.services;
     const row: OfferRow = { id: String(item.id), title: item.titel, bold: isNewAt(this.new_offers_count, index) };

@@ -20,10 +20,11 @@ function PlanRow({ controller: c, course, index }: { controller: CoursePlanContr
     <IonItem button detail lines="none" className={className} onClick={() => c.selectCourse(course)}>
       {c.isAlternativeView ? (
         <div className="plan-alt">
-          <div className="plan-alt-times" style={course.farbe !== "" ? { borderInlineEndColor: course.farbe } : undefined}>
+          <div className="plan-alt-times">
             <b className="plan-ellipsis">{course.von}</b>
             <span className="plan-ellipsis">{course.bis}</span>
           </div>
+          <span className="plan-alt-bar" style={course.farbe !== "" ? { background: course.farbe } : undefined} aria-hidden="true" />
           <div className="plan-alt-body">
             <b className="plan-ellipsis plan-kurs">{course.kurs}</b>
             <span className="plan-ellipsis plan-raum">{course.raum}</span>
@@ -52,16 +53,16 @@ function CoursePlanPage({ controller, frame }: ScreenLayoutProps<CoursePlanContr
   const c = useController(controller);
   const configButton = (
     <IonButton aria-label="Konfiguration" className="course-plan-config-button" onClick={() => c.onShowConfig()}>
-      <IonIcon slot="icon-only" icon={settingsSharp} />
+      <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
     </IonButton>
   );
   const weekdayBar = (
-    <div className="weekday-bar" role="tablist">
+    // A group of toggle buttons: tab roles would land on the buttons inside Ionic's shadow roots, apart from their list.
+    <div className="weekday-bar" role="group" aria-label="Wochentag">
       {WEEKDAYS.map(({ day, label }) => (
         <IonButton
           key={day}
-          role="tab"
-          aria-selected={c.selected_day === day}
+          aria-pressed={c.selected_day === day ? "true" : "false"}
           className={"weekday-button" + (c.selected_day === day ? " weekday-selected" : "")}
           size="small"
           fill={c.selected_day === day ? "solid" : "outline"}

@@ -8,14 +8,17 @@ import "./StudioContent.css";
 import { useController } from "./useController";
 import { VirtualList } from "./VirtualList";
 
-function CourseRowView({ controller: c, item }: { controller: CoursesController; item: CourseOffer }) {
+/** `pictures`: some row of the list has a picture; a row without one then keeps the picture's place. */
+function CourseRowView({ controller: c, item, pictures }: { controller: CoursesController; item: CourseOffer; pictures: boolean }) {
   const row = c.rowOf(item);
   return (
     <IonItem button detail className="content-row course-row" onClick={() => c.selectCourse(item)}>
-      {row.thumbnail !== undefined && (
+      {row.thumbnail !== undefined ? (
         <div slot="start" className="row-pictures">
           <img className="row-picture" src={row.thumbnail} alt="" loading="lazy" />
         </div>
+      ) : (
+        pictures && <div slot="start" className="row-pictures row-pictures-none" />
       )}
       <IonLabel className="ion-text-wrap">
         <h2 className="row-title row-title-bold">{row.title}</h2>
@@ -26,6 +29,7 @@ function CourseRowView({ controller: c, item }: { controller: CoursesController;
 
 function CoursesPage({ controller, frame }: ScreenLayoutProps<CoursesController>) {
   const c = useController(controller);
+  const pictures = c.hasPictures;
   return (
     <ScreenFrame {...frame} contentClassName="courses-screen">
       <ListFrame controller={c}>
@@ -37,7 +41,7 @@ function CoursesPage({ controller, frame }: ScreenLayoutProps<CoursesController>
               className="courses-list"
               items={c.courses!}
               itemKey={(item, index) => index + ":" + String(item.id)}
-              renderItem={(item) => <CourseRowView controller={c} item={item} />}
+              renderItem={(item) => <CourseRowView controller={c} item={item} pictures={pictures} />}
             />
           ))}
       </ListFrame>

@@ -18,7 +18,7 @@ function HomePage({ controller, frame }: ScreenLayoutProps<HomeController>) {
       <ListFrame controller={c}>
         {record && (
           <>
-            {c.logoSrc && <img className="studio-logo" src={c.logoSrc} alt="" />}
+            {c.logoSrc && <img className="studio-logo" src={c.logoSrc} alt={record.studioname ? "Logo " + record.studioname : "Logo"} />}
             <h1 className="greeting home-greeting">{c.greeting}</h1>
 
             {news && (

@@ -23,17 +23,21 @@ interface MenuFrameProps {
   onOpen(address: MenuAddress): void;
 }
 
-/** The side menu: home and settings buttons around the product logo, then the menu entries. */
+/**
+ * The side menu: home and settings buttons around the product logo, then the
+ * menu entries. Its colours are its own (theme.css), the same in light and
+ * dark mode, so that the highlight groups show on its dark background.
+ */
 export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
   const c = useController(app);
   return (
     <IonMenu side="start" contentId={contentId} swipeGesture={c.menuSwipe} className="side-menu">
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonMenuToggle autoHide={false}>
               <IonButton aria-label="Home" onClick={() => onOpen("home")}>
-                <IonIcon slot="icon-only" icon={home} />
+                <IonIcon slot="icon-only" icon={home} aria-hidden="true" />
               </IonButton>
             </IonMenuToggle>
           </IonButtons>
@@ -41,20 +45,19 @@ export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
           <IonButtons slot="end">
             <IonMenuToggle autoHide={false}>
               <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>
-                <IonIcon slot="icon-only" icon={settingsSharp} />
+                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
               </IonButton>
             </IonMenuToggle>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent color="dark">
+      <IonContent>
         <IonList lines="none" className="menu-list">
           {c.menuData.map((item) => (
             <IonMenuToggle key={item.Url} autoHide={false}>
               <IonItem
                 button
                 detail={false}
-                color="dark"
                 className={item.HasClass ? `menu-${item.ClassName}` : undefined}
                 onClick={() => onOpen(item.Url)}
               >

@@ -8,14 +8,27 @@ import "./StudioContent.css";
 import { useController } from "./useController";
 import { VirtualList } from "./VirtualList";
 
-function OfferRowView({ controller: c, item, index }: { controller: OffersController; item: Offer; index: number }) {
+/** `pictures`: some row of the list has a picture; a row without one then keeps the picture's place. */
+function OfferRowView({
+  controller: c,
+  item,
+  index,
+  pictures,
+}: {
+  controller: OffersController;
+  item: Offer;
+  index: number;
+  pictures: boolean;
+}) {
   const row = c.rowOf(item, index);
   return (
     <IonItem button detail className="content-row offer-row" onClick={() => c.selectOffer(item)}>
-      {row.thumbnail !== undefined && (
+      {row.thumbnail !== undefined ? (
         <div slot="start" className="row-pictures">
           <img className="row-picture" src={row.thumbnail} alt="" loading="lazy" />
         </div>
+      ) : (
+        pictures && <div slot="start" className="row-pictures row-pictures-none" />
       )}
       <IonLabel className="ion-text-wrap">
         <h2 className={"row-title" + (row.bold ? " row-title-bold" : "")}>{row.title}</h2>
@@ -36,6 +49,7 @@ function OfferRowView({ controller: c, item, index }: { controller: OffersContro
 
 function OffersPage({ controller, frame }: ScreenLayoutProps<OffersController>) {
   const c = useController(controller);
+  const pictures = c.hasPictures;
   return (
     <ScreenFrame {...frame} contentClassName="offers-screen">
       <ListFrame controller={c}>
@@ -47,7 +61,7 @@ function OffersPage({ controller, frame }: ScreenLayoutProps<OffersController>) 
               className="offers-list"
               items={c.offers!}
               itemKey={(item, index) => index + ":" + String(item.id)}
-              renderItem={(item, index) => <OfferRowView controller={c} item={item} index={index} />}
+              renderItem={(item, index) => <OfferRowView controller={c} item={item} index={index} pictures={pictures} />}
             />
           ))}
       </ListFrame>
