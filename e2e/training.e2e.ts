@@ -323,15 +323,19 @@ describe("the last workout", () => {
     const screen = await fromMenu(home, "Letztes Training", "Letztes Training");
     const sent: WorkoutData = await (await reply).json();
     await expect.poll(() => screen.locator(".workout-date").innerText()).toBe("Letztes Training: " + german(sent.Datum!));
-    const lines = await screen
-      .locator(".workout-list")
-      .evaluate((list) =>
-        [...list.querySelectorAll(".telereha-band, .workout-row")].map((e) =>
-          e.classList.contains("telereha-band")
-            ? "[" + (e as HTMLElement).innerText + "]"
-            : (e as HTMLElement).innerText.replace(/\n+/g, " / ") + (e.querySelector(".training-done-mark") ? " ✓" : ""),
-        ),
-      );
+    const lines = await screen.locator(".workout-list").evaluate((list) =>
+      [...list.querySelectorAll(".telereha-band, .workout-row")].map((e) =>
+        e.classList.contains("telereha-band")
+          ? "[" + (e as HTMLElement).innerText + "]"
+          : (e as HTMLElement).innerText.replace(", erledigt", "").replace(/\n+/g, " / ") +
+            // The check mark is drawn, and a screen reader hears "erledigt" after the name.
+            (e.querySelector(".training-done-mark")
+              ? e.querySelector(".visually-hidden")?.textContent === ", erledigt"
+                ? " ✓"
+                : " ✓?"
+              : ""),
+      ),
+    );
     expect(lines).toEqual([
       "Beinpresse / Gewicht: 85 kg / Wiederholungen: 12 Wdh. / Sätze: 3 x",
       "Brustpresse / Gewicht: 25 kg / Wiederholungen: 15 Wdh.",

@@ -76,7 +76,7 @@ export function ScreenHost({ route, shell }: { route: RouteState; shell: Shell }
       ) : (
         <ScreenFrame {...frame} noButtons>
           <div className="screen-centered">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Wird geladen" />
           </div>
         </ScreenFrame>
       )}

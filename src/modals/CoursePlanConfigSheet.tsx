@@ -8,6 +8,7 @@ export function COURSE_PLAN_CONFIG({ controller: c }: { controller: CoursePlanCo
   return (
     <IonModal
       className="course-plan-config"
+      aria-label="Konfiguration Kursplan"
       isOpen={c.config.isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -15,7 +16,9 @@ export function COURSE_PLAN_CONFIG({ controller: c }: { controller: CoursePlanCo
     >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Konfiguration Kursplan</IonTitle>
+          <IonTitle>
+            <span className="title-text">Konfiguration Kursplan</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {/* As high as its content, so that the list behind it stays in sight. */}

@@ -5,10 +5,16 @@ import type { LoginController } from "../controllers/LoginController";
 /** The account selection sheet of the login screen. */
 export function UserSelectionSheet({ controller: c }: { controller: LoginController }) {
   return (
-    <IonModal isOpen={c.showUserSelection} onDidDismiss={() => c.showUserSelection && c.onCloseUserSelection()}>
+    <IonModal
+      aria-label="Wähle einen Benutzer aus"
+      isOpen={c.showUserSelection}
+      onDidDismiss={() => c.showUserSelection && c.onCloseUserSelection()}
+    >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Wähle einen Benutzer aus</IonTitle>
+          <IonTitle>
+            <span className="title-text">Wähle einen Benutzer aus</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

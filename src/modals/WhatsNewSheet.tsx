@@ -21,6 +21,7 @@ export function WhatsNewSheet({ controller: c }: { controller: HomeController })
   return (
     <IonModal
       className="whats-new-sheet"
+      aria-label="Das ist neu"
       isOpen={c.whatsNew.isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -28,7 +29,9 @@ export function WhatsNewSheet({ controller: c }: { controller: HomeController })
     >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Das ist neu</IonTitle>
+          <IonTitle>
+            <span className="title-text">Das ist neu</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="whats-new-content ion-padding">

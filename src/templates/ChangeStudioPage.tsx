@@ -39,7 +39,7 @@ function StudioRow({ c, row }: { c: ChangeStudioController; row: StudioEntry }) 
               onIonInput={(e) => c.setPassword(String(e.detail.value ?? ""))}
             />
             <IonButton type="submit" fill="clear" aria-label="Wechseln" disabled={c.loginRunning}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
+              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
             </IonButton>
           </form>
         )}

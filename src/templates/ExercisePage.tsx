@@ -50,9 +50,17 @@ function ExercisePage({ controller, frame }: ScreenLayoutProps<ExerciseControlle
   return (
     <ScreenFrame {...frame} contentClassName="exercise-screen">
       {exercise && (
-        <div className="exercise-content">
+        // Focusable, so that the page can be scrolled from the keyboard when nothing in it takes the focus.
+        <div className="exercise-content" tabIndex={0} aria-label={exercise.Name ?? "Übung"} role="group">
           <h2 className="exercise-name">{exercise.Name ?? ""}</h2>
-          {c.exercisePicture !== undefined && <FallbackPicture className="exercise-picture" src={c.exercisePicture} decoding="async" />}
+          {c.exercisePicture !== undefined && (
+            <FallbackPicture
+              className="exercise-picture"
+              src={c.exercisePicture}
+              alt={"Bild der Übung " + (exercise.Name ?? "")}
+              decoding="async"
+            />
+          )}
           <TextCard title="Beschreibung" text={exercise.Beschreibung} />
           <TextCard title="Trainernotiz" text={exercise.Trainernotiz} />
           <ParameterCard title="Parameter" rows={c.plainRows} className="parameter-card-plain" />
@@ -64,7 +72,8 @@ function ExercisePage({ controller, frame }: ScreenLayoutProps<ExerciseControlle
               Erledigt
             </IonButton>
           )}
-          {c.isDone && <p className="exercise-done-text">{DONE_TEXT}</p>}
+          {/* Always present, so that a screen reader announces the text when the report has gone through. */}
+          <div role="status">{c.isDone && <p className="exercise-done-text">{DONE_TEXT}</p>}</div>
         </div>
       )}
     </ScreenFrame>

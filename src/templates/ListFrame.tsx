@@ -24,7 +24,7 @@ export function ListFrame({ controller: c, membersOnly, children }: ListFramePro
       </IonRefresher>
       {!c.hideSpinner && (
         <div className="screen-centered">
-          <IonSpinner name="crescent" className="spinner-large" />
+          <IonSpinner name="crescent" className="spinner-large" aria-label="Wird geladen" />
         </div>
       )}
       {showInfo && <p className="info-text">{c.info_text}</p>}

@@ -7,7 +7,7 @@ function LoadingPage({ frame }: ScreenLayoutProps<LoadingController>) {
   return (
     <ScreenFrame {...frame} noButtons>
       <div className="screen-centered">
-        <IonSpinner name="crescent" className="spinner-large" />
+        <IonSpinner name="crescent" className="spinner-large" aria-label="Wird geladen" />
         <p className="ion-text-center">Bitte einen Moment...</p>
       </div>
     </ScreenFrame>

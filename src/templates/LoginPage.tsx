@@ -31,7 +31,7 @@ function LoginPage({ controller, frame }: ScreenLayoutProps<LoginController>) {
             />
             {c.login.show_drop_down && (
               <IonButton slot="end" fill="clear" aria-label="Benutzer auswählen" onClick={() => c.onSelectUser()}>
-                <IonIcon icon={chevronDown} />
+                <IonIcon icon={chevronDown} aria-hidden="true" />
               </IonButton>
             )}
           </IonItem>

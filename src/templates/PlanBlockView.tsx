@@ -14,7 +14,11 @@ export function TeleRehaBand({ subtitle }: { subtitle?: string }) {
   );
 }
 
-/** A picture in a fixed box, with a green check mark over it when the exercise is done. */
+/**
+ * A picture in a fixed box, with a green check mark over it when the exercise
+ * is done. The mark is for the eye; a screen reader hears "erledigt" after the
+ * name (the row's name, or `DoneNote`), in that order.
+ */
 export function Thumbnail({ picture, done, addresses }: { picture?: string; done: boolean; addresses: PictureAddresses }) {
   return (
     <div slot="start" className="training-thumb">
@@ -28,9 +32,14 @@ export function Thumbnail({ picture, done, addresses }: { picture?: string; done
         width={64}
         height={64}
       />
-      {done && <IonIcon icon={checkmarkCircle} className="training-done-mark" aria-label="erledigt" />}
+      {done && <IonIcon icon={checkmarkCircle} className="training-done-mark" aria-hidden="true" />}
     </div>
   );
+}
+
+/** ", erledigt" after a name, for screen readers only (where the row is no button that could carry it as its name). */
+export function DoneNote({ done }: { done: boolean }) {
+  return done ? <span className="visually-hidden">, erledigt</span> : null;
 }
 
 interface EntryProps {
@@ -42,7 +51,13 @@ interface EntryProps {
 function EntryView({ entry, onSelect, pictures }: EntryProps) {
   if (entry.kind === "band") return <TeleRehaBand subtitle="Übungen für Zuhause" />;
   return (
-    <IonItem button detail className="exercise-row" onClick={() => onSelect(entry.index)}>
+    <IonItem
+      button
+      detail
+      className="exercise-row"
+      aria-label={entry.done ? entry.name + ", erledigt" : undefined}
+      onClick={() => onSelect(entry.index)}
+    >
       <Thumbnail picture={entry.picture} done={entry.done} addresses={pictures} />
       <IonLabel className="ion-text-wrap exercise-row-name">{entry.name}</IonLabel>
     </IonItem>

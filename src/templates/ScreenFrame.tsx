@@ -26,9 +26,13 @@ export function ScreenFrame({ title, backStep, noButtons, endButtons, subHeader,
       <IonHeader>
         <IonToolbar color="primary">
           {!noButtons && (
-            <IonButtons slot="start">{backStep ? <IonBackButton text="" defaultHref="/app/home" /> : <IonMenuButton />}</IonButtons>
+            <IonButtons slot="start">
+              {backStep ? <IonBackButton text="" aria-label="Zurück" defaultHref="/app/home" /> : <IonMenuButton aria-label="Menü" />}
+            </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{title}</span>
+          </IonTitle>
           {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
         </IonToolbar>
         {subHeader}

@@ -21,9 +21,16 @@ function TrainingPlansPage({ controller, frame }: ScreenLayoutProps<TrainingPlan
           !c.isEmpty && (
             <IonList className="training-plan-list">
               {c.planRows.map((row) => (
-                <IonItem key={row.index} button detail className="training-plan-row" onClick={() => c.selectPlan(row.index)}>
+                <IonItem
+                  key={row.index}
+                  button
+                  detail
+                  className="training-plan-row"
+                  aria-label={row.current ? row.name + ", aktueller Plan" : undefined}
+                  onClick={() => c.selectPlan(row.index)}
+                >
                   <span slot="start" className="current-plan-slot">
-                    {row.current && <IonIcon icon={checkmark} color="success" className="current-plan-mark" aria-label="aktueller Plan" />}
+                    {row.current && <IonIcon icon={checkmark} color="success" className="current-plan-mark" aria-hidden="true" />}
                   </span>
                   <IonLabel className="ion-text-wrap training-plan-name">{row.name}</IonLabel>
                 </IonItem>

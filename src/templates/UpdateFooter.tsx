@@ -4,9 +4,10 @@ import type { UpdateInfo } from "../controllers/base/ScreenContext";
 export function UpdateFooter({ info }: { info: UpdateInfo | undefined }) {
   if (!info || (info.loaddate === "" && info.studioname === "")) return null;
   return (
-    <footer className="update-footer">
+    // Part of the screen's content, not the page's footer landmark.
+    <div className="update-footer">
       {info.loaddate !== "" && <div>Zuletzt aktualisiert: {info.loaddate}</div>}
       {info.studioname !== "" && <div>{info.studioname}</div>}
-    </footer>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList } from "@ionic/react";
 import { NO_RESULTS_TEXT, WorkoutController } from "../controllers/WorkoutController";
 import { ListFrame } from "./ListFrame";
-import { TeleRehaBand, Thumbnail } from "./PlanBlockView";
+import { DoneNote, TeleRehaBand, Thumbnail } from "./PlanBlockView";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./Training.css";
@@ -24,7 +24,10 @@ function WorkoutPage({ controller, frame }: ScreenLayoutProps<WorkoutController>
                   <IonItem key={entry.key} className="workout-row">
                     <Thumbnail picture={entry.picture} done={entry.done} addresses={c.pictures} />
                     <IonLabel className="ion-text-wrap">
-                      <h2 className="workout-row-title">{entry.title}</h2>
+                      <h2 className="workout-row-title">
+                        {entry.title}
+                        <DoneNote done={entry.done} />
+                      </h2>
                       {entry.lines.map((line, i) => (
                         <p key={i} className="workout-row-line">
                           {line}
