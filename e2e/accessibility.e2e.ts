@@ -57,8 +57,9 @@ const KNOWN: Array<KnownViolation & { where: string[]; schemes: Scheme[] }> = [
 const knownAt = (where: string, scheme: Scheme): KnownViolation[] =>
   KNOWN.filter((k) => k.where.includes(where) && k.schemes.includes(scheme));
 
-/** A studio text with every kind of markup the single pages show. */
+/** A picture of one pixel, drawn 800 pixels wide, so that the width rule shows. */
 const PIXEL = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+/** A studio text with every kind of markup the single pages show. */
 const MARKDOWN_NEWS = `# Neue Geräte\nAb sofort __zwei neue Kabelzüge__.\n## Einweisung\n### Termine\n<img src="${PIXEL}" width="800" height="400">\nBis bald!`;
 
 /**
