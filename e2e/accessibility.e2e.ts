@@ -13,7 +13,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Response } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
-import { axeViolations, byImpact, type KnownViolation } from "./support/axe";
+import { axeViolations, byImpact } from "./support/axe";
 import { contentBackground, contrast, layoutFaults, luminance, rgbOf, type LayoutFault } from "./support/layout";
 import { useJourney } from "./support/journey";
 
@@ -24,38 +24,6 @@ type Scheme = "light" | "dark";
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 const SHOWN_PAGE = "ion-router-outlet > .ion-page:not(.ion-page-hidden)";
 const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
-
-/**
- * Violations that sit in files of the appointments screen, which is being
- * built at the same time; each is skipped on exactly that screen or sheet
- * until the fix named in the reason is applied there.
- */
-const KNOWN: Array<KnownViolation & { where: string[]; schemes: Scheme[] }> = [
-  {
-    where: ["Termine (Trainer)"],
-    schemes: ["light", "dark"],
-    rule: "role-img-alt",
-    reason:
-      'src/templates/AppointmentsPage.tsx: the icon of the trainer help button (.trainer-help-button > ion-icon) is an image without a name; it needs aria-hidden="true" (the button has its own aria-label)',
-  },
-  {
-    where: ["Termine", "Termine (Gast)", "Termine (Trainer)"],
-    schemes: ["dark"],
-    rule: "color-contrast",
-    reason:
-      "src/templates/AppointmentsPage.css: .week-divider has color var(--ion-color-medium-shade) on var(--ion-color-light), 4.39:1 in dark mode; var(--ion-color-medium) gives 5.54:1 there and 5.41:1 in light mode",
-  },
-  {
-    where: ["Termine, Einzeltermin"],
-    schemes: ["light", "dark"],
-    rule: "color-contrast",
-    reason:
-      "src/templates/AppointmentsPage.css: single appointments are written in #138a80, 4.22:1 on white and 4.44:1 on the dark ground; theme.css holds the adjusted teal of the same hue as var(--app-color-single-appointment) (#117a72, 5.18:1 light; #3cc0b3, 8.37:1 dark) for .appointment-single's --color and color",
-  },
-];
-
-const knownAt = (where: string, scheme: Scheme): KnownViolation[] =>
-  KNOWN.filter((k) => k.where.includes(where) && k.schemes.includes(scheme));
 
 /** A picture of one pixel, drawn 800 pixels wide, so that the width rule shows. */
 const PIXEL = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -96,7 +64,7 @@ class Audit {
   /** Runs axe on what is shown now and checks that no button text is transformed. */
   async check(where: string): Promise<void> {
     await settle();
-    const { blocking, other } = byImpact(await axeViolations(j.page, knownAt(where, this.scheme)));
+    const { blocking, other } = byImpact(await axeViolations(j.page));
     for (const f of other)
       console.log(`axe (${this.scheme}) ${where}: ${f.impact} ${f.rule} – ${f.help} – ${f.targets.slice(0, 3).join(", ")}`);
     for (const f of blocking) this.blocking.push(`${where}: ${f.impact} ${f.rule} – ${f.help} – ${f.targets.slice(0, 5).join(", ")}`);

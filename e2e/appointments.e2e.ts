@@ -127,7 +127,7 @@ describe("appointments", () => {
     )!;
     expect(booked.type).toBe("Trainingsplan-Erstellung");
     const single = await scrollTo(screen, screen.locator(".appointment-single").filter({ hasText: `${dayText} ${timeText}` }));
-    expect(await single.locator(".row-type").evaluate((e) => getComputedStyle(e).color)).toBe("rgb(19, 138, 128)");
+    expect(await single.locator(".row-type").evaluate((e) => getComputedStyle(e).color)).toBe("rgb(17, 122, 114)");
 
     // A cancelled participation tells why; a booked course is cancelled after the question.
     const cancelled = afterSingle.termine.find((a) => a.is_cancelled)!;

@@ -18,25 +18,15 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** A rule that is known to fail on one screen, with the reason; the journey skips exactly that rule there. */
-export interface KnownViolation {
-  rule: string;
-  reason: string;
-}
-
 const BLOCKING = new Set(["serious", "critical"]);
 
 /**
  * The violations that axe reports for the page as it is shown now (hidden
  * pages and closed overlays are not rendered, so axe leaves them out).
  */
-export async function axeViolations(page: Page, skip: readonly KnownViolation[] = []): Promise<AxeFinding[]> {
+export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axe.source });
-  const disabled = Object.fromEntries(skip.map((s) => [s.rule, { enabled: false }]));
-  const results = await page.evaluate(
-    (rules) => window.axe!.run(document, { rules, resultTypes: ["violations"] }),
-    disabled as Record<string, { enabled: boolean }>,
-  );
+  const results = await page.evaluate(() => window.axe!.run(document, { resultTypes: ["violations"] }));
   return results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? "unknown",

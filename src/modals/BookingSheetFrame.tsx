@@ -48,7 +48,9 @@ export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons
     >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{title}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="booking-sheet-body">{children}</div>

@@ -108,7 +108,7 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
   );
   const helpButton = c.isTrainerView && (
     <IonButton aria-label="Hinweise für Trainer" className="trainer-help-button" onClick={() => c.onShowTrainerHelp()}>
-      <IonIcon slot="icon-only" icon={helpCircleOutline} />
+      <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
     </IonButton>
   );
   return (
