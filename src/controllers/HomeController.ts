@@ -287,7 +287,6 @@ export class HomeController extends RefreshableScreenController {
 
   // ---- what the layout shows ------------------------------------------------
 
-  /** The studio logo as an image source. */
   /** The studio's logo as it comes; raw Base64 data as a data address. */
   get logoSrc(): string | undefined {
     return pictureAddress(this.userdata?.logo);
