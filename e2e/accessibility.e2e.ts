@@ -10,11 +10,12 @@ import { mkdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import type { Locator, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
 import { axeViolations, byImpact } from "./support/axe";
 import { contentBackground, contrast, layoutFaults, luminance, rgbOf, type LayoutFault } from "./support/layout";
+import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
 
 const j = useJourney();
@@ -23,7 +24,6 @@ type Scheme = "light" | "dark";
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 const SHOWN_PAGE = "ion-router-outlet > .ion-page:not(.ion-page-hidden)";
-const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
 
 /** A picture of one pixel, drawn 800 pixels wide, so that the width rule shows. */
 const PIXEL = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -87,13 +87,6 @@ class Audit {
   }
 }
 
-/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
-function replyOf(endpoint: string): Promise<Response> {
-  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
-  reply.catch(() => undefined);
-  return reply;
-}
-
 /** The list renders only the rows near the screen: scrolls it from the top until the row is there. */
 async function scrollTo(screen: Locator, row: Locator): Promise<Locator> {
   const content = screen.locator("ion-content");
@@ -122,17 +115,6 @@ const courseRowOf = (screen: Locator, course: CourseDateRecord) =>
     .locator(".course-row")
     .filter({ hasText: whenLine(course) })
     .filter({ hasText: course.name });
-
-async function fromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
-  const menu = await j.app.openMenu(screen);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: exactly(label) })
-    .click();
-  const shown = await j.app.waitForScreen(title);
-  await menu.waitFor({ state: "hidden" });
-  return shown;
-}
 
 async function back(screen: Locator, to: string): Promise<Locator> {
   await screen.getByRole("button", { name: "Zurück" }).click();
@@ -312,7 +294,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   await back(page, "News");
 
   // Offers: thumbnails with room around them; rows without one line up with the others.
-  const offers = await fromMenu(j.app.screen("News"), "Angebote", "Angebote");
+  const offers = await j.app.openFromMenu(j.app.screen("News"), "Angebote", "Angebote");
   await offers.locator(".offer-row").first().waitFor();
   await audit.check("Angebote");
   const rows = await offers.locator(".offer-row").evaluateAll((items) =>
@@ -329,7 +311,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   await audit.check("Angebot");
   await back(await j.app.waitForScreen("Angebot"), "Angebote");
 
-  const courses = await fromMenu(j.app.screen("Angebote"), "Kursangebote", "Kursangebote");
+  const courses = await j.app.openFromMenu(j.app.screen("Angebote"), "Kursangebote", "Kursangebote");
   await courses.locator(".course-row").first().waitFor();
   await audit.check("Kursangebote");
   await courses.locator(".course-row").first().click();
@@ -337,7 +319,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   await back(await j.app.waitForScreen("Kursangebot"), "Kursangebote");
 
   // The course plan, its sheet and the colour bars of the alternative view.
-  const plan = await fromMenu(j.app.screen("Kursangebote"), "Aktueller Kursplan", "Kursplan");
+  const plan = await j.app.openFromMenu(j.app.screen("Kursangebote"), "Aktueller Kursplan", "Kursplan");
   await plan.locator(".plan-row").first().waitFor();
   await audit.check("Kursplan");
   await expectGround(plan, scheme);
@@ -375,7 +357,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   if ((await notes.count()) > 0) await expectReadable(notes.first());
 
   // Training plans, a plan, an exercise and the last workout.
-  const plans = await fromMenu(plan, "Trainingsplan", "Trainingsplan");
+  const plans = await j.app.openFromMenu(plan, "Trainingsplan", "Trainingsplan");
   await plans.locator(".training-plan-row").first().waitFor();
   await audit.check("Trainingsplan");
   await plans.locator(".training-plan-row").first().click();
@@ -388,13 +370,13 @@ async function memberWalk(audit: Audit): Promise<void> {
   await audit.check("Gerät / Übung");
   await back(exercise, "Plan");
   await back(j.app.screen("Plan"), "Trainingsplan");
-  const workout = await fromMenu(j.app.screen("Trainingsplan"), "Letztes Training", "Letztes Training");
+  const workout = await j.app.openFromMenu(j.app.screen("Trainingsplan"), "Letztes Training", "Letztes Training");
   await workout.locator(".workout-row").first().waitFor();
   await audit.check("Letztes Training");
 
   // Appointments and the booking sheets.
-  const loaded = replyOf("termin/get_appointments/");
-  const appointments = await fromMenu(workout, "Termine", "Termine");
+  const loaded = j.app.nextReply("termin/get_appointments/");
+  const appointments = await j.app.openFromMenu(workout, "Termine", "Termine");
   const data = (await (await loaded).json()) as AppointmentsData;
   await appointments.locator(".appointments-heading").first().waitFor();
   await audit.check("Termine");
@@ -427,7 +409,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   await j.app.tapAboveSheet(confirm);
 
   // Balances and their sales, referral, opening hours, studio change, settings.
-  const depot = await fromMenu(appointments, "Umsätze", "Umsätze");
+  const depot = await j.app.openFromMenu(appointments, "Umsätze", "Umsätze");
   await depot.locator(".balance-card").first().waitFor();
   await audit.check("Umsätze");
   const label = (await depot.locator(".balance-card .balance-label").first().innerText()).trim();
@@ -446,12 +428,12 @@ async function memberWalk(audit: Audit): Promise<void> {
   if ((await positive.count()) > 0) await expectReadable(positive.first());
   await sales.locator("ion-back-button").click();
   await j.app.waitForScreen("Umsätze");
-  const referral = await fromMenu(j.app.screen("Umsätze"), "Empfehlen", "Empfehlen");
+  const referral = await j.app.openFromMenu(j.app.screen("Umsätze"), "Empfehlen", "Empfehlen");
   await audit.check("Empfehlen");
-  const hours = await fromMenu(referral, "Öffnungszeiten", "Öffnungszeiten");
+  const hours = await j.app.openFromMenu(referral, "Öffnungszeiten", "Öffnungszeiten");
   await hours.locator(".hours-text").waitFor();
   await audit.check("Öffnungszeiten");
-  const studios = await fromMenu(hours, "Studiowechsel", "Studiowechsel");
+  const studios = await j.app.openFromMenu(hours, "Studiowechsel", "Studiowechsel");
   await studios.locator(".studio-row").first().waitFor();
   await audit.check("Studiowechsel");
   const menuAgain = await j.app.openMenu(studios);
@@ -473,8 +455,8 @@ async function guestAndTrainerWalk(audit: Audit): Promise<void> {
   await j.app.logIn(j.app.account("gast"));
   const home = await j.app.settleOnHome("Hallo Gast");
   await audit.check("Home (Gast)");
-  const loaded = replyOf("termin/get_appointments/");
-  const appointments = await fromMenu(home, "Termine", "Termine");
+  const loaded = j.app.nextReply("termin/get_appointments/");
+  const appointments = await j.app.openFromMenu(home, "Termine", "Termine");
   const data = (await (await loaded).json()) as AppointmentsData;
   await appointments.locator(".course-row").first().waitFor();
   await audit.check("Termine (Gast)");
@@ -486,7 +468,7 @@ async function guestAndTrainerWalk(audit: Audit): Promise<void> {
   await audit.check("Persönliche Angaben");
   await j.app.tapAboveSheet(personal);
 
-  const referral = await fromMenu(appointments, "Empfehlen", "Empfehlen");
+  const referral = await j.app.openFromMenu(appointments, "Empfehlen", "Empfehlen");
   await audit.check("Empfehlen (Gast)");
 
   // A trainer: key figures and the trainer view of the appointments.
@@ -495,7 +477,7 @@ async function guestAndTrainerWalk(audit: Audit): Promise<void> {
   const trainer = await j.app.waitForScreen("Home");
   await trainer.locator(".keyfigure-card").first().waitFor();
   await audit.check("Home (Trainer)");
-  const trainerAppointments = await fromMenu(trainer, "Termine", "Termine");
+  const trainerAppointments = await j.app.openFromMenu(trainer, "Termine", "Termine");
   await trainerAppointments.locator(".appointments-heading").first().waitFor();
   await audit.check("Termine (Trainer)");
 
@@ -589,7 +571,7 @@ describe("large text", () => {
       ["Öffnungszeiten", "Öffnungszeiten", ".hours-text"],
       ["Studiowechsel", "Studiowechsel", ".studio-row"],
     ] as const) {
-      screen = await fromMenu(screen, label, title);
+      screen = await j.app.openFromMenu(screen, label, title);
       await screen.locator(ready).first().waitFor();
       await look(title);
       if (title === "News") {

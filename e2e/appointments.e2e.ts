@@ -1,24 +1,17 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
+import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
 
 const j = useJourney();
 
 const LOAD = "termin/get_appointments/";
-const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
 /** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
 const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
 /** The first line of a dated row. */
 const whenLine = (row: { from: string; to: string }) => `${german(row.from)} ${row.from.slice(11, 16)} - ${row.to.slice(11, 16)} Uhr`;
-
-/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
-function replyOf(endpoint: string): Promise<Response> {
-  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
-  reply.catch(() => undefined);
-  return reply;
-}
 
 /** Logs a demo account in and opens the appointments screen; resolves with the screen and the reply it showed. */
 async function openAppointments(
@@ -29,7 +22,7 @@ async function openAppointments(
   await j.app.open();
   await j.app.logIn(j.app.account(key));
   const home = await j.app.settleOnHome(greeting, { teleReha });
-  const loaded = replyOf(LOAD);
+  const loaded = j.app.nextReply(LOAD);
   const menu = await j.app.openMenu(home);
   await menu
     .locator("ion-item")
@@ -74,7 +67,7 @@ const courseRow = (screen: Locator, course: CourseDateRecord) =>
 
 /** Presses a sheet's button and waits until a reload of the lists has been answered and the spinner has gone. */
 async function sendAndReload(screen: Locator, sheet: Locator, label: string): Promise<AppointmentsData> {
-  const reloaded = replyOf(LOAD);
+  const reloaded = j.app.nextReply(LOAD);
   await j.app.tap(sheet, label);
   await sheet.waitFor({ state: "hidden" });
   const data = (await (await reloaded).json()) as AppointmentsData;
@@ -138,7 +131,7 @@ describe("appointments", () => {
     });
     const cancelling = afterSingle.termine.find((a) => a.is_course && a.can_cancel && a.term_id !== course.term_id)!;
     await (await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelling) }))).click();
-    const reloaded = replyOf(LOAD);
+    const reloaded = j.app.nextReply(LOAD);
     await j.app.answerAlert({
       title: "Hinweis!",
       message: `Möchtest du die Teilnahme am Kurs ${cancelling.type} absagen?`,
@@ -263,7 +256,7 @@ describe("the trainer view", () => {
 
   /** Answers the confirmation with "Ja" and waits for the reload of the lists. */
   async function confirmAndReload(screen: Locator, message: string): Promise<AppointmentsData> {
-    const reloaded = replyOf(LOAD);
+    const reloaded = j.app.nextReply(LOAD);
     await j.app.answerAlert({ title: "Teilnehmer absagen!", message, buttons: ["Ja", "Nein"], press: "Ja" });
     const data = (await (await reloaded).json()) as AppointmentsData;
     await participantSheet().waitFor({ state: "hidden" });

@@ -1,47 +1,25 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { TEST_START } from "../server/testServer";
 import { XSS_PAYLOADS } from "../src/testing/xssPayloads";
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "../src/services/api/contentTypes";
 import { parseToHtml } from "../src/services/markdown";
+import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
 
 const j = useJourney();
 
-const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
 /** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
 const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
-
-/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
-function replyOf(endpoint: string): Promise<Response> {
-  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
-  reply.catch(() => undefined);
-  return reply;
-}
 
 /** Logs Anna in and settles on the home screen; resolves with her session record. */
 async function logInAnna(): Promise<{ new_news_count?: number; new_offers_count?: number }> {
   await j.app.open();
-  const login = replyOf("account/login");
+  const login = j.app.nextReply("account/login");
   await j.app.logIn(j.app.account("anna"));
   const record = await (await login).json();
   await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
   return record;
-}
-
-/** Opens a side-menu entry from the screen shown and waits for the screen of that title. */
-async function fromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
-  const menu = await j.app.openMenu(screen);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: exactly(label) })
-    .click();
-  const shown = await j.app.waitForScreen(title);
-  // Closing the menu on an entry is the menu journeys' concern; these close it
-  // themselves when it stays open, so that they test the content screens alone.
-  if (await menu.isVisible()) await menu.evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
-  await menu.waitFor({ state: "hidden" });
-  return shown;
 }
 
 /** The text of each row's element of that class, in the order shown ("" where a row has none). */
@@ -49,16 +27,11 @@ function rowTexts(rows: Locator, selector: string): Promise<string[]> {
   return rows.evaluateAll((items, sel) => items.map((row) => (row.querySelector(sel)?.textContent ?? "").trim()), selector);
 }
 
-async function back(screen: Locator, to: string): Promise<Locator> {
-  await screen.locator("ion-back-button").click();
-  return j.app.waitForScreen(to);
-}
-
 describe("news", () => {
   it("lists the news newest first with pictures, dates and bold new titles, and opens a news page", async () => {
     const record = await logInAnna();
-    const reply = replyOf("news/get/");
-    const screen = await fromMenu(j.app.screen("Home"), "News", "News");
+    const reply = j.app.nextReply("news/get/");
+    const screen = await j.app.openFromMenu(j.app.screen("Home"), "News", "News");
     const sent: NewsItem[] = await (await reply).json();
     const expected = sent
       .map((item, i) => ({ item, i }))
@@ -106,15 +79,15 @@ describe("news", () => {
     expect(await page.locator(".info-title").innerText()).toBe(opened.titel);
     expect(await page.locator(".info-title").evaluate((e) => getComputedStyle(e).fontWeight)).toBe("700");
     expect(await page.locator(".info-content").innerHTML()).toBe(parseToHtml(opened.inhalt));
-    await back(page, "News");
+    await j.app.back(page, "News");
   });
 
   it("shows the kept list again on coming back from a news page, without a request", async () => {
     await logInAnna();
-    const list = await fromMenu(j.app.screen("Home"), "News", "News");
+    const list = await j.app.openFromMenu(j.app.screen("Home"), "News", "News");
     await list.locator(".news-row").first().click();
     const before = j.app.apiRequests.filter((r) => r === "GET news/get/").length;
-    await back(await j.app.waitForScreen("Nachricht"), "News");
+    await j.app.back(await j.app.waitForScreen("Nachricht"), "News");
     expect(j.app.apiRequests.filter((r) => r === "GET news/get/")).toHaveLength(before);
   });
 });
@@ -122,8 +95,8 @@ describe("news", () => {
 describe("offers and course offers", () => {
   it("lists the offers in the server's order with their validity and opens an offer", async () => {
     const record = await logInAnna();
-    const reply = replyOf("angebote/get/");
-    const screen = await fromMenu(j.app.screen("Home"), "Angebote", "Angebote");
+    const reply = j.app.nextReply("angebote/get/");
+    const screen = await j.app.openFromMenu(j.app.screen("Home"), "Angebote", "Angebote");
     const sent: Offer[] = await (await reply).json();
     expect(sent.some((o) => !o.datum && o.ablauf)).toBe(true);
     const rows = screen.locator(".offer-row");
@@ -144,8 +117,8 @@ describe("offers and course offers", () => {
 
   it("lists the course offers in bold and opens a course offer with a plain title", async () => {
     await logInAnna();
-    const reply = replyOf("kurse/get_plan/");
-    const screen = await fromMenu(j.app.screen("Home"), "Kursangebote", "Kursangebote");
+    const reply = j.app.nextReply("kurse/get_plan/");
+    const screen = await j.app.openFromMenu(j.app.screen("Home"), "Kursangebote", "Kursangebote");
     const { kurse }: { kurse: CourseOffer[] } = await (await reply).json();
     const rows = screen.locator(".course-row");
     await expect.poll(() => rows.count()).toBe(kurse.length);
@@ -175,8 +148,8 @@ describe("course plan", () => {
     // The browser's clock stands at the server's Tuesday evening.
     await j.page.clock.setFixedTime(new Date(TEST_START));
     await logInAnna();
-    const reply = replyOf("kurse/get_plan/");
-    let screen = await fromMenu(j.app.screen("Home"), "Aktueller Kursplan", "Kursplan");
+    const reply = j.app.nextReply("kurse/get_plan/");
+    let screen = await j.app.openFromMenu(j.app.screen("Home"), "Aktueller Kursplan", "Kursplan");
     const { kurse, kursplan }: CoursePlanData = await (await reply).json();
 
     const expectRedNotes = async () =>
@@ -241,7 +214,7 @@ describe("course plan", () => {
       buttons: ["Zu den Übungen", "Abbrechen"],
       press: "Abbrechen",
     });
-    screen = await fromMenu(await j.app.waitForScreen("Home"), "Aktueller Kursplan", "Kursplan");
+    screen = await j.app.openFromMenu(await j.app.waitForScreen("Home"), "Aktueller Kursplan", "Kursplan");
     await expect.poll(() => screen.locator(".plan-alt").count()).toBe(tuesday.length);
 
     // A slot opens its course offer.
@@ -303,7 +276,7 @@ describe("studio markup in the browser", () => {
       );
 
       await logInAnna();
-      const list = await fromMenu(j.app.screen("Home"), "News", "News");
+      const list = await j.app.openFromMenu(j.app.screen("Home"), "News", "News");
 
       // The probe itself counts a handler that runs.
       await j.page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<img id="xss-probe" src="data:," onerror="xss()">'));
@@ -353,7 +326,7 @@ describe("studio markup in the browser", () => {
         });
         expect({ payload: payload.name, executable }).toEqual({ payload: payload.name, executable: [] });
         expect({ payload: payload.name, hits: await j.page.evaluate(() => window.xssHits) }).toEqual({ payload: payload.name, hits: 0 });
-        await back(page, "News");
+        await j.app.back(page, "News");
       }
       expect(await j.page.evaluate(() => window.xssHits)).toBe(0);
     },

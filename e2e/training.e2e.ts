@@ -1,44 +1,20 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { PlansData, TrainingPlan, WorkoutData } from "../server/records";
+import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
 
 const j = useJourney();
 
 const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
 const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
-const exactly = (text: string) => new RegExp("^\\s*" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*$");
 /** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
 const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
-
-/** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
-function replyOf(endpoint: string): Promise<Response> {
-  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
-  reply.catch(() => undefined);
-  return reply;
-}
 
 async function logIn(key: string, greeting: string, teleReha?: "Zu den Übungen" | "Abbrechen"): Promise<Locator> {
   await j.app.open();
   await j.app.logIn(j.app.account(key));
   return j.app.settleOnHome(greeting, { teleReha });
-}
-
-/** Opens a side-menu entry and waits for its screen; the menu is closed before the screen is looked at. */
-async function fromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
-  const menu = await j.app.openMenu(screen);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: exactly(label) })
-    .click();
-  const shown = await j.app.waitForScreen(title);
-  await menu.waitFor({ state: "hidden" });
-  return shown;
-}
-
-async function back(screen: Locator, to: string): Promise<Locator> {
-  await screen.locator("ion-back-button").click();
-  return j.app.waitForScreen(to);
 }
 
 /** The lines of a plan block as shown: "[Tele-Reha]" for the band, names with " ✓" where the check mark is drawn. */
@@ -80,8 +56,8 @@ const picturesLoaded = (scope: Locator) =>
 describe("training plans", () => {
   it("lists the plans, opens one and an exercise, reports it done, and the plan shows the check mark on coming back", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
-    const reply = replyOf("uebungsplan/get_plans/");
-    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const reply = j.app.nextReply("uebungsplan/get_plans/");
+    const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     const sent: PlansData = await (await reply).json();
     const rows = list.locator(".training-plan-row");
     await expect.poll(() => rows.allInnerTexts()).toEqual(sent.Trainingsplaene.map((p) => p.PlanBezeichnung));
@@ -113,13 +89,13 @@ describe("training plans", () => {
       "vor = 2 s",
       "zurück = 2 s",
     ]);
-    const posted = replyOf("uebungsplan/done_exercise");
+    const posted = j.app.nextReply("uebungsplan/done_exercise");
     await j.app.tap(exercise, "Erledigt");
     expect((await posted).status()).toBe(200);
     await exercise.locator(".exercise-done-text", { hasText: "Die Übung wurde erledigt." }).waitFor();
     expect(await j.app.button(exercise, "Erledigt").count()).toBe(0);
 
-    const again = await back(exercise, "Plan");
+    const again = await j.app.back(exercise, "Plan");
     await expect
       .poll(() => blockLines(again))
       .toEqual(["Spaziergang", "[Tele-Reha / Übungen für Zuhause]", "Katze-Kuh ✓", "Beckenheben ✓", "Unterarmstütz"]);
@@ -127,7 +103,7 @@ describe("training plans", () => {
 
   it("shows an exercise's four parameter groups, its picture within 360 pixels, and the camera for an exercise without pictures", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
-    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await row(list, ".training-plan-row", "Kraft & Stabilität").click();
     const plan = await j.app.waitForScreen("Plan");
     await expect
@@ -183,7 +159,7 @@ describe("training plans", () => {
 
   it("shows a member with one plan its exercises at once", async () => {
     const home = await logIn("ben", "Hallo Ben", "Abbrechen");
-    const screen = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const screen = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await expect
       .poll(() => blockLines(screen))
       .toEqual(["Crosstrainer", "Rudergerät", "Rückenstrecker", "[Tele-Reha / Übungen für Zuhause]", "Dehnen Hüftbeuger"]);
@@ -196,7 +172,7 @@ describe("training plans", () => {
       ["Trainingsplan", "Trainingsplan"],
       ["Letztes Training", "Letztes Training"],
     ]) {
-      screen = await fromMenu(screen, label, title);
+      screen = await j.app.openFromMenu(screen, label, title);
       await screen.locator(".members-only", { hasText: "Diese Funktion steht nur Mitgliedern zu Verfügung." }).waitFor();
       expect(await screen.locator(".training-plan-row, .exercise-row, .workout-row, .training-empty-text").count()).toBe(0);
       await screen.locator("ion-menu-button").waitFor();
@@ -218,7 +194,7 @@ describe("training plans", () => {
     // The menu, built from the stored record, asks its question over the alert about the failed check.
     const home = await j.app.settleOnHome("Hallo Anna", { whatsNew: false, teleReha: "Abbrechen" });
     await j.app.answerAlert({ title: "Fehler", message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
-    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await j.app.answerAlert({ message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
     await expect
       .poll(() => list.locator(".training-plan-row").allInnerTexts())
@@ -275,7 +251,7 @@ describe("replies that are not as documented", () => {
       (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(BAD_WORKOUT) }),
     );
     const home = await logIn("tobias", "Hallo Tobias");
-    const list = await fromMenu(home, "Trainingsplan", "Trainingsplan");
+    const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await expect.poll(() => list.locator(".training-plan-row").allInnerTexts()).toEqual(["Leer", "Durcheinander"]);
     expect(await list.locator(".current-plan-mark").count()).toBe(0);
 
@@ -293,14 +269,18 @@ describe("replies that are not as documented", () => {
     const broken = await j.app.waitForScreen("Gerät / Übung");
     await expect.poll(() => broken.locator(".exercise-picture").count()).toBe(0);
     expect(await broken.locator("ion-card").count()).toBe(0);
-    const texts = await back(broken, "Plan");
+    const texts = await j.app.back(broken, "Plan");
     await row(texts, ".exercise-row", "Texte statt Zahlen").click();
     const exercise = await j.app.waitForScreen("Gerät / Übung");
     expect(await cardLines(exercise.locator(".parameter-card-sets"))).toEqual(["[Satz 2]", "Gewicht =  "]);
     expect(await cardLines(exercise.locator(".parameter-card-plain"))).toEqual(["[Bewegungszeit]", "halten = 2 "]);
     expect(await exercise.innerText()).not.toMatch(NONSENSE);
 
-    const workout = await fromMenu(await back(await back(exercise, "Plan"), "Trainingsplan"), "Letztes Training", "Letztes Training");
+    const workout = await j.app.openFromMenu(
+      await j.app.back(await j.app.back(exercise, "Plan"), "Trainingsplan"),
+      "Letztes Training",
+      "Letztes Training",
+    );
     await workout.locator(".workout-row").first().waitFor();
     expect(await workout.locator(".workout-date").count()).toBe(0);
     expect(await workout.locator(".workout-row-title").innerText()).toBe("Latzug");
@@ -319,8 +299,8 @@ describe("replies that are not as documented", () => {
 describe("the last workout", () => {
   it("shows the day and the results in order, with the band, check marks, pictures and values", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
-    const reply = replyOf("uebungsplan/get_results/");
-    const screen = await fromMenu(home, "Letztes Training", "Letztes Training");
+    const reply = j.app.nextReply("uebungsplan/get_results/");
+    const screen = await j.app.openFromMenu(home, "Letztes Training", "Letztes Training");
     const sent: WorkoutData = await (await reply).json();
     await expect.poll(() => screen.locator(".workout-date").innerText()).toBe("Letztes Training: " + german(sent.Datum!));
     const lines = await screen.locator(".workout-list").evaluate((list) =>
@@ -355,10 +335,10 @@ describe("the last workout", () => {
 
   it("tells a member who has not trained yet that there are no results", async () => {
     const home = await logIn("tobias", "Hallo Tobias");
-    const screen = await fromMenu(home, "Letztes Training", "Letztes Training");
+    const screen = await j.app.openFromMenu(home, "Letztes Training", "Letztes Training");
     await screen.locator(".training-empty-text", { hasText: "Momentan sind keine Ergebnisse für dich verfügbar!" }).waitFor();
     expect(await screen.locator(".workout-date").count()).toBe(0);
-    const plans = await fromMenu(screen, "Trainingsplan", "Trainingsplan");
+    const plans = await j.app.openFromMenu(screen, "Trainingsplan", "Trainingsplan");
     await plans.locator(".training-empty-text", { hasText: "Momentan ist kein Trainingsplan für dich verfügbar!" }).waitFor();
   });
 });

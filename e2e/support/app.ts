@@ -4,7 +4,7 @@
 // look-up goes through the page that is shown, found by its title.
 
 import { expect } from "vitest";
-import type { Locator, Page, Request } from "playwright-core";
+import type { Locator, Page, Request, Response } from "playwright-core";
 import type { Fault } from "../../server/faults";
 import type { TestServer } from "../../server/testServer";
 
@@ -23,7 +23,8 @@ export interface ShownAlert {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-const exactly = (text: string) => new RegExp("^\\s*" + escapeRegExp(text) + "\\s*$");
+/** Matches the text alone, blanks around it aside. */
+export const exactly = (text: string) => new RegExp("^\\s*" + escapeRegExp(text) + "\\s*$");
 
 declare global {
   interface Window {
@@ -225,6 +226,36 @@ export class AppDriver {
     await menu.waitFor({ state: "visible" });
     await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     return menu;
+  }
+
+  /**
+   * Opens a side-menu entry and waits for its screen. The menu is closed
+   * before the screen is looked at (closing it on an entry is the menu
+   * journeys' concern; this closes it itself where it stays open).
+   */
+  async openFromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
+    const menu = await this.openMenu(screen);
+    await menu
+      .locator("ion-item")
+      .filter({ hasText: exactly(label) })
+      .click();
+    const shown = await this.waitForScreen(title);
+    if (await menu.isVisible()) await menu.evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+    await menu.waitFor({ state: "hidden" });
+    return shown;
+  }
+
+  /** The screen's own back button, then the screen before. */
+  async back(screen: Locator, to: string): Promise<Locator> {
+    await screen.locator("ion-back-button").click();
+    return this.waitForScreen(to);
+  }
+
+  /** The next reply of an endpoint; a test that fails before it comes leaves no unhandled rejection behind. */
+  nextReply(endpoint: string): Promise<Response> {
+    const reply = this.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
+    reply.catch(() => undefined);
+    return reply;
   }
 
   /** The entries of the open menu with their highlight groups. */
