@@ -1,4 +1,5 @@
-import type { HttpClient, HttpRequest, HttpResponse, JsonBody, KeptBody } from "../ports";
+import { jsonBodyOf } from "../common/jsonBody";
+import type { HttpClient, HttpRequest, HttpResponse, KeptBody } from "../ports";
 
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -7,18 +8,6 @@ export function reply(status: number, body?: unknown, headers: Record<string, st
   const text = body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body);
   const lowerCased = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return { status, headers: lowerCased, body: text };
-}
-
-/** The scripted text read as JSON, as the browser's client reads it; a kept body is its text. */
-function jsonBody(text: string, keep: boolean): JsonBody {
-  if (text === "") return { kind: "empty" };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: "invalid" };
-  }
-  return keep ? { kind: "value", value, kept: text as unknown as KeptBody } : { kind: "value", value };
 }
 
 /**
@@ -53,14 +42,17 @@ export class MemoryHttp implements HttpClient {
     return this.requests[this.requests.length - 1];
   }
 
+  /** The scripted text read as JSON, as the browser's client reads it; a kept body is its text. */
+  private jsonOf(text: string) {
+    return jsonBodyOf(text, this.keepBodies ? () => text as unknown as KeptBody : undefined);
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const next = this.queue.shift() ?? this.handler;
     if (!next) return { status: -1, headers: {}, body: "" };
     const response = await next(request);
-    return request.readJson === true && response.status !== -1
-      ? { ...response, body: "", json: jsonBody(response.body, this.keepBodies) }
-      : response;
+    return request.readJson === true && response.status !== -1 ? { ...response, body: "", json: this.jsonOf(response.body) } : response;
   }
 
   /** A kept body is its text here; readKept fails with `failKeptReads`. */

@@ -1,21 +1,16 @@
-import type { HttpRequest, HttpResponse, JsonBody, KeptBody } from "../ports";
+import { jsonBodyOf } from "../common/jsonBody";
+import type { HttpRequest, HttpResponse, KeptBody } from "../ports";
 
 /** How a body read as JSON is kept for the key-value store: a Blob (IndexedDB stores it without copying it on the page) or its text. */
 export type KeepBodiesAs = "blob" | "text";
 
-const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
-
-function jsonBody(bytes: Uint8Array, text: string, keepAs: KeepBodiesAs): JsonBody {
-  if (text === "") return { kind: "empty" };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: "invalid" };
-  }
+/** A body as the key-value store keeps it. */
+function keptBody(bytes: Uint8Array, text: string, keepAs: KeepBodiesAs): KeptBody {
   const kept = keepAs === "blob" ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" }) : text;
-  return { kind: "value", value, kept: kept as unknown as KeptBody };
+  return kept as unknown as KeptBody;
 }
+
+const NO_REPLY: HttpResponse = { status: -1, headers: {}, body: "" };
 
 /**
  * One request on `fetch`, bypassing the browser's HTTP cache so that
@@ -47,7 +42,8 @@ export async function fetchReply(fetchImpl: typeof fetch, request: HttpRequest, 
   }
   const text = new TextDecoder("utf-8").decode(bytes);
   const status = response.status || 0;
-  if (request.readJson === true) return { status, headers: replyHeaders, body: "", json: jsonBody(bytes, text, keepAs) };
+  if (request.readJson === true)
+    return { status, headers: replyHeaders, body: "", json: jsonBodyOf(text, () => keptBody(bytes, text, keepAs)) };
   return { status, headers: replyHeaders, body: text };
 }
 
