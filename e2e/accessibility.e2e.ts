@@ -11,12 +11,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
-import type { AppointmentsData, CourseDateRecord } from "../server/records";
+import type { AppointmentsData } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
 import { axeViolations, byImpact } from "./support/axe";
 import { contentBackground, contrast, layoutFaults, luminance, rgbOf, type LayoutFault } from "./support/layout";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { courseRowOf } from "./support/serverDates";
 
 const j = useJourney();
 
@@ -86,35 +87,6 @@ class Audit {
     expect(this.buttonCase).toEqual([]);
   }
 }
-
-/** The list renders only the rows near the screen: scrolls it from the top until the row is there. */
-async function scrollTo(screen: Locator, row: Locator): Promise<Locator> {
-  const content = screen.locator("ion-content");
-  for (let step = 0; step < 80; step++) {
-    if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
-      return row.first();
-    }
-    const atEnd = await content.evaluate(async (c) => {
-      const scroller = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTop += scroller.clientHeight * 0.6;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    });
-    await j.page.waitForTimeout(atEnd ? 300 : 60);
-    if (atEnd && (await row.count()) === 0 && step > 0) break;
-  }
-  throw new Error("The row is not in the list.");
-}
-
-/** "dd.MM.yyyy HH:mm - HH:mm Uhr" of a course date, as its row's first line. */
-const whenLine = (row: { from: string; to: string }) =>
-  `${row.from.slice(8, 10)}.${row.from.slice(5, 7)}.${row.from.slice(0, 4)} ${row.from.slice(11, 16)} - ${row.to.slice(11, 16)} Uhr`;
-
-const courseRowOf = (screen: Locator, course: CourseDateRecord) =>
-  screen
-    .locator(".course-row")
-    .filter({ hasText: whenLine(course) })
-    .filter({ hasText: course.name });
 
 async function back(screen: Locator, to: string): Promise<Locator> {
   await screen.getByRole("button", { name: "Zurück" }).click();
@@ -383,10 +355,10 @@ async function memberWalk(audit: Audit): Promise<void> {
   await expectGround(appointments, scheme);
   await screenshot("appointments", scheme);
   // A single appointment, in teal, and the bold red notes, scrolled into sight for the contrast check.
-  await scrollTo(appointments, appointments.locator(".appointment-single"));
+  await j.app.scrollToRow(appointments, appointments.locator(".appointment-single"));
   await audit.check("Termine, Einzeltermin");
   const bookable = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
-  const courseRow = await scrollTo(appointments, courseRowOf(appointments, bookable));
+  const courseRow = await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable));
   await courseRow.click();
   const courseSheet = j.app.sheet("Kursteilnahme buchen");
   await courseSheet.waitFor({ state: "visible" });
@@ -394,7 +366,7 @@ async function memberWalk(audit: Audit): Promise<void> {
   await audit.check("Kursteilnahme buchen");
   await j.app.tapAboveSheet(courseSheet);
   await expect.poll(() => holdsFocus(courseRow)).toBe(true);
-  await (await scrollTo(appointments, appointments.locator(".free-slot-row").first())).click();
+  await (await j.app.scrollToRow(appointments, appointments.locator(".free-slot-row").first())).click();
   const dateSheet = j.page.locator("ion-modal.show-modal").filter({ has: j.page.locator(".free-slot-date") });
   await dateSheet.locator(".free-slot-date").first().waitFor();
   await audit.check("Einzeltermin: Tag");
@@ -461,7 +433,7 @@ async function guestAndTrainerWalk(audit: Audit): Promise<void> {
   await appointments.locator(".course-row").first().waitFor();
   await audit.check("Termine (Gast)");
   const bookable = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
-  await (await scrollTo(appointments, courseRowOf(appointments, bookable))).click();
+  await (await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable))).click();
   const personal = j.app.sheet("Persönliche Angaben");
   await personal.waitFor({ state: "visible" });
   await expectFocusInSheet(personal);

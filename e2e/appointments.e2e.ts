@@ -4,15 +4,11 @@ import type { AppointmentsData, CourseDateRecord } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { courseRowOf, german, whenLine } from "./support/serverDates";
 
 const j = useJourney();
 
 const LOAD = "termin/get_appointments/";
-/** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
-const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
-/** The first line of a dated row. */
-const whenLine = (row: { from: string; to: string }) => `${german(row.from)} ${row.from.slice(11, 16)} - ${row.to.slice(11, 16)} Uhr`;
-
 /** Logs a demo account in and opens the appointments screen; resolves with the screen and the reply it showed. */
 async function openAppointments(
   key: string,
@@ -23,47 +19,10 @@ async function openAppointments(
   await j.app.logIn(j.app.account(key));
   const home = await j.app.settleOnHome(greeting, { teleReha });
   const loaded = j.app.nextReply(LOAD);
-  const menu = await j.app.openMenu(home);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: exactly("Termine") })
-    .click();
-  const screen = await j.app.waitForScreen("Termine");
+  const screen = await j.app.openFromMenu(home, "Termine", "Termine");
   const data = (await (await loaded).json()) as AppointmentsData;
-  await menu.waitFor({ state: "hidden" });
   return { screen, data };
 }
-
-/**
- * The list renders only the rows near the screen: scrolls it from the top
- * until the row is there, and brings it into view.
- */
-async function scrollTo(screen: Locator, row: Locator): Promise<Locator> {
-  const content = screen.locator("ion-content");
-  await content.evaluate(async (c) => {
-    (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
-  });
-  for (let step = 0; step < 80; step++) {
-    if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
-      return row.first();
-    }
-    const atEnd = await content.evaluate(async (c) => {
-      const scroller = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTop += scroller.clientHeight * 0.6;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    });
-    await j.page.waitForTimeout(atEnd ? 300 : 60);
-    if (atEnd && (await row.count()) === 0 && step > 0) break;
-  }
-  throw new Error("The row is not in the list.");
-}
-
-const courseRow = (screen: Locator, course: CourseDateRecord) =>
-  screen
-    .locator(".course-row")
-    .filter({ hasText: whenLine(course) })
-    .filter({ hasText: course.name });
 
 /** Presses a sheet's button and waits until a reload of the lists has been answered and the spinner has gone. */
 async function sendAndReload(screen: Locator, sheet: Locator, label: string): Promise<AppointmentsData> {
@@ -82,7 +41,7 @@ describe("appointments", () => {
 
     // A course date.
     const course = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
-    await (await scrollTo(screen, courseRow(screen, course))).click();
+    await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
     const courseSheet = j.app.sheet("Kursteilnahme buchen");
     await courseSheet.waitFor();
     const question = await courseSheet.locator(".booking-sheet-body").innerText();
@@ -96,10 +55,12 @@ describe("appointments", () => {
       .locator(".appointment-row")
       .filter({ hasText: whenLine(course) })
       .filter({ hasText: course.name });
-    await scrollTo(screen, ownCourse);
+    await j.app.scrollToRow(screen, ownCourse);
 
     // A single appointment: day, time, reason.
-    await (await scrollTo(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Trainingsplan-Erstellung") }))).click();
+    await (
+      await j.app.scrollToRow(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Trainingsplan-Erstellung") }))
+    ).click();
     const dateSheet = j.app.sheet("Trainingsplan-Erstellung");
     const day = dateSheet.locator(".free-slot-date").first();
     const dayText = (await day.innerText()).trim();
@@ -119,18 +80,18 @@ describe("appointments", () => {
       (a) => !a.is_course && a.from.startsWith(dayText.split(".").reverse().join("-") + "T" + timeText),
     )!;
     expect(booked.type).toBe("Trainingsplan-Erstellung");
-    const single = await scrollTo(screen, screen.locator(".appointment-single").filter({ hasText: `${dayText} ${timeText}` }));
+    const single = await j.app.scrollToRow(screen, screen.locator(".appointment-single").filter({ hasText: `${dayText} ${timeText}` }));
     expect(await single.locator(".row-type").evaluate((e) => getComputedStyle(e).color)).toBe("rgb(17, 122, 114)");
 
     // A cancelled participation tells why; a booked course is cancelled after the question.
     const cancelled = afterSingle.termine.find((a) => a.is_cancelled)!;
-    await (await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelled) }))).click();
+    await (await j.app.scrollToRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelled) }))).click();
     await j.app.answerAlert({
       message:
         "Ihre Teilnahme an diesem Kurs wurde abgesagt.\nUm erneut eine Teilnahme zu buchen setzen Sie sich bitte mit dem Studio in Verbindung.",
     });
     const cancelling = afterSingle.termine.find((a) => a.is_course && a.can_cancel && a.term_id !== course.term_id)!;
-    await (await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelling) }))).click();
+    await (await j.app.scrollToRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelling) }))).click();
     const reloaded = j.app.nextReply(LOAD);
     await j.app.answerAlert({
       title: "Hinweis!",
@@ -153,7 +114,7 @@ describe("appointments", () => {
   it("a guest books with personal data and consent; the second booking starts with the data of the first", async () => {
     const { screen, data } = await openAppointments("gast", "Hallo Gast");
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
-    await (await scrollTo(screen, courseRow(screen, course))).click();
+    await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
 
     const personal = j.app.sheet("Persönliche Angaben");
     await personal.waitFor();
@@ -192,10 +153,10 @@ describe("appointments", () => {
       email: "eva@example.org",
     });
     expect(afterCourse.termine.map((a) => a.term_id)).toEqual([course.term_id]);
-    await scrollTo(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(course) }));
+    await j.app.scrollToRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(course) }));
 
     // The second booking: a trial training, with the data of the first and the reason asked anew.
-    await (await scrollTo(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Probetraining") }))).click();
+    await (await j.app.scrollToRow(screen, screen.locator(".free-slot-row").filter({ hasText: exactly("Probetraining") }))).click();
     await j.app.sheet("Probetraining").locator(".free-slot-date").first().click();
     await j.page.locator("ion-modal.show-modal .free-slot-time").first().click();
     await personal.waitFor();
@@ -227,7 +188,7 @@ describe("appointments", () => {
     const sent = { session_id: elsewhere.session_id, term_id: course.term_id, firstname: "", lastname: "", tel: "", email: "" };
     expect((await j.server.post(STUDIO_1, "termin/book_course", sent)).status).toBe(200);
 
-    await (await scrollTo(screen, courseRow(screen, course))).click();
+    await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
     const sheet = j.app.sheet("Kursteilnahme buchen");
     await j.app.tap(sheet, "Teilnehmen");
     await sheet.waitFor({ state: "hidden" });
@@ -243,7 +204,7 @@ describe("the trainer view", () => {
   /** The trainer's full course date of today (the demo clock stands at Tuesday 17:12) in its sheet. */
   async function openFullCourse(screen: Locator, data: AppointmentsData): Promise<CourseDateRecord> {
     const course = data.kurse.find((k) => k.is_my_course && k.free_places === 0)!;
-    await (await scrollTo(screen, courseRow(screen, course))).click();
+    await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
     await courseSheet().waitFor();
     return course;
   }

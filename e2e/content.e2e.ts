@@ -6,11 +6,9 @@ import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } fr
 import { parseToHtml } from "../src/services/markdown";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { german } from "./support/serverDates";
 
 const j = useJourney();
-
-/** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
-const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
 
 /** Logs Anna in and settles on the home screen; resolves with her session record. */
 async function logInAnna(): Promise<{ new_news_count?: number; new_offers_count?: number }> {

@@ -3,14 +3,12 @@ import type { Locator } from "playwright-core";
 import type { PlansData, TrainingPlan, WorkoutData } from "../server/records";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { german } from "./support/serverDates";
 
 const j = useJourney();
 
 const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
 const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
-/** "dd.MM.yyyy" of the server's "yyyy-MM-ddTHH:mm:ss". */
-const german = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
-
 async function logIn(key: string, greeting: string, teleReha?: "Zu den Übungen" | "Abbrechen"): Promise<Locator> {
   await j.app.open();
   await j.app.logIn(j.app.account(key));

@@ -245,6 +245,31 @@ export class AppDriver {
     return shown;
   }
 
+  /**
+   * The list renders only the rows near the screen: scrolls it from the top
+   * until the row is there, and brings it into view.
+   */
+  async scrollToRow(screen: Locator, row: Locator): Promise<Locator> {
+    const content = screen.locator("ion-content");
+    await content.evaluate(async (c) => {
+      (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+    });
+    for (let step = 0; step < 80; step++) {
+      if ((await row.count()) > 0) {
+        await row.first().scrollIntoViewIfNeeded();
+        return row.first();
+      }
+      const atEnd = await content.evaluate(async (c) => {
+        const scroller = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop += scroller.clientHeight * 0.6;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+      await this.page.waitForTimeout(atEnd ? 300 : 60);
+      if (atEnd && (await row.count()) === 0 && step > 0) break;
+    }
+    throw new Error("The row is not in the list.");
+  }
+
   /** The screen's own back button, then the screen before. */
   async back(screen: Locator, to: string): Promise<Locator> {
     await screen.locator("ion-back-button").click();
