@@ -138,7 +138,8 @@ describe("back button", () => {
     // The news banner opens the news as a new root, as the menu entry does.
     await home.locator(".home-news-banner").click();
     const news = await j.app.waitForScreen("News");
-    expect(await news.locator("ion-menu-button").isVisible()).toBe(true);
+    // The menu button shows itself once the screen's menu is known to it, after the transition.
+    await expect.poll(() => news.locator("ion-menu-button").isVisible()).toBe(true);
     expect(await news.locator("ion-back-button").count()).toBe(0);
 
     await j.app.pressBackButton();
