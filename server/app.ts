@@ -6,7 +6,7 @@ import { httpDate } from "./dates";
 import { FaultTable, forcedReply, parseFault } from "./faults";
 import { loadFixtures } from "./fixtures";
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from "./connectionLimits";
-import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson } from "./http";
+import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson, sendJsonBytes } from "./http";
 import { DEFAULT_LOGIN_RATE, LoginRate, type LoginRateLimits } from "./loginRate";
 import { accountRoutes } from "./routes/account";
 import { appointmentRoutes } from "./routes/appointments";
@@ -77,6 +77,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const loginRate = new LoginRate(limits.loginRate, options.steadyClock ?? (() => performance.now()));
   const faults = options.faults ? new FaultTable() : undefined;
   const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
+  const encodedBodies = new EncodedBodies();
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === "OPTIONS") {
@@ -123,7 +124,8 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       const lastModified = httpDate(reply.lastModified);
       const headers = { ...CORS, "Last-Modified": lastModified, "Cache-Control": "no-cache" };
       if (req.headers["if-modified-since"] === lastModified) sendEmpty(res, 304, headers);
-      else sendJson(res, 200, reply.body, headers);
+      else if (reply.sameBodyKey === undefined) sendJson(res, 200, reply.body, headers);
+      else sendJsonBytes(res, 200, encodedBodies.get(`${endpoint} ${reply.sameBodyKey} ${lastModified}`, reply.body), headers);
       return;
     }
     const body = parseJsonObject(await readBody(req));
@@ -186,4 +188,23 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   });
   const admit = limitConnections(server, limits.connections);
   return Object.assign(server, { state }) as DemoServer;
+}
+
+/**
+ * The encoded bodies of the last few replies that may be sent again as they
+ * are (`GetReply.sameBodyKey`): encoding a plan with its pictures takes the
+ * server longer than sending it.
+ */
+class EncodedBodies {
+  private static readonly KEPT = 8;
+  private readonly bodies = new Map<string, Buffer>();
+
+  get(key: string, body: unknown): Buffer {
+    let bytes = this.bodies.get(key);
+    this.bodies.delete(key);
+    bytes ??= Buffer.from(JSON.stringify(body));
+    this.bodies.set(key, bytes);
+    if (this.bodies.size > EncodedBodies.KEPT) this.bodies.delete(this.bodies.keys().next().value!);
+    return bytes;
+  }
 }

@@ -14,7 +14,8 @@ export const trainingRoutes: (GetRoute | PostRoute)[] = [
       const { account } = querySession(ctx);
       const body: PlansData = { Trainingsplaene: ctx.state.plans(account, ctx.now) };
       // "Done" counts for the day it was reported, so the plans change at midnight.
-      return { body, lastModified: ctx.state.versions.get(`plans:${account.key}`, dayNumber(ctx.now)) };
+      const version = `plans:${account.key}`;
+      return { body, lastModified: ctx.state.versions.get(version, dayNumber(ctx.now)), sameBodyKey: version };
     },
   },
   {

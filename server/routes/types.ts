@@ -17,6 +17,12 @@ export interface GetReply {
   body: unknown;
   /** Time of the data, sent as "Last-Modified". */
   lastModified: number;
+  /**
+   * Set where the body runs to megabytes: replies of the route with the same
+   * key and the same `lastModified` carry the same body, so the server sends
+   * the bytes it encoded for the first of them.
+   */
+  sameBodyKey?: string;
 }
 
 export interface PostReply {
