@@ -1,8 +1,8 @@
-import type { Exercise, ExerciseParameter, TrainingPlan } from "../services/api/trainingTypes";
-import { addMimeTypeJpg } from "../services/myStuff";
+import type { Exercise, ExerciseParameter, ReplyText, TrainingPlan } from "../services/api/trainingTypes";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
 import { groupParameters, plainRows, setRows, sideRows, type ParameterRow } from "./exerciseParameters";
+import { imageSourceOf, pictureAddressesOf, type PictureAddresses } from "./trainingPlanBlock";
 
 export const DONE_TEXT = "Die Übung wurde erledigt.";
 
@@ -18,14 +18,17 @@ export class ExerciseController extends Controller {
   readonly leftParams?: ExerciseParameter[];
   readonly rightParams?: ExerciseParameter[];
   readonly satzParams?: ExerciseParameter[];
-  /** The image source of the exercise's first picture, or none. */
-  readonly exercisePicture?: string;
+  /** The image source of the exercise's first picture (see `imageSourceOf`), or none. */
+  readonly exercisePicture?: ReplyText;
+  /** The picture is shown under an address made while the screen shows it. */
+  readonly pictures: PictureAddresses;
   /** The button "Erledigt" is disabled while the report runs. */
   sending = false;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
     const { myApi } = ctx.services;
+    this.pictures = pictureAddressesOf(ctx.services.myStuff);
     this.plan = myApi.getCurrentPlan(ctx.params.planidx);
     this.exerciseData = myApi.getCurrentExercise(ctx.params.planidx, ctx.params.exerciseidx);
     if (!this.exerciseData) return;
@@ -34,7 +37,7 @@ export class ExerciseController extends Controller {
     this.leftParams = groups.leftParams;
     this.rightParams = groups.rightParams;
     this.satzParams = groups.satzParams;
-    this.exercisePicture = addMimeTypeJpg(this.exerciseData.Pictures[0]);
+    this.exercisePicture = imageSourceOf(this.exerciseData.Pictures[0]);
   }
 
   get plainRows(): ParameterRow[] {

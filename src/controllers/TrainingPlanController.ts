@@ -1,4 +1,4 @@
-import type { Exercise, TrainingPlan } from "../services/api/trainingTypes";
+import type { Exercise, ReplyText, TrainingPlan } from "../services/api/trainingTypes";
 import { stringToBool } from "../services/myStuff";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -33,7 +33,7 @@ export class TrainingPlanController extends Controller {
     this.ctx.screen.nav.go("app.exercise", { planidx: String(this.ctx.params.planidx), exerciseidx: String(exerciseIdx) });
   }
 
-  getThumbnail(exercise: Exercise): string {
+  getThumbnail(exercise: Exercise): ReplyText {
     return getThumbnail(exercise);
   }
 }

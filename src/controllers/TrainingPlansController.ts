@@ -1,4 +1,4 @@
-import type { PlansData, Exercise, TrainingPlan } from "../services/api/trainingTypes";
+import type { PlansData, Exercise, ReplyText, TrainingPlan } from "../services/api/trainingTypes";
 import { isGuest, stringToBool } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -102,7 +102,7 @@ export class TrainingPlansController extends RefreshableScreenController {
     this.ctx.screen.nav.go("app.exercise", { planidx: String(this.CurrentPlanIdx), exerciseidx: String(exerciseIdx) });
   }
 
-  getThumbnail(exercise: Exercise): string {
+  getThumbnail(exercise: Exercise): ReplyText {
     return getThumbnail(exercise);
   }
 }

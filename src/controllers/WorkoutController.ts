@@ -1,4 +1,4 @@
-import type { ExerciseResult, WorkoutData } from "../services/api/trainingTypes";
+import type { ExerciseResult, ReplyText, WorkoutData } from "../services/api/trainingTypes";
 import { isGuest } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -14,7 +14,7 @@ export type WorkoutEntry =
       kind: "result";
       key: string;
       /** As sent (see `PictureAddresses`); none without one. */
-      picture?: string;
+      picture?: ReplyText;
       done: boolean;
       title: string;
       /** "Name: Wert Einheit", in the server's order. */

@@ -1,6 +1,6 @@
 import { addMimeTypeJpg, type MyStuff } from "../services/myStuff";
 import type { MyDate } from "../services/myDate";
-import type { Exercise, TrainingPlan } from "../services/api/trainingTypes";
+import type { Exercise, ReplyText, TrainingPlan } from "../services/api/trainingTypes";
 import { germanDate } from "./contentRows";
 
 /** Shown in place of an exercise's picture when it has none. */
@@ -8,11 +8,12 @@ export const CAMERA_PICTURE = "img/camera.png";
 
 /**
  * How a layout shows pictures as the server sends them (Base64 JPEG data or
- * a data address, as `addMimeTypeJpg` takes them): each one's address is
- * opened when its row is drawn and released when the row goes.
+ * a data address, as `addMimeTypeJpg` takes them, possibly left in the
+ * reply's kept body): each one's address is opened when its row is drawn and
+ * released when the row goes.
  */
 export interface PictureAddresses {
-  open(source: string): Promise<string>;
+  open(source: ReplyText): Promise<string>;
   release(url: string): void;
 }
 
@@ -39,7 +40,7 @@ export type PlanEntry =
       index: number;
       name: string;
       /** The first picture as sent (Base64 JPEG data or a data address; see `PictureAddresses`); none without one. */
-      picture?: string;
+      picture?: ReplyText;
       done: boolean;
     };
 
@@ -48,22 +49,31 @@ export interface PlanBlock {
   entries: PlanEntry[];
 }
 
+/**
+ * A picture as an image source (`addMimeTypeJpg`), or the placeholder when
+ * there is none. One left in the reply's kept body stays as it is: only
+ * `PictureAddresses` can show it.
+ */
+export function imageSourceOf(picture: ReplyText | undefined, placeholder?: string): ReplyText | undefined {
+  return typeof picture === "object" ? picture : addMimeTypeJpg(picture, placeholder);
+}
+
 // Pictures run to hundreds of kilobytes: each exercise's source is built once,
 // so that redrawing a row hands the same text to the page again.
-const thumbnails = new WeakMap<Exercise, string>();
+const thumbnails = new WeakMap<Exercise, ReplyText>();
 
-/** The first picture of the exercise as an image source, or the camera picture. */
-export function getThumbnail(exercise: Exercise): string {
+/** The first picture of the exercise as an image source (see `imageSourceOf`), or the camera picture. */
+export function getThumbnail(exercise: Exercise): ReplyText {
   let source = thumbnails.get(exercise);
   if (source === undefined) {
-    source = addMimeTypeJpg(exercise.Pictures[0], CAMERA_PICTURE) ?? CAMERA_PICTURE;
+    source = imageSourceOf(exercise.Pictures[0], CAMERA_PICTURE) ?? CAMERA_PICTURE;
     thumbnails.set(exercise, source);
   }
   return source;
 }
 
 /** A picture field of a row: absent for no picture. */
-export function pictureOf(picture: string | undefined): { picture?: string } {
+export function pictureOf(picture: ReplyText | undefined): { picture?: ReplyText } {
   return picture === undefined || picture === "" ? {} : { picture };
 }
 

@@ -23,7 +23,29 @@ export interface HttpRequest {
   body?: string;
   /** Read the body as JSON: the response carries it as `json` instead of `body`. */
   readJson?: boolean;
+  /** With `readJson`: long texts that may stay in the kept body (see `LongTexts`). */
+  longTexts?: LongTexts;
 }
+
+/**
+ * Texts of a JSON reply that a client keeping its bodies as Blobs leaves in
+ * the kept body, so that megabytes of pictures are neither decoded nor
+ * handed to the page: those longer than `over` bytes standing directly under
+ * one of `keys`, or in a list under one. The value holds a `KeptText` for
+ * each; other clients give the texts.
+ */
+export interface LongTexts {
+  keys: readonly string[];
+  over: number;
+}
+
+/** A long text left in a kept body: `keptText` holds its JSON string literal. */
+export interface KeptText {
+  readonly keptText: Blob;
+}
+
+/** A text of a reply that may have been left in its kept body. */
+export type ReplyText = string | KeptText;
 
 declare const keptBodyBrand: unique symbol;
 
@@ -55,8 +77,12 @@ export interface HttpResponse {
 /** HTTP client that never answers from a cache of its own. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** The value of a body that `send` kept, also after a round through the key-value store; rejects when it cannot be read. */
-  readKept(kept: KeptBody): Promise<unknown>;
+  /**
+   * The value of a body that `send` kept, also after a round through the
+   * key-value store, with its long texts read as `send` reads them; rejects
+   * when it cannot be read.
+   */
+  readKept(kept: KeptBody, longTexts?: LongTexts): Promise<unknown>;
 }
 
 /** Image addresses for the pictures that the studio server sends inline, made when a picture is shown. */
@@ -65,10 +91,11 @@ export interface PictureUrls {
    * An image address for a picture as sent: Base64 JPEG data, or a complete
    * data address when it starts with "data:image" (the browser: an object
    * address of its bytes, so that the page never reads hundreds of
-   * kilobytes of Base64 text itself). Rejects when the data is no Base64; a
-   * data address that is not Base64 comes back as it is.
+   * kilobytes of Base64 text itself), also when it was left in a kept body.
+   * Rejects when the data is no Base64; a data address that is not Base64
+   * comes back as it is.
    */
-  open(picture: string): Promise<string>;
+  open(picture: ReplyText): Promise<string>;
   /** The address that `open` made is shown no more. */
   release(url: string): void;
 }

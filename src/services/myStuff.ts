@@ -1,4 +1,4 @@
-import type { Platform } from "../platform/ports";
+import type { Platform, ReplyText } from "../platform/ports";
 import { GlobalUserId, USER_ID_TYPE } from "../userid/GlobalUserId";
 import type { AppSettings } from "./settings";
 
@@ -78,11 +78,11 @@ export function createMyStuff(platform: Pick<Platform, "browser" | "dialogs" | "
     addMimeTypeJpg,
     /**
      * The image address of a picture as the server sends it (what
-     * `addMimeTypeJpg` takes), made when the picture is shown: see
+     * `addMimeTypeJpg` takes, also left in the reply's kept body), made when the picture is shown: see
      * `PictureUrls`. Rejects when its data is no Base64; released with
      * `releasePicture` when the picture is shown no more.
      */
-    openPicture: (picture: string) => platform.pictures.open(picture),
+    openPicture: (picture: ReplyText) => platform.pictures.open(picture),
     releasePicture: (url: string) => platform.pictures.release(url),
     stringToBool,
     browse,

@@ -57,6 +57,7 @@ function ExercisePage({ controller, frame }: ScreenLayoutProps<ExerciseControlle
             <FallbackPicture
               className="exercise-picture"
               src={c.exercisePicture}
+              addresses={c.pictures}
               alt={"Bild der Übung " + (exercise.Name ?? "")}
               decoding="async"
             />

@@ -1,8 +1,10 @@
 import { useEffect, useState, type ImgHTMLAttributes } from "react";
 import type { PictureAddresses } from "../controllers/trainingPlanBlock";
+import type { ReplyText } from "../services/api/trainingTypes";
 
 interface FallbackPictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onError"> {
-  src: string;
+  /** Only `addresses` can show a picture left in the reply's kept body: without them it shows the fallback. */
+  src: ReplyText;
   /** Shown when `src` cannot be loaded (a picture that is no image data); without one nothing is shown. */
   fallback?: string;
   /**
@@ -15,8 +17,8 @@ interface FallbackPictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>,
 }
 
 /** The address that `addresses` made for `src` (undefined until it is there, "" when none could be made), or `src` itself without them. */
-function usePictureAddress(src: string, addresses: PictureAddresses | undefined): string | undefined {
-  const [made, setMade] = useState<{ src: string; url: string }>();
+function usePictureAddress(src: ReplyText, addresses: PictureAddresses | undefined): string | undefined {
+  const [made, setMade] = useState<{ src: ReplyText; url: string }>();
   useEffect(() => {
     if (!addresses) return;
     let shown = true;
@@ -33,13 +35,13 @@ function usePictureAddress(src: string, addresses: PictureAddresses | undefined)
       if (opened !== undefined) addresses.release(opened);
     };
   }, [src, addresses]);
-  if (!addresses) return src;
+  if (!addresses) return typeof src === "string" ? src : "";
   return made?.src === src ? made.url : undefined;
 }
 
 /** A picture from the server, which may turn out not to be an image at all. */
 export function FallbackPicture({ src, fallback, addresses, alt = "", ...rest }: FallbackPictureProps) {
-  const [failed, setFailed] = useState<string>();
+  const [failed, setFailed] = useState<ReplyText>();
   const address = usePictureAddress(src, addresses);
   const broken = failed === src || address === "";
   const shown = broken ? fallback : address;

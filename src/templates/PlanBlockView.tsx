@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { CAMERA_PICTURE, type PictureAddresses, type PlanBlock, type PlanEntry } from "../controllers/trainingPlanBlock";
+import type { ReplyText } from "../services/api/trainingTypes";
 import { FallbackPicture } from "./FallbackPicture";
 import { VirtualList } from "./VirtualList";
 
@@ -19,7 +20,7 @@ export function TeleRehaBand({ subtitle }: { subtitle?: string }) {
  * is done. The mark is for the eye; a screen reader hears "erledigt" after the
  * name (the row's name, or `DoneNote`), in that order.
  */
-export function Thumbnail({ picture, done, addresses }: { picture?: string; done: boolean; addresses: PictureAddresses }) {
+export function Thumbnail({ picture, done, addresses }: { picture?: ReplyText; done: boolean; addresses: PictureAddresses }) {
   return (
     <div slot="start" className="training-thumb">
       <FallbackPicture

@@ -16,13 +16,15 @@ describe("picture addresses of Blobs", () => {
       `data:image/jpg;base64,${base64.slice(0, 8)}\n${base64.slice(8)}`,
       "image/jpg",
     ],
-  ])("shows %s under an object address of its bytes until it is released", async (_name, source, type) => {
-    const url = await pictures.open(source);
-    const blob = resolveObjectURL(url);
-    expect(blob?.type).toBe(type);
-    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(JPEG);
-    pictures.release(url);
-    expect(resolveObjectURL(url)).toBeUndefined();
+  ])("shows %s under an object address of its bytes until it is released, also when left in a kept body", async (_name, source, type) => {
+    for (const picture of [source, { keptText: new Blob([JSON.stringify(source).replaceAll("/", "\\/")]) }]) {
+      const url = await pictures.open(picture);
+      const blob = resolveObjectURL(url);
+      expect(blob?.type).toBe(type);
+      expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(JPEG);
+      pictures.release(url);
+      expect(resolveObjectURL(url)).toBeUndefined();
+    }
   });
 
   it("leaves a data address that is not Base64 as it is", async () => {
@@ -31,5 +33,9 @@ describe("picture addresses of Blobs", () => {
 
   it.each(["kein Bild!", "data:image/jpg;base64,kein Bild!"])("refuses %s", async (picture) => {
     await expect(pictures.open(picture)).rejects.toThrow();
+  });
+
+  it.each(["kein JSON", "42"])("refuses a kept text whose literal is %s", async (literal) => {
+    await expect(pictures.open({ keptText: new Blob([literal]) })).rejects.toThrow();
   });
 });

@@ -1,16 +1,20 @@
-import type { PictureUrls } from "../ports";
-import { pictureBlob } from "./pictureBlob";
+import type { PictureUrls, ReplyText } from "../ports";
+import { readReplyText } from "../common/keptText";
+import { pictureSource } from "./pictureBlob";
 import type { PictureWorkerCall } from "./pictureWorker";
 import { startWorker, type WorkerChannel } from "./workerChannel";
 
-const BASE64_DATA = /^data:([^;,]+)((?:;[^;,]*)*),/i;
+/** The picture read and decoded on the page's main thread. */
+async function sourceHere(picture: ReplyText): Promise<Blob | string> {
+  return pictureSource(await readReplyText(picture));
+}
 
 /**
  * Pictures sent inline as Base64 data addresses, shown through object
  * addresses of their bytes: the image element then loads and decodes them
  * away from the page's main thread, where it would read a data address of
- * hundreds of kilobytes in full as soon as it is set. The Base64 text is
- * decoded in a worker where there is one.
+ * hundreds of kilobytes in full as soon as it is set. The picture is read
+ * and decoded in a worker where there is one.
  */
 export class BlobPictureUrls implements PictureUrls {
   private channel?: WorkerChannel<PictureWorkerCall>;
@@ -24,26 +28,23 @@ export class BlobPictureUrls implements PictureUrls {
     return this.channel?.broken === false ? this.channel : undefined;
   }
 
-  private async blobOf(base64: string, type: string): Promise<Blob> {
+  private async sourceOf(picture: ReplyText): Promise<Blob | string> {
     const worker = this.worker();
     if (worker) {
       try {
-        return (await worker.call({ base64, type })) as Blob;
+        return (await worker.call({ picture })) as Blob | string;
       } catch {
-        // Decoded here once more: for data that is no Base64 this throws as it should.
+        // Read here once more: for data that is no Base64 this throws as it should.
       }
     }
-    return pictureBlob(base64, type);
+    return sourceHere(picture);
   }
 
-  async open(picture: string): Promise<string> {
+  async open(picture: ReplyText): Promise<string> {
     // A list opens the pictures of its rows as it draws them: the work waits for a task of its own.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // Only the start is looked at: the pictures come straight from JSON.parse, and slicing them copies nothing.
-    if (picture.slice(0, 10).toUpperCase() !== "DATA:IMAGE") return URL.createObjectURL(await this.blobOf(picture, "image/jpeg"));
-    const head = BASE64_DATA.exec(picture.slice(0, 200));
-    if (!head || !/;base64$/i.test(head[2])) return picture;
-    return URL.createObjectURL(await this.blobOf(picture.slice(head[0].length), head[1]));
+    const source = await this.sourceOf(picture);
+    return typeof source === "string" ? source : URL.createObjectURL(source);
   }
 
   release(url: string): void {

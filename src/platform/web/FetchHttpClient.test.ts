@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { readKeptText } from "../common/keptText";
+import type { KeptText } from "../ports";
 import { FetchHttpClient } from "./FetchHttpClient";
 
 type FetchCall = { url: string; init: RequestInit };
@@ -75,6 +77,24 @@ describe("fetch HTTP client", () => {
       const { client } = fakeFetch(() => new Response(body, { status: 200 }));
       expect((await get(client)).json).toEqual(json);
     });
+
+    it.each(["blob", "text"] as const)(
+      "with long texts named, leaves them in the body kept as a %s, and reads it back so",
+      async (keepAs) => {
+        const picture = "/9j/" + "A".repeat(300);
+        const { client } = fakeFetch(() => new Response(JSON.stringify({ Picture: picture, Name: "Latzug" }), { status: 200 }), keepAs);
+        const longTexts = { keys: ["Picture"], over: 256 };
+        const response = await client.send({ method: "GET", url: "/x/", headers: {}, readJson: true, longTexts });
+        const json = response.json?.kind === "value" ? response.json : undefined;
+        const readBack = await client.readKept(structuredClone(json!.kept!), longTexts);
+        for (const value of [json!.value, readBack] as { Picture: unknown; Name: string }[]) {
+          expect(value.Name).toBe("Latzug");
+          // Only a Blob body can keep a text; a text body gives the texts.
+          expect(value.Picture instanceof Object ? await readKeptText(value.Picture as KeptText) : value.Picture).toBe(picture);
+          expect(typeof value.Picture).toBe(keepAs === "blob" ? "object" : "string");
+        }
+      },
+    );
 
     it("refuses to read back what it did not keep", async () => {
       const { client } = fakeFetch(() => new Response(null));

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse, KeptBody } from "../ports";
+import type { HttpClient, HttpRequest, HttpResponse, KeptBody, LongTexts } from "../ports";
 import { fetchReply, readKeptBody, type KeepBodiesAs } from "./fetchReply";
 import type { HttpWorkerCall } from "./httpWorker";
 import { startWorker, type WorkerChannel } from "./workerChannel";
@@ -8,7 +8,8 @@ import { startWorker, type WorkerChannel } from "./workerChannel";
  * stay ours. Replies read as JSON are fetched and parsed in a worker where
  * there is one: a plan with dozens of pictures runs to megabytes, whose
  * reading, decoding and parsing would hold up the page. Their bodies are kept
- * as Blobs, or as texts for stores that keep only text.
+ * as Blobs, or as texts for stores that keep only text; with Blobs, the long
+ * texts a request names stay in the kept body (`LongTexts`).
  */
 export class FetchHttpClient implements HttpClient {
   private channel?: WorkerChannel<HttpWorkerCall>;
@@ -46,13 +47,13 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  async readKept(kept: KeptBody): Promise<unknown> {
+  async readKept(kept: KeptBody, longTexts?: LongTexts): Promise<unknown> {
     const worker = this.worker();
-    if (worker === undefined) return readKeptBody(kept);
+    if (worker === undefined) return readKeptBody(kept, longTexts);
     try {
-      return await worker.call({ op: "read", kept });
+      return await worker.call({ op: "read", kept, longTexts });
     } catch {
-      return readKeptBody(kept);
+      return readKeptBody(kept, longTexts);
     }
   }
 }

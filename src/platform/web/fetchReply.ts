@@ -1,12 +1,15 @@
 import { jsonBodyOf } from "../common/jsonBody";
-import type { HttpRequest, HttpResponse, KeptBody } from "../ports";
+import type { HttpRequest, HttpResponse, KeptBody, LongTexts } from "../ports";
+import { jsonWithKeptTexts } from "./keptTexts";
 
 /** How a body read as JSON is kept for the key-value store: a Blob (IndexedDB stores it without copying it on the page) or its text. */
 export type KeepBodiesAs = "blob" | "text";
 
+const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" });
+
 /** A body as the key-value store keeps it. */
 function keptBody(bytes: Uint8Array, text: string, keepAs: KeepBodiesAs): KeptBody {
-  const kept = keepAs === "blob" ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" }) : text;
+  const kept = keepAs === "blob" ? blobOf(bytes) : text;
   return kept as unknown as KeptBody;
 }
 
@@ -40,17 +43,22 @@ export async function fetchReply(fetchImpl: typeof fetch, request: HttpRequest, 
     // The connection broke while the body was read: no complete reply came.
     return NO_REPLY;
   }
-  const text = new TextDecoder("utf-8").decode(bytes);
   const status = response.status || 0;
+  if (request.readJson === true && request.longTexts !== undefined && keepAs === "blob")
+    return { status, headers: replyHeaders, body: "", json: jsonWithKeptTexts(bytes, blobOf(bytes), request.longTexts) };
+  const text = new TextDecoder("utf-8").decode(bytes);
   if (request.readJson === true)
     return { status, headers: replyHeaders, body: "", json: jsonBodyOf(text, () => keptBody(bytes, text, keepAs)) };
   return { status, headers: replyHeaders, body: text };
 }
 
-/** The value of a body kept by `fetchReply`. */
-export async function readKeptBody(kept: KeptBody): Promise<unknown> {
+/** The value of a body kept by `fetchReply`, its long texts read as `fetchReply` reads them. */
+export async function readKeptBody(kept: KeptBody, longTexts?: LongTexts): Promise<unknown> {
   const body = kept as unknown;
   if (typeof body === "string") return JSON.parse(body);
-  if (body instanceof Blob) return JSON.parse(await body.text());
-  throw new TypeError("not a kept body");
+  if (!(body instanceof Blob)) throw new TypeError("not a kept body");
+  if (longTexts === undefined) return JSON.parse(await body.text());
+  const json = jsonWithKeptTexts(new Uint8Array(await body.arrayBuffer()), body, longTexts);
+  if (json.kind !== "value") throw new SyntaxError("kept body is no JSON value");
+  return json.value;
 }

@@ -1,19 +1,22 @@
-// The picture addresses' worker: Base64 data of hundreds of kilobytes is
-// decoded here, off the page's main thread, which receives the Blob.
-import { pictureBlob } from "./pictureBlob";
+// The picture addresses' worker: pictures of hundreds of kilobytes are read
+// and decoded here, off the page's main thread, which receives the Blob.
+import type { ReplyText } from "../ports";
+import { readReplyText } from "../common/keptText";
+import { pictureSource } from "./pictureBlob";
 import type { WorkerAnswer } from "./workerChannel";
 
-export type PictureWorkerCall = { base64: string; type: string };
+export type PictureWorkerCall = { picture: ReplyText };
 
 const scope = self as unknown as {
   onmessage: (event: MessageEvent<PictureWorkerCall & { id: number }>) => void;
   postMessage(answer: WorkerAnswer): void;
 };
 
-scope.onmessage = ({ data: { id, base64, type } }) => {
-  try {
-    scope.postMessage({ id, ok: true, result: pictureBlob(base64, type) });
-  } catch {
-    scope.postMessage({ id, ok: false });
-  }
+scope.onmessage = ({ data: { id, picture } }) => {
+  readReplyText(picture)
+    .then(pictureSource)
+    .then(
+      (result) => scope.postMessage({ id, ok: true, result }),
+      () => scope.postMessage({ id, ok: false }),
+    );
 };

@@ -1,3 +1,4 @@
+import type { LongTexts } from "../../platform/ports";
 import { sortUebungen } from "./exerciseOrder";
 import { readLoad } from "./schemas";
 import { plansSchema, workoutSchema } from "./trainingSchemas";
@@ -8,6 +9,14 @@ import type { LoadResult, PostResult } from "./types";
 export const PLANS_ENDPOINT = "uebungsplan/get_plans/";
 export const RESULTS_ENDPOINT = "uebungsplan/get_results/";
 export const DONE_EXERCISE_ENDPOINT = "uebungsplan/done_exercise";
+
+/**
+ * The pictures of plans and results: dozens of Base64 JPEGs of hundreds of
+ * kilobytes each, which the screens open one by one as their rows show. The
+ * HTTP client may leave them in the kept reply instead of handing megabytes
+ * of text to the page.
+ */
+export const PICTURE_TEXTS: LongTexts = { keys: ["Pictures", "Picture"], over: 256 };
 
 /** A position in a list as it comes from a screen address: a whole number ≥ 0 or its decimal text. */
 export function listIndexOf(value: unknown): number | undefined {
@@ -46,7 +55,7 @@ export class TrainingRequests {
   /** The plans, each with its exercises in order and `HasTelereha` set; the cache keeps the reply as sent. */
   async loadPlans(userId: string, sessionId: string): Promise<LoadResult<PlansData>> {
     const accountChanges = this.#accountChanges;
-    const result = readLoad(await this.transport.getHttp(userId, PLANS_ENDPOINT, sessionQuery(sessionId)), plansSchema);
+    const result = readLoad(await this.transport.getHttp(userId, PLANS_ENDPOINT, sessionQuery(sessionId), PICTURE_TEXTS), plansSchema);
     if (result.data !== undefined) {
       for (const plan of result.data.Trainingsplaene) {
         plan.HasTelereha = plan.Uebungen.some((exercise) => exercise.Telereha === true);
@@ -59,7 +68,7 @@ export class TrainingRequests {
 
   /** The last workout, its results in the exercise order. */
   async loadTrainingResults(userId: string, sessionId: string): Promise<LoadResult<WorkoutData>> {
-    const result = readLoad(await this.transport.getHttp(userId, RESULTS_ENDPOINT, sessionQuery(sessionId)), workoutSchema);
+    const result = readLoad(await this.transport.getHttp(userId, RESULTS_ENDPOINT, sessionQuery(sessionId), PICTURE_TEXTS), workoutSchema);
     if (result.data !== undefined) sortUebungen(result.data.Ergebnisse);
     return result;
   }
@@ -83,7 +92,7 @@ export class TrainingRequests {
     const loaded = this.currentPlans?.find((plan) => plan.PlanGuid === planGuid)?.Uebungen.find((e) => e.ProgramGuid === programGuid);
     if (loaded) loaded.TelerehaErledigt = true;
 
-    const entry = await this.transport.readCache(userId, PLANS_ENDPOINT);
+    const entry = await this.transport.readCache(userId, PLANS_ENDPOINT, PICTURE_TEXTS);
     const plan = entry && isRecord(entry.data) ? findById(entry.data.Trainingsplaene, "PlanGuid", planGuid) : undefined;
     const cached = plan && findById(plan.Uebungen, "ProgramGuid", programGuid);
     if (entry && cached) {

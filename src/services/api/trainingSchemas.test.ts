@@ -2,6 +2,9 @@ import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { plansSchema, workoutSchema } from "./trainingSchemas";
 
+/** A picture that the HTTP client left in the kept reply. */
+const KEPT = { keptText: new Blob(['"/9j/4AAQ"']) };
+
 const EXERCISE = {
   ProgramGuid: "p-1",
   Name: "Beinpresse",
@@ -67,7 +70,7 @@ describe("training replies", () => {
       Name: 5,
       Reihenfolge: "3",
       Telereha: "true",
-      Pictures: [null, "abc", 7],
+      Pictures: [null, "abc", 7, KEPT, { keptText: "kein Blob" }],
       Beschreibung: "  ",
       Parameter: [
         { Name: "Gewicht", Wert: { kg: 5 }, Einheit: null, Seite: "1", Satz: "2", Bewegungszeit: "x" },
@@ -82,7 +85,7 @@ describe("training replies", () => {
       Name: undefined,
       Reihenfolge: 3,
       Telereha: false,
-      Pictures: ["abc"],
+      Pictures: ["abc", KEPT],
       Beschreibung: undefined,
       Trainernotiz: undefined,
       Parameter: [
@@ -94,10 +97,17 @@ describe("training replies", () => {
   });
 
   it("read a workout's unreadable date as none and its entries leniently", () => {
-    const read = v.parse(workoutSchema, { Datum: "letzte Woche", Ergebnisse: [{ Picture: "", Parameter: [{ Wert: 12 }] }, null] });
+    const read = v.parse(workoutSchema, {
+      Datum: "letzte Woche",
+      Ergebnisse: [{ Picture: "", Parameter: [{ Wert: 12 }] }, null, { Picture: KEPT }, { Picture: {} }],
+    });
     expect(read).toEqual({
       Datum: undefined,
-      Ergebnisse: [{ Bezeichnung: undefined, Picture: undefined, Parameter: [{ Name: "", Wert: 12, Einheit: "" }] }],
+      Ergebnisse: [
+        { Bezeichnung: undefined, Picture: undefined, Parameter: [{ Name: "", Wert: 12, Einheit: "" }] },
+        { Bezeichnung: undefined, Picture: KEPT, Parameter: [] },
+        { Bezeichnung: undefined, Picture: undefined, Parameter: [] },
+      ],
     });
   });
 });

@@ -1,6 +1,7 @@
 // Reading the training replies: the plans with their exercises, and the last workout.
 
 import * as v from "valibot";
+import type { KeptText, ReplyText } from "../../platform/ports";
 import { count, dateText, flag, list, optionalText, setText, text } from "./schemas";
 import type {
   Exercise,
@@ -22,6 +23,28 @@ const guid = v.fallback(
 /** A value shown as sent: a text or a number; anything else is the empty text. */
 const shownValue = v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite())]), "");
 
+/** A picture that the HTTP client left in the reply's kept body. */
+const keptPicture = v.custom<KeptText>(
+  (value) => typeof value === "object" && value !== null && (value as KeptText).keptText instanceof Blob,
+);
+
+/** A picture as sent, or left in the kept body. */
+const picture = v.union([v.string(), keptPicture]) as v.GenericSchema<unknown, ReplyText>;
+
+/** A picture that is set: the empty text and blanks are none. */
+const setPicture = v.fallback(
+  v.optional(
+    v.union([
+      v.pipe(
+        v.string(),
+        v.check((value) => value.trim() !== ""),
+      ),
+      keptPicture,
+    ]),
+  ),
+  undefined,
+) as v.GenericSchema<unknown, ReplyText | undefined>;
+
 const parameterSchema: v.GenericSchema<unknown, ExerciseParameter> = v.looseObject({
   Name: text,
   Wert: shownValue,
@@ -37,7 +60,7 @@ const exerciseSchema: v.GenericSchema<unknown, Exercise> = v.looseObject({
   Reihenfolge: count,
   Telereha: flag,
   TelerehaErledigt: flag,
-  Pictures: list(v.string()),
+  Pictures: list(picture),
   Beschreibung: setText,
   Trainernotiz: setText,
   Parameter: list(parameterSchema),
@@ -63,7 +86,7 @@ const resultSchema: v.GenericSchema<unknown, ExerciseResult> = v.looseObject({
   Reihenfolge: count,
   Telereha: flag,
   TelerehaErledigt: flag,
-  Picture: setText,
+  Picture: setPicture,
   Parameter: list(resultParameterSchema),
 });
 

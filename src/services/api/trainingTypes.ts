@@ -2,6 +2,10 @@
 // with their exercises and parameters, and the results of the last workout.
 // The server's names are kept; a field is optional where a reply may lack it.
 
+import type { ReplyText } from "../../platform/ports";
+
+export type { ReplyText };
+
 /** An identity the server sends as a text or a number; sent back unchanged and compared only for equality. */
 export type Guid = string | number;
 
@@ -29,8 +33,8 @@ export interface Exercise {
   Telereha?: boolean;
   /** The member has reported the Tele-Reha exercise as done; set by the exercise screen too. */
   TelerehaErledigt?: boolean;
-  /** Base64 JPEG data or complete data addresses; only the first is shown. */
-  Pictures: string[];
+  /** Base64 JPEG data or complete data addresses, possibly left in the reply's kept body; only the first is shown. */
+  Pictures: ReplyText[];
   Beschreibung?: string;
   Trainernotiz?: string;
   Parameter: ExerciseParameter[];
@@ -68,8 +72,8 @@ export interface ExerciseResult {
   Reihenfolge?: number;
   Telereha?: boolean;
   TelerehaErledigt?: boolean;
-  /** Base64 JPEG data (or a complete data address). */
-  Picture?: string;
+  /** Base64 JPEG data (or a complete data address), possibly left in the reply's kept body. */
+  Picture?: ReplyText;
   /** In the server's order. */
   Parameter: ResultParameter[];
 }

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import type { HttpRequest, HttpResponse, KeptBody, Platform } from "../../platform/ports";
+import type { HttpRequest, HttpResponse, KeptBody, LongTexts, Platform } from "../../platform/ports";
 import { GlobalUserId, upperCaseId } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./types";
@@ -141,21 +141,21 @@ export class Transport {
   }
 
   /** The stored entry with its data; a kept body that cannot be read counts as no entry. */
-  private async withData(stored: StoredEntry): Promise<CacheEntry | undefined> {
+  private async withData(stored: StoredEntry, longTexts: LongTexts | undefined): Promise<CacheEntry | undefined> {
     const { body, ...entry } = stored;
     if (body === undefined) return { ...entry, data: stored.data };
     try {
-      return { ...entry, data: await this.platform.http.readKept(body) };
+      return { ...entry, data: await this.platform.http.readKept(body, longTexts) };
     } catch {
       this.platform.logger.debug("cached body unreadable");
       return undefined;
     }
   }
 
-  /** The cached reply of an endpoint; a failed read counts as none. */
-  async readCache(userId: string, endpoint: string): Promise<CacheEntry | undefined> {
+  /** The cached reply of an endpoint, read as `getHttp` reads it with the same `longTexts`; a failed read counts as none. */
+  async readCache(userId: string, endpoint: string, longTexts?: LongTexts): Promise<CacheEntry | undefined> {
     const stored = await this.readStored(userId, endpoint);
-    return stored && this.withData(stored);
+    return stored && this.withData(stored, longTexts);
   }
 
   /** Writes a cached reply; a failed write is not reported. */
@@ -171,20 +171,30 @@ export class Transport {
     }
   }
 
-  /** GET through the account's cache, with a conditional request; the data is handed on unread. */
-  async getHttp(userId: string, endpoint: string, params: string): Promise<LoadResult> {
+  /**
+   * GET through the account's cache, with a conditional request; the data is
+   * handed on unread, its `longTexts` possibly left in the kept body (the
+   * fresh reply's and the cached copy's alike).
+   */
+  async getHttp(userId: string, endpoint: string, params: string, longTexts?: LongTexts): Promise<LoadResult> {
     const base = this.getStudioUrl(userId, endpoint);
     if (base === undefined) return { infotext: "", errortext: INVALID_USER_ID_TEXT };
     const url = params === "" ? base : base + "?" + params;
-    return this.getThroughCache(userId, endpoint, url, await this.readStored(userId, endpoint));
+    return this.getThroughCache(userId, endpoint, { url, longTexts }, await this.readStored(userId, endpoint));
   }
 
-  private async getThroughCache(userId: string, endpoint: string, url: string, stored: StoredEntry | undefined): Promise<LoadResult> {
+  private async getThroughCache(
+    userId: string,
+    endpoint: string,
+    get: { url: string; longTexts: LongTexts | undefined },
+    stored: StoredEntry | undefined,
+  ): Promise<LoadResult> {
     const response = await this.send({
       method: "GET",
-      url,
+      url: get.url,
       headers: { "If-Modified-Since": stored?.modified_date ?? "0" },
       readJson: true,
+      ...(get.longTexts && { longTexts: get.longTexts }),
     });
     this.platform.logger.debug("GET " + endpoint + " " + response.status);
 
@@ -203,10 +213,10 @@ export class Transport {
     // not JSON: the cached copy stays untouched and is offered where the rules
     // allow it. (Storing an empty success over a good copy would leave a later
     // failure with nothing to show offline.)
-    const entry = stored && (await this.withData(stored));
+    const entry = stored && (await this.withData(stored, get.longTexts));
     // The server has the copy that cannot be read any more: the reply once more, without the condition.
     if (response.status === 304 && stored !== undefined && entry === undefined)
-      return this.getThroughCache(userId, endpoint, url, undefined);
+      return this.getThroughCache(userId, endpoint, get, undefined);
     const cached = entry && hasData(entry.data) ? entry : undefined;
     if (body?.ok) {
       return cached
