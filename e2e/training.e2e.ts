@@ -54,9 +54,9 @@ const picturesLoaded = (scope: Locator) =>
 describe("training plans", () => {
   it("lists the plans, opens one and an exercise, reports it done, and the plan shows the check mark on coming back", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
-    const reply = j.app.nextReply("uebungsplan/get_plans/");
+    const reply = await j.app.nextReplyBody<PlansData>("uebungsplan/get_plans/");
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
-    const sent: PlansData = await (await reply).json();
+    const sent = await reply.body;
     const rows = list.locator(".training-plan-row");
     await expect.poll(() => rows.allInnerTexts()).toEqual(sent.Trainingsplaene.map((p) => p.PlanBezeichnung));
     expect(await rows.evaluateAll((items) => items.map((r) => r.querySelector(".current-plan-mark") !== null))).toEqual(
@@ -297,9 +297,9 @@ describe("replies that are not as documented", () => {
 describe("the last workout", () => {
   it("shows the day and the results in order, with the band, check marks, pictures and values", async () => {
     const home = await logIn("anna", "Hallo Anna", "Abbrechen");
-    const reply = j.app.nextReply("uebungsplan/get_results/");
+    const reply = await j.app.nextReplyBody<WorkoutData>("uebungsplan/get_results/");
     const screen = await j.app.openFromMenu(home, "Letztes Training", "Letztes Training");
-    const sent: WorkoutData = await (await reply).json();
+    const sent = await reply.body;
     await expect.poll(() => screen.locator(".workout-date").innerText()).toBe("Letztes Training: " + german(sent.Datum!));
     const lines = await screen.locator(".workout-list").evaluate((list) =>
       [...list.querySelectorAll(".telereha-band, .workout-row")].map((e) =>

@@ -283,6 +283,33 @@ export class AppDriver {
     return reply;
   }
 
+  /**
+   * The JSON body of the next reply of an endpoint, taken on its way to the
+   * app. For replies whose body the app has the browser gather into a Blob
+   * (the training replies), which the browser's network records never see.
+   */
+  async nextReplyBody<T>(endpoint: string): Promise<{ body: Promise<T> }> {
+    let taken!: (body: T) => void;
+    let failed!: (error: unknown) => void;
+    const body = new Promise<T>((resolve, reject) => ((taken = resolve), (failed = reject)));
+    body.catch(() => undefined);
+    await this.page.route(
+      (url) => url.pathname.endsWith("/api/" + endpoint),
+      async (route) => {
+        try {
+          const response = await route.fetch();
+          const bytes = await response.body();
+          await route.fulfill({ response, body: bytes });
+          taken(JSON.parse(bytes.toString("utf8")) as T);
+        } catch (error) {
+          failed(error);
+        }
+      },
+      { times: 1 },
+    );
+    return { body };
+  }
+
   /** The entries of the open menu with their highlight groups. */
   menuEntries(menu: Locator): Promise<Array<{ label: string; group: string }>> {
     return menu.locator("ion-list ion-item").evaluateAll((items) =>

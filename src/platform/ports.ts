@@ -39,9 +39,11 @@ export interface LongTexts {
   over: number;
 }
 
-/** A long text left in a kept body: `keptText` holds its JSON string literal. */
+/** A long text left in a kept body: its JSON string literal stands at the bytes from `start` up to `end` of `keptIn`. */
 export interface KeptText {
-  readonly keptText: Blob;
+  readonly keptIn: Blob;
+  readonly start: number;
+  readonly end: number;
 }
 
 /** A text of a reply that may have been left in its kept body. */

@@ -1,8 +1,8 @@
 import type { KeptText, ReplyText } from "../ports";
 
 /** The text of a `KeptText`; rejects when its literal is no JSON text. */
-export async function readKeptText({ keptText }: KeptText): Promise<string> {
-  const text: unknown = JSON.parse(await keptText.text());
+export async function readKeptText({ keptIn, start, end }: KeptText): Promise<string> {
+  const text: unknown = JSON.parse(await keptIn.slice(start, end).text());
   if (typeof text !== "string") throw new TypeError("not a kept text");
   return text;
 }

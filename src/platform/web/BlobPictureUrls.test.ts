@@ -17,7 +17,8 @@ describe("picture addresses of Blobs", () => {
       "image/jpg",
     ],
   ])("shows %s under an object address of its bytes until it is released, also when left in a kept body", async (_name, source, type) => {
-    for (const picture of [source, { keptText: new Blob([JSON.stringify(source).replaceAll("/", "\\/")]) }]) {
+    const literal = JSON.stringify(source).replaceAll("/", "\\/");
+    for (const picture of [source, { keptIn: new Blob(["[" + literal + "]"]), start: 1, end: literal.length + 1 }]) {
       const url = await pictures.open(picture);
       const blob = resolveObjectURL(url);
       expect(blob?.type).toBe(type);
@@ -36,6 +37,6 @@ describe("picture addresses of Blobs", () => {
   });
 
   it.each(["kein JSON", "42"])("refuses a kept text whose literal is %s", async (literal) => {
-    await expect(pictures.open({ keptText: new Blob([literal]) })).rejects.toThrow();
+    await expect(pictures.open({ keptIn: new Blob([literal]), start: 0, end: literal.length })).rejects.toThrow();
   });
 });

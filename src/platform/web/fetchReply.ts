@@ -5,11 +5,9 @@ import { jsonWithKeptTexts } from "./keptTexts";
 /** How a body read as JSON is kept for the key-value store: a Blob (IndexedDB stores it without copying it on the page) or its text. */
 export type KeepBodiesAs = "blob" | "text";
 
-const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" });
-
 /** A body as the key-value store keeps it. */
 function keptBody(bytes: Uint8Array, text: string, keepAs: KeepBodiesAs): KeptBody {
-  const kept = keepAs === "blob" ? blobOf(bytes) : text;
+  const kept = keepAs === "blob" ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/json" }) : text;
   return kept as unknown as KeptBody;
 }
 
@@ -36,6 +34,21 @@ export async function fetchReply(fetchImpl: typeof fetch, request: HttpRequest, 
   }
   const replyHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => (replyHeaders[name.toLowerCase()] = value));
+  const status = response.status || 0;
+  if (request.readJson === true && request.longTexts !== undefined && keepAs === "blob") {
+    let kept: Blob;
+    let bytes: Uint8Array;
+    try {
+      // The browser gathers the body into a Blob itself, and its bytes then come at once: for megabytes
+      // far sooner than a read of the body here. (Such a body never reaches the browser's network records.)
+      kept = await response.blob();
+      bytes = new Uint8Array(await kept.arrayBuffer());
+    } catch {
+      // The connection broke while the body was read: no complete reply came.
+      return NO_REPLY;
+    }
+    return { status, headers: replyHeaders, body: "", json: jsonWithKeptTexts(bytes, kept, request.longTexts) };
+  }
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
@@ -43,9 +56,6 @@ export async function fetchReply(fetchImpl: typeof fetch, request: HttpRequest, 
     // The connection broke while the body was read: no complete reply came.
     return NO_REPLY;
   }
-  const status = response.status || 0;
-  if (request.readJson === true && request.longTexts !== undefined && keepAs === "blob")
-    return { status, headers: replyHeaders, body: "", json: jsonWithKeptTexts(bytes, blobOf(bytes), request.longTexts) };
   const text = new TextDecoder("utf-8").decode(bytes);
   if (request.readJson === true)
     return { status, headers: replyHeaders, body: "", json: jsonBodyOf(text, () => keptBody(bytes, text, keepAs)) };

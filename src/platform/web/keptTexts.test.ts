@@ -6,7 +6,7 @@ import { jsonWithKeptTexts } from "./keptTexts";
 const PICTURES: LongTexts = { keys: ["Pictures", "Picture"], over: 8 };
 const long = (n: number) => "/9j/" + "A".repeat(n);
 
-const isKept = (value: unknown): value is KeptText => typeof value === "object" && value !== null && "keptText" in value;
+const isKept = (value: unknown): value is KeptText => typeof value === "object" && value !== null && "keptIn" in value;
 
 /** The value with every kept text read back, and the kept texts' values in the order they stand. */
 async function readBack(value: unknown, kept: string[] = []): Promise<{ value: unknown; kept: string[] }> {
@@ -83,13 +83,13 @@ describe("a JSON reply read with its long texts left in the kept body", () => {
     expect(json.kind === "value" && (await readBack(json.value)).value).toEqual(JSON.parse(text));
   });
 
-  it("keeps the texts as slices of the kept body, which survive a structured clone", async () => {
-    const bytes = new TextEncoder().encode(JSON.stringify({ Picture: long(100) }));
+  it("names the texts in the kept body itself, which they still name after a structured clone", async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ Pictures: [long(100), long(200)] }));
     const kept = new Blob([bytes]);
     const json = jsonWithKeptTexts(bytes, kept, PICTURES);
-    const value = json.kind === "value" ? (structuredClone(json.value) as { Picture: KeptText }) : undefined;
-    expect(value?.Picture.keptText.size).toBe(long(100).length + 2);
-    expect(await readKeptText(value!.Picture)).toBe(long(100));
     expect(json.kind === "value" && json.kept).toBe(kept);
+    const value = json.kind === "value" ? (structuredClone(json.value) as { Pictures: KeptText[] }) : undefined;
+    expect(value?.Pictures.map((text) => text.keptIn.size)).toEqual([bytes.length, bytes.length]);
+    expect(await Promise.all(value!.Pictures.map(readKeptText))).toEqual([long(100), long(200)]);
   });
 });

@@ -75,9 +75,11 @@ function freshMarker(): string {
 
 /**
  * A reply's JSON, read with its long texts (`LongTexts`) left in `kept`, the
- * Blob of the same bytes: the value holds a `KeptText` for each of them, a
- * slice of `kept` that copies nothing. The rest is decoded and parsed as
- * usual, with a marker in place of each long literal.
+ * Blob of the same bytes: the value holds a `KeptText` for each of them,
+ * which names where it stands in `kept` (a slice is made only when the text
+ * is read: making dozens at once costs the browser more than the rest). The
+ * rest is decoded and parsed as usual, with a marker in place of each long
+ * literal.
  */
 export function jsonWithKeptTexts(bytes: Uint8Array, kept: Blob, longTexts: LongTexts): JsonBody {
   let literals: [number, number][];
@@ -98,7 +100,7 @@ export function jsonWithKeptTexts(bytes: Uint8Array, kept: Blob, longTexts: Long
   parts.push(new TextDecoder("utf-8", { ignoreBOM: from > 0 }).decode(bytes.subarray(from)));
   const text = parts.join("");
   if (text === "") return { kind: "empty" };
-  const texts = literals.map(([start, end]): KeptText => ({ keptText: kept.slice(start, end, "application/json") }));
+  const texts = literals.map(([start, end]): KeptText => ({ keptIn: kept, start, end }));
   try {
     const value: unknown = JSON.parse(text, (_key, value: unknown) =>
       typeof value === "string" && value.startsWith(marker) ? texts[Number(value.slice(marker.length))] : value,

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { plansSchema, workoutSchema } from "./trainingSchemas";
 
 /** A picture that the HTTP client left in the kept reply. */
-const KEPT = { keptText: new Blob(['"/9j/4AAQ"']) };
+const KEPT = { keptIn: new Blob(['"/9j/4AAQ"']), start: 0, end: 10 };
 
 const EXERCISE = {
   ProgramGuid: "p-1",
@@ -70,7 +70,7 @@ describe("training replies", () => {
       Name: 5,
       Reihenfolge: "3",
       Telereha: "true",
-      Pictures: [null, "abc", 7, KEPT, { keptText: "kein Blob" }],
+      Pictures: [null, "abc", 7, KEPT, { keptIn: "kein Blob", start: 0, end: 1 }],
       Beschreibung: "  ",
       Parameter: [
         { Name: "Gewicht", Wert: { kg: 5 }, Einheit: null, Seite: "1", Satz: "2", Bewegungszeit: "x" },

@@ -24,9 +24,16 @@ const guid = v.fallback(
 const shownValue = v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite())]), "");
 
 /** A picture that the HTTP client left in the reply's kept body. */
-const keptPicture = v.custom<KeptText>(
-  (value) => typeof value === "object" && value !== null && (value as KeptText).keptText instanceof Blob,
-);
+const keptPicture = v.custom<KeptText>((value) => {
+  const kept = value as Partial<KeptText> | null;
+  return (
+    typeof kept === "object" &&
+    kept !== null &&
+    kept.keptIn instanceof Blob &&
+    Number.isSafeInteger(kept.start) &&
+    Number.isSafeInteger(kept.end)
+  );
+});
 
 /** A picture as sent, or left in the kept body. */
 const picture = v.union([v.string(), keptPicture]) as v.GenericSchema<unknown, ReplyText>;
