@@ -5,7 +5,7 @@
 // entry until the first row is visible, then scrolls the list to its end.
 // All of it runs with the CPU slowed down fourfold.
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem } from "../src/services/api/contentTypes";
 import { median, openSlowedPage } from "./timing";
 
@@ -198,29 +198,49 @@ export interface ListVisitOptions {
   greeting: string;
 }
 
+/** The page's route handler answers the GETs of `endpoint` with `reply`. */
+export async function answerGets(page: Page, endpoint: string, reply: string): Promise<void> {
+  const path = "/api/" + endpoint;
+  await page.route(
+    (address) => address.pathname.endsWith(path),
+    (route) => (route.request().method() === "GET" ? route.fulfill({ contentType: "application/json", body: reply }) : route.fallback()),
+  );
+}
+
+/**
+ * Starts the app at `url` with the stored account, opens the side menu on
+ * the home screen that shows the greeting, installs `watch` (a script's
+ * source: a function of the entry's label and the list's row class) in the
+ * page and taps the list's menu entry. Returns the side menu.
+ */
+export async function tapMenuEntry(
+  page: Page,
+  url: string,
+  options: Pick<ListVisitOptions, "greeting">,
+  list: Pick<ListCase, "menuEntry" | "rowClass">,
+  watch: string,
+): Promise<Locator> {
+  await page.goto(url);
+  const home = page
+    .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)")
+    .filter({ has: page.getByText(options.greeting, { exact: true }) });
+  await home.waitFor();
+  await home.locator("ion-menu-button").click();
+  const menu = page.locator("ion-menu.show-menu");
+  await page.waitForFunction("document.querySelector('ion-menu.show-menu')?.isOpen()");
+  await page.evaluate(`(${watch})(${JSON.stringify({ label: list.menuEntry, rowClass: list.rowClass })})`);
+  await menu
+    .locator("ion-item")
+    .filter({ hasText: new RegExp(`^\\s*${list.menuEntry}\\s*$`) })
+    .click();
+  return menu;
+}
+
 export async function timeList(browser: Browser, url: string, list: ListCase, options: ListVisitOptions): Promise<ListVisit> {
   const { context, page } = await openSlowedPage(browser, url, options.prepare);
   try {
-    const path = "/api/" + list.endpoint;
-    const reply = list.reply();
-    await page.route(
-      (address) => address.pathname.endsWith(path),
-      (route) => (route.request().method() === "GET" ? route.fulfill({ contentType: "application/json", body: reply }) : route.fallback()),
-    );
-    await page.goto(url);
-    const home = page
-      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)")
-      .filter({ has: page.getByText(options.greeting, { exact: true }) });
-    await home.waitFor();
-    await home.locator("ion-menu-button").click();
-    const menu = page.locator("ion-menu.show-menu");
-    await page.waitForFunction("document.querySelector('ion-menu.show-menu')?.isOpen()");
-
-    await page.evaluate(`(${TAP_WATCH})(${JSON.stringify({ label: list.menuEntry, rowClass: list.rowClass })})`);
-    await menu
-      .locator("ion-item")
-      .filter({ hasText: new RegExp(`^\\s*${list.menuEntry}\\s*$`) })
-      .click();
+    await answerGets(page, list.endpoint, list.reply());
+    const menu = await tapMenuEntry(page, url, options, list, TAP_WATCH);
     await page.waitForFunction("window.__benchList !== undefined", null, { polling: 100 });
     const ms = (await page.evaluate("window.__benchList")) as number;
 

@@ -14,10 +14,10 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { createDemoServer } from "../server/app";
 import type { PlanFixture } from "../server/fixtures";
-import { NEWS_LIST, type ListCase } from "./lists";
+import { answerGets, NEWS_LIST, tapMenuEntry, type ListCase, type ListVisitOptions } from "./lists";
 import { CPU_SLOWDOWN, median, openSlowedPage } from "./timing";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -31,13 +31,6 @@ export interface TaskVisit {
   ms: number;
   /** The longest task of the page's main thread after the tap; 0 when none took 50 ms or more. */
   longestTaskMs: number;
-}
-
-export interface ListOptions {
-  /** Runs at full speed before the measured start: stores the account. */
-  prepare: (page: Page) => Promise<void>;
-  /** The home screen's greeting, shown once the stored account has started. */
-  greeting: string;
 }
 
 // ---- the pictures and the plan ---------------------------------------------------
@@ -197,32 +190,11 @@ const SCROLL_TO_END = `async ({ rowClass }) => {
 /** A list to time: one answered by the page's route handler (`reply`), or one the demo server sends. */
 type TimedList = Pick<ListCase, "menuEntry" | "rowClass"> & Partial<Pick<ListCase, "endpoint" | "reply">>;
 
-async function timeTasks(browser: Browser, url: string, list: TimedList, options: ListOptions): Promise<TaskVisit> {
+async function timeTasks(browser: Browser, url: string, list: TimedList, options: ListVisitOptions): Promise<TaskVisit> {
   const { context, page } = await openSlowedPage(browser, url, options.prepare);
   try {
-    if (list.endpoint !== undefined && list.reply !== undefined) {
-      const endpointPath = "/api/" + list.endpoint;
-      const reply = list.reply();
-      await page.route(
-        (address) => address.pathname.endsWith(endpointPath),
-        (route) =>
-          route.request().method() === "GET" ? route.fulfill({ contentType: "application/json", body: reply }) : route.fallback(),
-      );
-    }
-    await page.goto(url);
-    const home = page
-      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)")
-      .filter({ has: page.getByText(options.greeting, { exact: true }) });
-    await home.waitFor();
-    await home.locator("ion-menu-button").click();
-    const menu = page.locator("ion-menu.show-menu");
-    await page.waitForFunction("document.querySelector('ion-menu.show-menu')?.isOpen()");
-
-    await page.evaluate(`(${TAP_WATCH})(${JSON.stringify({ label: list.menuEntry, rowClass: list.rowClass })})`);
-    await menu
-      .locator("ion-item")
-      .filter({ hasText: new RegExp(`^\\s*${list.menuEntry}\\s*$`) })
-      .click();
+    if (list.endpoint !== undefined && list.reply !== undefined) await answerGets(page, list.endpoint, list.reply());
+    const menu = await tapMenuEntry(page, url, options, list, TAP_WATCH);
     await page.waitForFunction("window.__benchFirstRow !== undefined", null, { polling: 100 });
     const ms = (await page.evaluate("window.__benchFirstRow")) as number;
 
@@ -272,7 +244,7 @@ export async function benchTrainingPlan(
   browser: Browser,
   distDir: string,
   account: string,
-  options: ListOptions,
+  options: ListVisitOptions,
   runs: number,
 ): Promise<{ lines: string[]; targets: { text: string; ok: boolean }[] }> {
   const { url, pictureKb, close } = await serveBigPlan(browser, distDir, account);

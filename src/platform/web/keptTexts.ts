@@ -93,7 +93,7 @@ export function jsonWithKeptTexts(bytes: Uint8Array, kept: Blob, longTexts: Long
   const parts: string[] = [];
   let from = 0;
   literals.forEach(([start, end], index) => {
-    // A byte order mark is skipped at the start only, as JSON.parse of the whole text would see it.
+    // Only a byte order mark at the very start is dropped, as a decoding of the whole body drops it.
     parts.push(new TextDecoder("utf-8", { ignoreBOM: from > 0 }).decode(bytes.subarray(from, start)), JSON.stringify(marker + index));
     from = end;
   });
