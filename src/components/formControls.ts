@@ -5,6 +5,7 @@
 import type * as IonicReact from "@ionic/react";
 import { IonFooter as FooterElement, defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { IonInput as InputElement, defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { IonItemOption as ItemOptionElement, defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
 import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
 import {
@@ -40,6 +41,9 @@ export const IonToggle = bind<typeof IonicReact.IonToggle>("ion-toggle", ToggleE
 export const IonItemSliding = bind<typeof IonicReact.IonItemSliding>("ion-item-sliding", ItemSlidingElement, defineItemSliding, {
   onIonDrag: "ionDrag",
 });
+
+// @ionic/react's own binding adds the address of a screen, which no option here takes.
+export const IonItemOption = bind<typeof IonicReact.IonItemOption>("ion-item-option", ItemOptionElement, defineItemOption);
 
 export const IonItemOptions = bind<typeof IonicReact.IonItemOptions>("ion-item-options", ItemOptionsElement, defineItemOptions, {
   onIonSwipe: "ionSwipe",

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonItem, IonItemOption, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
-import { IonFooter, IonItemOptions, IonItemSliding } from "../components/formControls";
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonFooter, IonItemOption, IonItemOptions, IonItemSliding } from "../components/formControls";
 import type { LoginController } from "../controllers/LoginController";
 
 /** The account selection sheet of the login screen. */

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { IonCard, IonCardContent } from "../components/cards";
 import { DepotController } from "../controllers/DepotController";
 import "./DepotPages.css";
 import { ListFrame } from "./ListFrame";

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from "../components/cards";
 import { DONE_TEXT, ExerciseController } from "../controllers/ExerciseController";
 import type { ParameterRow } from "../controllers/exerciseParameters";
 import { FallbackPicture } from "./FallbackPicture";

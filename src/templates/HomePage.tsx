@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { IonCard, IonCardContent } from "../components/cards";
 import { HomeController } from "../controllers/HomeController";
 import { WhatsNewSheet } from "../modals/WhatsNewSheet";
 import "./HomePage.css";
