@@ -23,11 +23,28 @@ export default tseslint.config(
       "import-x/no-mutable-exports": "error",
       "import-x/newline-after-import": "error",
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@ionic/react",
+              importNames: ["IonModal"],
+              allowTypeImports: true,
+              message: "Sheets come from src/components/sheets.ts, which defines their element (see vite.config.ts).",
+            },
+          ],
+        },
+      ],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" },
       ],
     },
+  },
+  {
+    files: ["src/components/sheets.ts"],
+    rules: { "no-restricted-imports": "off" },
   },
   {
     // Tests read untyped JSON replies.

@@ -1,12 +1,36 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+
+/**
+ * @ionic/react defines the sheet element as soon as it loads, which would put
+ * the element's code (about 50 kB) into the first chunk, though no first
+ * screen shows a sheet. Its import of the element is answered with a
+ * definition that does nothing; src/components/sheets.ts, through which every
+ * sheet is shown, defines the element with the screens that show sheets.
+ */
+function sheetElementWithTheSheets(): Plugin {
+  const NO_DEFINITION = "\0sheet-element-defined-with-the-sheets";
+  return {
+    name: "sheet-element-with-the-sheets",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === "@ionic/core/components/ion-modal.js" && importer !== undefined && /[\\/]@ionic[\\/]react[\\/]/.test(importer))
+        return NO_DEFINITION;
+      return undefined;
+    },
+    load(id) {
+      return id === NO_DEFINITION ? "export function defineCustomElement() {}" : undefined;
+    },
+  };
+}
 
 // The build settings RELAY_URL, SITE_URL and PUSH_SENDER_ID are read from the
 // environment at build time and reach the code as import.meta.env.*.
 export default defineConfig({
   plugins: [
     react(),
+    sheetElementWithTheSheets(),
     // The browser build starts offline from the built files, as the phone app
     // does. The service worker precaches only the build: the relay's API stays
     // with the app's own cache and conditional requests. A new version waits

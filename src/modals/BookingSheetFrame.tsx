@@ -1,4 +1,5 @@
-import { IonButton, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonModal } from "../components/sheets";
 import { useState, type ReactNode } from "react";
 import { IonFooter } from "../components/formControls";
 import "./BookingSheets.css";

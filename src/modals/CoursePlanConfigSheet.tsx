@@ -1,4 +1,5 @@
-import { IonButton, IonHeader, IonItem, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from "@ionic/react";
+import { IonModal } from "../components/sheets";
 import { IonFooter, IonToggle } from "../components/formControls";
 import type { CoursePlanController } from "../controllers/CoursePlanController";
 

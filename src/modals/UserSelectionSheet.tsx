@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from "@ionic/react";
+import { IonModal } from "../components/sheets";
 import { IonFooter, IonItemOption, IonItemOptions, IonItemSliding } from "../components/formControls";
 import type { LoginController } from "../controllers/LoginController";
 

@@ -1,4 +1,5 @@
-import { IonButton, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonModal } from "../components/sheets";
 import { IonFooter } from "../components/formControls";
 import type { HomeController } from "../controllers/HomeController";
 import "./WhatsNewSheet.css";
