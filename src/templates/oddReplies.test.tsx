@@ -94,6 +94,7 @@ vi.mock("@ionic/react", () => ({
 }));
 vi.mock("../components/formControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 vi.mock("../components/bookingControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
+vi.mock("../components/cards", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 // Every row drawn: the virtual list draws only what a real screen would scroll into view.
 vi.mock("./VirtualList", () => ({
   VirtualList: ({
