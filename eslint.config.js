@@ -29,7 +29,7 @@ export default tseslint.config(
           paths: [
             {
               name: "@ionic/react",
-              importNames: ["IonModal"],
+              importNames: ["IonModal", "useIonModal"],
               allowTypeImports: true,
               message: "Sheets come from src/components/sheets.ts, which defines their element (see vite.config.ts).",
             },
