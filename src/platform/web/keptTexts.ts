@@ -1,3 +1,4 @@
+import { jsonBodyOf } from "../common/jsonBody";
 import type { JsonBody, KeptBody, KeptText, LongTexts } from "../ports";
 
 const QUOTE = 0x22;
@@ -98,15 +99,10 @@ export function jsonWithKeptTexts(bytes: Uint8Array, kept: Blob, longTexts: Long
     from = end;
   });
   parts.push(new TextDecoder("utf-8", { ignoreBOM: from > 0 }).decode(bytes.subarray(from)));
-  const text = parts.join("");
-  if (text === "") return { kind: "empty" };
   const texts = literals.map(([start, end]): KeptText => ({ keptIn: kept, start, end }));
-  try {
-    const value: unknown = JSON.parse(text, (_key, value: unknown) =>
-      typeof value === "string" && value.startsWith(marker) ? texts[Number(value.slice(marker.length))] : value,
-    );
-    return { kind: "value", value, kept: kept as unknown as KeptBody };
-  } catch {
-    return { kind: "invalid" };
-  }
+  return jsonBodyOf(
+    parts.join(""),
+    () => kept as unknown as KeptBody,
+    (_key, value) => (typeof value === "string" && value.startsWith(marker) ? texts[Number(value.slice(marker.length))] : value),
+  );
 }
