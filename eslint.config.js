@@ -6,6 +6,7 @@ import { importX } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+import studioRules from "./scripts/eslint/ionicTextChild.js";
 
 export default tseslint.config(
   { ignores: ["dist/", ".bench/", "android/", "ios/", "coverage/"] },
@@ -41,6 +42,11 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" },
       ],
     },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    plugins: { studio: studioRules },
+    rules: { "studio/ionic-text-child": "error" },
   },
   {
     files: ["src/components/sheets.ts"],

@@ -3,6 +3,7 @@ import { IonModal } from "../components/sheets";
 import { useState, type ReactNode } from "react";
 import { IonFooter } from "../components/formControls";
 import "./BookingSheets.css";
+import { PlainText } from "../components/PlainText";
 
 export interface SheetButton {
   label: string;
@@ -66,7 +67,7 @@ export function BookingSheetFrame({ className, isOpen, title, onDismiss, buttons
                 disabled={button.disabled}
                 onClick={button.onClick}
               >
-                {button.label}
+                <PlainText text={button.label} />
               </IonButton>
             ))}
           </div>

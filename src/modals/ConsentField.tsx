@@ -1,6 +1,7 @@
 import { IonItem } from "@ionic/react";
 import { IonCheckbox } from "../components/bookingControls";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
+import { PlainText } from "../components/PlainText";
 
 export const CONSENT_TEXT =
   "Ich willige ein, dass meine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden. " +
@@ -18,7 +19,7 @@ export function ConsentField({ controller: c }: { controller: AppointmentsContro
           checked={c.book.privacy_checked}
           onIonChange={(e) => c.update({ privacy_checked: e.detail.checked })}
         >
-          {CONSENT_TEXT}
+          <PlainText text={CONSENT_TEXT} />
         </IonCheckbox>
       </IonItem>
       {c.privacyUrl !== undefined && (

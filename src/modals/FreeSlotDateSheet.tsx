@@ -1,6 +1,7 @@
 import { IonItem, IonLabel, IonList } from "@ionic/react";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import { BookingSheetFrame } from "./BookingSheetFrame";
+import { PlainText } from "../components/PlainText";
 
 /** The days of a single appointment's kind. */
 export function FREE_SLOT_DATE({ controller: c }: { controller: AppointmentsController }) {
@@ -17,7 +18,9 @@ export function FREE_SLOT_DATE({ controller: c }: { controller: AppointmentsCont
       <IonList className="booking-sheet-list">
         {view?.dates.map(({ day, text }, index) => (
           <IonItem key={index + ":" + day.date} button detail className="free-slot-date" onClick={() => c.selectFreeSlotDate(day)}>
-            <IonLabel>{text}</IonLabel>
+            <IonLabel>
+              <PlainText text={text} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -1,6 +1,7 @@
 import { IonItem, IonLabel, IonList } from "@ionic/react";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import { BookingSheetFrame } from "./BookingSheetFrame";
+import { PlainText } from "../components/PlainText";
 
 /** The free times of the chosen day, as the server sent them. */
 export function FREE_SLOT_TIME({ controller: c }: { controller: AppointmentsController }) {
@@ -17,7 +18,9 @@ export function FREE_SLOT_TIME({ controller: c }: { controller: AppointmentsCont
       <IonList className="booking-sheet-list">
         {view?.times.map((time, index) => (
           <IonItem key={index + ":" + time} button detail className="free-slot-time" onClick={() => c.selectFreeSlotTime(time)}>
-            <IonLabel>{time}</IonLabel>
+            <IonLabel>
+              <PlainText text={time} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -3,6 +3,7 @@ import { IonTextarea } from "../components/bookingControls";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import type { ContactValue } from "../controllers/participantSheet";
 import { BookingSheetFrame } from "./BookingSheetFrame";
+import { PlainText } from "../components/PlainText";
 
 /** The wide space between a date and its time. */
 const WIDE_SPACE = "\u2003";
@@ -82,7 +83,7 @@ export function PARTICIPANT({ controller: c }: { controller: AppointmentsControl
               disabled={!view.change.enabled}
               onClick={() => void (view.change.restores ? c.onUncancelParticipant() : c.onCancelParticipant())}
             >
-              {view.change.label}
+              <PlainText text={view.change.label} />
             </IonButton>
           </div>
         </>

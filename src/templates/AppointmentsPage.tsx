@@ -16,6 +16,7 @@ import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { useController } from "./useController";
 import { VirtualList } from "./VirtualList";
+import { PlainText } from "../components/PlainText";
 
 /** A course or appointment row of three lines; the list begins with a small heading. */
 const TYPICAL_ROW_HEIGHT = 80;
@@ -36,11 +37,17 @@ function When({ date, times }: { date: string; times: string }) {
 function Row({ controller: c, row }: { controller: AppointmentsController; row: ScreenRow }) {
   switch (row.kind) {
     case "heading":
-      return <IonItemDivider className="appointments-row appointments-heading">{row.text}</IonItemDivider>;
+      return (
+        <IonItemDivider className="appointments-row appointments-heading">
+          <PlainText text={row.text} />
+        </IonItemDivider>
+      );
     case "empty":
       return (
         <IonItem lines="none" className="appointments-row appointments-empty">
-          <IonLabel>{row.text}</IonLabel>
+          <IonLabel>
+            <PlainText text={row.text} />
+          </IonLabel>
         </IonItem>
       );
     case "appointment":
@@ -62,7 +69,9 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
     case "freeSlot":
       return (
         <IonItem button detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
-          <IonLabel className="ion-text-wrap">{row.slot.name}</IonLabel>
+          <IonLabel className="ion-text-wrap">
+            <PlainText text={row.slot.name} />
+          </IonLabel>
         </IonItem>
       );
     case "week":

@@ -8,6 +8,7 @@ import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./StudioContent.css";
 import { useController } from "./useController";
 import { VirtualList } from "./VirtualList";
+import { PlainText } from "../components/PlainText";
 
 function CancelNote({ text }: { text: string | undefined }) {
   return text === undefined ? null : <div className="plan-cancel plan-ellipsis">{text}</div>;
@@ -68,7 +69,7 @@ function CoursePlanPage({ controller, frame }: ScreenLayoutProps<CoursePlanContr
           fill={c.selected_day === day ? "solid" : "outline"}
           onClick={() => c.onClickDay(day)}
         >
-          {label}
+          <PlainText text={label} />
         </IonButton>
       ))}
     </div>

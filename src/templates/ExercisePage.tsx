@@ -7,15 +7,20 @@ import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./Training.css";
 import { useController } from "./useController";
+import { PlainText } from "../components/PlainText";
 
 function TextCard({ title, text }: { title: string; text: string | undefined }) {
   if (text === undefined) return null;
   return (
     <IonCard className="exercise-text-card">
       <IonCardHeader>
-        <IonCardTitle>{title}</IonCardTitle>
+        <IonCardTitle>
+          <PlainText text={title} />
+        </IonCardTitle>
       </IonCardHeader>
-      <IonCardContent className="keep-line-breaks">{text}</IonCardContent>
+      <IonCardContent className="keep-line-breaks">
+        <PlainText text={text} />
+      </IonCardContent>
     </IonCard>
   );
 }
@@ -26,7 +31,9 @@ function ParameterCard({ title, rows, className }: { title?: string; rows: Param
     <IonCard className={"parameter-card " + className}>
       {title !== undefined && (
         <IonCardHeader>
-          <IonCardTitle>{title}</IonCardTitle>
+          <IonCardTitle>
+            <PlainText text={title} />
+          </IonCardTitle>
         </IonCardHeader>
       )}
       <IonCardContent>

@@ -15,6 +15,7 @@ import { home, settingsSharp } from "ionicons/icons";
 import type { AppController } from "../controllers/AppController";
 import type { MenuAddress } from "../controllers/base/states";
 import { useController } from "./useController";
+import { PlainText } from "../components/PlainText";
 
 interface MenuFrameProps {
   app: AppController;
@@ -61,7 +62,9 @@ export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
                 className={item.HasClass ? `menu-${item.ClassName}` : undefined}
                 onClick={() => onOpen(item.Url)}
               >
-                <IonLabel>{item.Label}</IonLabel>
+                <IonLabel>
+                  <PlainText text={item.Label} />
+                </IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

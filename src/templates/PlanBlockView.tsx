@@ -4,6 +4,7 @@ import { CAMERA_PICTURE, type PictureAddresses, type PlanBlock, type PlanEntry }
 import type { ReplyText } from "../services/api/trainingTypes";
 import { FallbackPicture } from "./FallbackPicture";
 import { VirtualList } from "./VirtualList";
+import { PlainText } from "../components/PlainText";
 
 /** The band before the Tele-Reha exercises. */
 export function TeleRehaBand({ subtitle }: { subtitle?: string }) {
@@ -60,7 +61,9 @@ function EntryView({ entry, onSelect, pictures }: EntryProps) {
       onClick={() => onSelect(entry.index)}
     >
       <Thumbnail picture={entry.picture} done={entry.done} addresses={pictures} />
-      <IonLabel className="ion-text-wrap exercise-row-name">{entry.name}</IonLabel>
+      <IonLabel className="ion-text-wrap exercise-row-name">
+        <PlainText text={entry.name} />
+      </IonLabel>
     </IonItem>
   );
 }

@@ -33,11 +33,18 @@ export function ScreenFrame({ title, backStep, noButtons, endButtons, subHeader,
           <IonTitle>
             <span className="title-text">{title}</span>
           </IonTitle>
-          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
+          {endButtons && (
+            <IonButtons slot="end">
+              <>{endButtons}</>
+            </IonButtons>
+          )}
         </IonToolbar>
         {subHeader}
       </IonHeader>
-      <IonContent className={contentClassName}>{children}</IonContent>
+      {/* A fragment around handed-in children: a lone text would be written as HTML (see PlainText). */}
+      <IonContent className={contentClassName}>
+        <>{children}</>
+      </IonContent>
       {overlays}
     </>
   );

@@ -7,6 +7,7 @@ import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./Training.css";
 import { useController } from "./useController";
+import { PlainText } from "../components/PlainText";
 
 function TrainingPlansPage({ controller, frame }: ScreenLayoutProps<TrainingPlansController>) {
   const c = useController(controller);
@@ -32,7 +33,9 @@ function TrainingPlansPage({ controller, frame }: ScreenLayoutProps<TrainingPlan
                   <span slot="start" className="current-plan-slot">
                     {row.current && <IonIcon icon={checkmark} color="success" className="current-plan-mark" aria-hidden="true" />}
                   </span>
-                  <IonLabel className="ion-text-wrap training-plan-name">{row.name}</IonLabel>
+                  <IonLabel className="ion-text-wrap training-plan-name">
+                    <PlainText text={row.name} />
+                  </IonLabel>
                 </IonItem>
               ))}
             </IonList>
