@@ -69,7 +69,10 @@ export interface MyApi {
   readonly currentPlans: TrainingPlan[] | undefined;
 }
 
-export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl" | "requestTimeoutMs">): MyApi {
+export function createMyApi(
+  platform: MyApiPlatform,
+  settings: Pick<AppSettings, "relayUrl" | "requestTimeoutMs" | "changeTimeoutMs">,
+): MyApi {
   const transport = new Transport(platform, settings);
   const account = new AccountRequests(transport, platform.digest);
   const content = new ContentRequests(transport, platform.sanitizer);

@@ -8,6 +8,8 @@ export interface AppSettings {
   readonly pushSenderId: string;
   /** Time in ms after which a request that has not ended counts as one without a reply. */
   readonly requestTimeoutMs: number;
+  /** The same for a request that changes something, whose outcome is unknown after it. */
+  readonly changeTimeoutMs: number;
   /** The app version, "1.28". */
   readonly appVersion: string;
 }

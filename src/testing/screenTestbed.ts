@@ -11,6 +11,7 @@ export const TEST_SETTINGS = Object.freeze({
   siteUrl: "https://site.test",
   pushSenderId: "",
   requestTimeoutMs: 20_000,
+  changeTimeoutMs: 45_000,
   appVersion: "1.28",
 });
 

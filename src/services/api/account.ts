@@ -32,6 +32,8 @@ export interface SessionResult {
   errortext?: string;
   /** Set when the server refused the session or the credentials (401 or 406). */
   refused?: true;
+  /** Registration only: no readable reply came, so whether the account was registered is not known. */
+  unknown?: true;
 }
 
 const REFUSED_STATUSES: ReadonlySet<number> = new Set([401, 406]);
@@ -41,6 +43,7 @@ function sessionResultOf({ reply, status }: { reply: PostResult; status: number 
   if (record) return { result: record };
   const failed: SessionResult = reply.errortext === undefined ? { result: false } : { result: false, errortext: reply.errortext };
   if (REFUSED_STATUSES.has(status)) failed.refused = true;
+  if (reply.unknown) failed.unknown = true;
   return failed;
 }
 
@@ -88,14 +91,19 @@ export class AccountRequests {
   async postLogin(userId: string, password: string | undefined): Promise<SessionResult> {
     const password_hash = await this.toSHA512(password);
     const ids = await this.getLastNewsOfferId(userId);
-    const reply = await this.transport.postWithStatus(userId, "account/login", {
-      user_id: userId,
-      password_hash,
-      os: this.transport.getPlatform(),
-      push_id: LOGIN_PUSH_ID,
-      last_news_id: ids.last_news_id,
-      last_offer_id: ids.last_offer_id,
-    });
+    const reply = await this.transport.postWithStatus(
+      userId,
+      "account/login",
+      {
+        user_id: userId,
+        password_hash,
+        os: this.transport.getPlatform(),
+        push_id: LOGIN_PUSH_ID,
+        last_news_id: ids.last_news_id,
+        last_offer_id: ids.last_offer_id,
+      },
+      "read",
+    );
     return sessionResultOf(reply);
   }
 
@@ -105,11 +113,12 @@ export class AccountRequests {
 
   async postCheckSession(userId: string, sessionId: string): Promise<SessionResult> {
     const ids = await this.getLastNewsOfferId(userId);
-    const reply = await this.transport.postWithStatus(userId, "account/check_session", {
-      session_id: sessionId,
-      last_news_id: ids.last_news_id,
-      last_offer_id: ids.last_offer_id,
-    });
+    const reply = await this.transport.postWithStatus(
+      userId,
+      "account/check_session",
+      { session_id: sessionId, last_news_id: ids.last_news_id, last_offer_id: ids.last_offer_id },
+      "read",
+    );
     return sessionResultOf(reply);
   }
 

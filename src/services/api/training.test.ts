@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
 import { DONE_EXERCISE_ENDPOINT, PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./training";
-import { Transport } from "./transport";
+import { Transport, UNKNOWN_OUTCOME_TEXT } from "./transport";
 import type { CacheEntry } from "./types";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
@@ -203,11 +203,11 @@ describe("the done report", () => {
       "Nur Tele-Reha-Übungen können als erledigt gemeldet werden.",
     ],
     ["401 without a body", () => platform.http.respond(401), "Die Zugangsdaten sind ungültig."],
-    ["no reply", () => undefined, "Es besteht vermutlich keine Internetverbindung."],
-  ])("fails with %s and changes nothing", async (_name, answer, text) => {
+    ["no reply", () => undefined, { unknown: true, errortext: UNKNOWN_OUTCOME_TEXT }],
+  ])("fails with %s and changes nothing", async (_name, answer, failure) => {
     const before = await loadKraft();
     answer();
-    expect(await report("kraft", "c")).toEqual({ result: false, errortext: text });
+    expect(await report("kraft", "c")).toEqual({ result: false, ...(typeof failure === "string" ? { errortext: failure } : failure) });
     expect(platform.store.entries.get(PLANS_KEY)).toEqual(before);
     expect(training.getCurrentExercise(0, 2)?.TelerehaErledigt).not.toBe(true);
   });

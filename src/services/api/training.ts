@@ -81,13 +81,14 @@ export class TrainingRequests {
    * cache update is left out, since the server has recorded it anyway.
    */
   async postDoneExercise(userId: string, sessionId: string, planGuid: Guid, programGuid: Guid): Promise<PostResult<true>> {
+    // Without a reply (`unknown`) nothing is marked: the caller asks the server by loading the plans again.
     const posted = await this.transport.postHttp(userId, DONE_EXERCISE_ENDPOINT, {
       user_id: userId,
       session_id: sessionId,
       planguid: planGuid,
       programguid: programGuid,
     });
-    if (posted.result === false) return { result: false, errortext: posted.errortext };
+    if (posted.result === false) return posted.unknown ? posted : { result: false, errortext: posted.errortext };
 
     const loaded = this.currentPlans?.find((plan) => plan.PlanGuid === planGuid)?.Uebungen.find((e) => e.ProgramGuid === programGuid);
     if (loaded) loaded.TelerehaErledigt = true;

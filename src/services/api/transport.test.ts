@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
 import type { CacheEntry } from "./types";
-import { Transport, getCacheKey, getStatusErrorText, sessionQuery } from "./transport";
+import { Transport, UNKNOWN_OUTCOME_TEXT, getCacheKey, getStatusErrorText, sessionQuery } from "./transport";
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -10,13 +10,14 @@ const MEMBER = "PBE3M8SN"; // support number 12345
 const NEWS = "news/get/";
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
 const TIMEOUT_MS = 20_000;
+const CHANGE_TIMEOUT_MS = 45_000;
 
 let platform: MemoryPlatform;
 let transport: Transport;
 
 beforeEach(() => {
   platform = createMemoryPlatform();
-  transport = new Transport(platform, { relayUrl: RELAY, requestTimeoutMs: TIMEOUT_MS });
+  transport = new Transport(platform, { relayUrl: RELAY, requestTimeoutMs: TIMEOUT_MS, changeTimeoutMs: CHANGE_TIMEOUT_MS });
 });
 
 const cached = (userId = MEMBER, endpoint = NEWS) => platform.store.entries.get(getCacheKey(userId, endpoint)) as CacheEntry | undefined;
@@ -292,9 +293,24 @@ describe("POST", () => {
     ["500 with a body that is not JSON", reply(500, "Internal"), { result: false, errortext: getStatusErrorText(500) }],
     ["200 with a body that is not JSON", reply(200, "<html>"), { result: false, errortext: getStatusErrorText(200) }],
     ["no reply", reply(-1), { result: false, errortext: getStatusErrorText(-1) }],
-  ])("answered %s", async (_name, response, expected) => {
+  ])("a read answered %s", async (_name, response, expected) => {
     platform.http.handler = () => response;
-    expect(await transport.postHttp(MEMBER, "account/login", { a: 1 })).toEqual(expected);
+    expect(await transport.postHttp(MEMBER, "account/login", { a: 1 }, "read")).toEqual(expected);
+  });
+
+  // The server may have carried out a change whose reply is missing: neither a failure nor a success.
+  const unknown = { result: false, unknown: true, errortext: UNKNOWN_OUTCOME_TEXT };
+  it.each([
+    ["204", reply(204), { result: true }],
+    ["200 with a record", reply(200, login), { result: login }],
+    ["400 with an error text", reply(400, { error: "Kurs ist voll." }), { result: false, errortext: "Kurs ist voll." }],
+    ["503", reply(503), { result: false, errortext: getStatusErrorText(503) }],
+    ["200 with a body that is not JSON", reply(200, "<html>"), unknown],
+    ["a reply without a status", reply(0), unknown],
+    ["no reply", reply(-1), unknown],
+  ])("a change answered %s", async (_name, response, expected) => {
+    platform.http.handler = () => response;
+    expect(await transport.postHttp(MEMBER, "termin/book_course", { a: 1 })).toEqual(expected);
   });
 
   it("sends the record as a JSON body to the address without parameters", async () => {
@@ -341,12 +357,30 @@ describe("time-out", () => {
     expect(cached()).toEqual(stored);
   });
 
-  it("counts a POST that has not ended after the time-out as no reply", async () => {
+  it("counts a reading POST that has not ended after the time-out as no reply", async () => {
     platform.http.hold();
-    const pending = transport.postHttp(MEMBER, "account/login", {});
+    const pending = transport.postHttp(MEMBER, "account/login", {}, "read");
     await settle();
     platform.clock.advance(TIMEOUT_MS);
     expect(await pending).toEqual({ result: false, errortext: getStatusErrorText(-1) });
+  });
+
+  it("waits longer for a change, takes a late reply, and calls its outcome unknown after the change's time-out", async () => {
+    const releaseLate = platform.http.hold();
+    let late: unknown;
+    const answered = transport.postHttp(MEMBER, "termin/book_course", {}).then((r) => (late = r));
+    await settle();
+    platform.clock.advance(TIMEOUT_MS + 5_000);
+    await settle();
+    expect(late).toBeUndefined();
+    releaseLate(reply(204));
+    expect(await answered).toEqual({ result: true });
+
+    platform.http.hold();
+    const lost = transport.postHttp(MEMBER, "termin/book_course", {});
+    await settle();
+    platform.clock.advance(CHANGE_TIMEOUT_MS);
+    expect(await lost).toEqual({ result: false, unknown: true, errortext: UNKNOWN_OUTCOME_TEXT });
   });
 
   it("stops its timer when the reply comes in time", async () => {
@@ -357,6 +391,7 @@ describe("time-out", () => {
 
   it("counts a client that fails instead of answering as no reply", async () => {
     platform.http.handler = () => Promise.reject(new TypeError("network"));
-    expect(await transport.postHttp(MEMBER, "account/login", {})).toEqual({ result: false, errortext: getStatusErrorText(-1) });
+    expect(await transport.postHttp(MEMBER, "account/login", {}, "read")).toEqual({ result: false, errortext: getStatusErrorText(-1) });
+    expect(await transport.postHttp(MEMBER, "account/logout", {})).toMatchObject({ result: false, unknown: true });
   });
 });

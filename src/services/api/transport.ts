@@ -9,6 +9,15 @@ export const SOON_AVAILABLE_TEXT = "Bald verfügbar!";
 export const NO_DATA_RECEIVED_TEXT = "Keine Daten empfangen!";
 export const NO_DATA_AVAILABLE_TEXT = "Keine Daten vorhanden!";
 export const LOCAL_DATA_TEXT = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
+/** Said of a change without a readable reply, by a caller that does not check the outcome itself. */
+export const UNKNOWN_OUTCOME_TEXT = "Das Studio hat nicht rechtzeitig geantwortet. Ob die Änderung angekommen ist, ist nicht bekannt.";
+
+/**
+ * What a POST does: a change (the default) has an unknown outcome without a
+ * readable reply and waits for the change's time-out; a request that only
+ * reads (login, session check) fails as a load does.
+ */
+export type PostKind = "change" | "read";
 
 export type TransportPlatform = Pick<Platform, "store" | "http" | "device" | "dialogs" | "clock" | "logger">;
 
@@ -83,7 +92,7 @@ export class Transport {
   constructor(
     private readonly platform: TransportPlatform,
     /** Without `requestTimeoutMs` (tests of the request groups) a request waits for the client to end it. */
-    private readonly settings: Pick<AppSettings, "relayUrl"> & Partial<Pick<AppSettings, "requestTimeoutMs">>,
+    private readonly settings: Pick<AppSettings, "relayUrl"> & Partial<Pick<AppSettings, "requestTimeoutMs" | "changeTimeoutMs">>,
   ) {}
 
   /**
@@ -92,9 +101,8 @@ export class Transport {
    * request counts as one without a reply, and a reply that comes later is
    * dropped. A client that fails instead of reporting -1 counts the same.
    */
-  private send(request: HttpRequest): Promise<HttpResponse> {
+  private send(request: HttpRequest, timeoutMs = this.settings.requestTimeoutMs): Promise<HttpResponse> {
     const { clock, http } = this.platform;
-    const timeoutMs = this.settings.requestTimeoutMs;
     return new Promise((resolve) => {
       const timer =
         timeoutMs === undefined
@@ -236,30 +244,37 @@ export class Transport {
   }
 
   /** POST of a record as a JSON body; the reply body is handed on unread. */
-  async postHttp(userId: string, endpoint: string, body: Record<string, unknown>): Promise<PostResult> {
-    return (await this.postWithStatus(userId, endpoint, body)).reply;
+  async postHttp(userId: string, endpoint: string, body: Record<string, unknown>, kind: PostKind = "change"): Promise<PostResult> {
+    return (await this.postWithStatus(userId, endpoint, body, kind)).reply;
   }
 
   /**
    * `postHttp` with the reply's HTTP status, for callers that act on a refusal
    * (401, 406) themselves; -1 when no reply came or no request was sent.
    */
-  async postWithStatus(userId: string, endpoint: string, body: Record<string, unknown>): Promise<{ reply: PostResult; status: number }> {
+  async postWithStatus(
+    userId: string,
+    endpoint: string,
+    body: Record<string, unknown>,
+    kind: PostKind = "change",
+  ): Promise<{ reply: PostResult; status: number }> {
     const url = this.getStudioUrl(userId, endpoint);
     if (url === undefined) {
       await this.platform.dialogs.alert(INVALID_USER_ID_TEXT, "Fehler", "OK");
       return { reply: { result: false }, status: -1 };
     }
-    const response = await this.send({
-      method: "POST",
-      url,
-      headers: {},
-      body: JSON.stringify(body),
-    });
+    const change = kind === "change";
+    const response = await this.send(
+      { method: "POST", url, headers: {}, body: JSON.stringify(body) },
+      change ? (this.settings.changeTimeoutMs ?? this.settings.requestTimeoutMs) : this.settings.requestTimeoutMs,
+    );
     this.platform.logger.debug("POST " + endpoint + " " + response.status);
 
     const { status } = response;
     const parsed = parseBody(response.body);
+    // The request may have reached the server and been carried out: only the reply is missing.
+    const unread = status === -1 || status === 0 || (isSuccess(status) && status !== 204 && !parsed.ok);
+    if (change && unread) return { reply: { result: false, unknown: true, errortext: UNKNOWN_OUTCOME_TEXT }, status };
     if (isSuccess(status)) {
       if (status === 204) return { reply: { result: true }, status };
       if (parsed.ok) return { reply: { result: parsed.value }, status };

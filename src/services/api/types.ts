@@ -30,6 +30,12 @@ export interface PostResult<T = unknown> {
   result: T | boolean;
   /** On failure the text to show; absent on success or when the failure was already shown. */
   errortext?: string;
+  /**
+   * Set when a request that changes something got no readable reply (time-out,
+   * broken connection, a body that cannot be read): the server may or may not
+   * have carried the change out, so `result` false is no failure here.
+   */
+  unknown?: true;
 }
 
 export interface KeyFigure {
