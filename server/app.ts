@@ -3,7 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { httpDate } from "./dates";
-import { FaultTable, forcedReply, parseFault } from "./faults";
+import { FaultTable, forcedReply, parseFault, type Fault } from "./faults";
 import { loadFixtures } from "./fixtures";
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from "./connectionLimits";
 import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson, sendJsonBytes } from "./http";
@@ -79,6 +79,14 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
   const encodedBodies = new EncodedBodies();
 
+  /** The late or lost reply of a fault with `afterChange`: false when the connection was dropped. */
+  async function replyArrives(req: IncomingMessage, fault: Fault): Promise<boolean> {
+    if (fault.delayMs) await delay(fault.delayMs);
+    if (!fault.drop) return true;
+    req.socket.destroy();
+    return false;
+  }
+
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === "OPTIONS") {
       sendEmpty(res, 204, PREFLIGHT);
@@ -96,7 +104,8 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     }
 
     const fault = faults?.get(endpoint);
-    if (fault) {
+    const lateReply = fault?.afterChange ? fault : undefined;
+    if (fault && !lateReply) {
       if (fault.delayMs) await delay(fault.delayMs);
       if (fault.drop) {
         req.socket.destroy();
@@ -121,6 +130,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, log };
     if (route.method === "GET") {
       const reply = route.handle(ctx);
+      if (lateReply && !(await replyArrives(req, lateReply))) return;
       const lastModified = httpDate(reply.lastModified);
       const headers = { ...CORS, "Last-Modified": lastModified, "Cache-Control": "no-cache" };
       if (req.headers["if-modified-since"] === lastModified) sendEmpty(res, 304, headers);
@@ -139,6 +149,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       }
     }
     const status = reply.status ?? (reply.body === undefined ? 204 : 200);
+    if (lateReply && !(await replyArrives(req, lateReply))) return;
     if (reply.body === undefined) sendEmpty(res, status, CORS);
     else sendJson(res, status, reply.body, CORS);
   }

@@ -184,8 +184,39 @@ describe("termin/book_course and termin/cancel_course", () => {
     expect(course(await appointments(guest.session_id), target.term_id)).toMatchObject({ can_book: false, is_reserve: false });
   });
 
+  it("takes a booking sent again as the same booking, on a free and on a reserve place", async () => {
+    const anna = await t.login("anna");
+    const before = await appointments(anna.session_id);
+    for (const target of [
+      before.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course)!,
+      before.kurse.find((k) => k.is_reserve && k.can_book)!,
+    ]) {
+      const first = await bookCourse(anna.session_id, target.term_id);
+      const again = await bookCourse(anna.session_id, target.term_id);
+      expect([first.status, again.status]).toEqual([200, 200]);
+      expect(again.json).toEqual(first.json);
+      const after = await appointments(anna.session_id);
+      expect(after.termine.filter((a) => a.term_id === target.term_id)).toHaveLength(1);
+      if (!target.is_reserve) expect(course(after, target.term_id).free_places).toBe(target.free_places - 1);
+    }
+  });
+
+  it("carries out a booking whose reply the fault switch then drops", async () => {
+    await t.close();
+    t = await startTestServer({ faults: true });
+    const anna = await t.login("anna");
+    const target = (await appointments(anna.session_id)).kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course)!;
+    const set = await t.request("/__faults", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ endpoint: "termin/book_course", drop: true, afterChange: true }),
+    });
+    expect(set.status).toBe(200);
+    await expect(bookCourse(anna.session_id, target.term_id)).rejects.toThrow();
+    expect(course(await appointments(anna.session_id), target.term_id).is_my_course).toBe(true);
+  });
+
   const refusals: [string, (d: AppointmentsData) => unknown, number][] = [
-    ["a course date booked already", (d) => d.termine.find((a) => a.is_course && !a.is_cancelled)!.term_id, 409],
     ["a course date whose participation was cancelled", (d) => d.termine.find((a) => a.is_cancelled)!.term_id, 409],
     ["a course date that has begun", (d) => d.kurse.find((k) => new Date(k.from).getTime() < t.clock.now)!.term_id, 409],
     ["a course date without any place", (d) => d.kurse.find((k) => !k.can_book && !k.is_my_course && k.free_places <= 0)!.term_id, 409],
@@ -313,7 +344,11 @@ describe("termin/book_appointment", () => {
     const from = `${date.slice(0, 10)}T${times[0]}:00`;
     expect(after.termine.find((a) => !a.is_course && a.from === from)).toMatchObject({ type: slot.name, can_cancel: false });
     expect((await appointments(trainer.session_id)).termine.some((a) => a.from === from && a.kunde === "Anna Becker")).toBe(true);
-    expect((await bookAppointment(anna.session_id, 11, date, times[0])).status).toBe(409);
+    // Sent again by the same account it is the same booking; for anyone else the time is taken.
+    expect((await bookAppointment(anna.session_id, 11, date, times[0])).status).toBe(200);
+    expect((await appointments(anna.session_id)).termine.filter((a) => !a.is_course && a.from === from)).toHaveLength(1);
+    const lena = await t.login("lena");
+    expect((await bookAppointment(lena.session_id, 11, date, times[0])).status).toBe(409);
   });
 
   it.each([

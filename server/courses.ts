@@ -278,7 +278,12 @@ export class CourseBook {
 
   // ---- changes -----------------------------------------------------------
 
-  /** Books a course date; reports whether only a reserve place was left. */
+  /**
+   * Books a course date; reports whether only a reserve place was left. A
+   * booking sent again (the browser repeats a POST whose connection closed
+   * before the reply, the app may send again after a lost reply) is the same
+   * booking: answered as the first was, booked once.
+   */
   bookCourse(viewer: Viewer, termId: unknown, form: BookingForm, now: number): { reserve: boolean; name: string } {
     const date = this.findDate(termId, now);
     if (viewer.isTrainer) throw new HttpError(403, "Als Trainer kannst du keine Kurse buchen.");
@@ -288,7 +293,7 @@ export class CourseBook {
     if (own?.status === "cancelled") {
       throw new HttpError(409, "Deine Teilnahme an diesem Kurs wurde abgesagt. Bitte wende dich an das Studio.");
     }
-    if (own) throw new HttpError(409, "Du bist für diesen Kurs bereits angemeldet.");
+    if (own) return { reserve: own.status === "reserve", name: date.offer.titel };
     const person = this.personFor(viewer, form);
     let status: BookingStatus;
     if (this.freePlaces(date) > 0) status = "active";
@@ -370,11 +375,14 @@ export class CourseBook {
     if (viewer.isTrainer) throw new HttpError(403, "Als Trainer kannst du keine Einzeltermine buchen.");
     const allowed = viewer.account.isGuest ? type.guests : type.members;
     if (allowed !== true) throw new HttpError(403, "Diese Terminart kann nicht in der App gebucht werden.");
+    // The same appointment sent again is the booking made before (see bookCourse).
+    const start = atTime(new Date(date).getTime(), time);
+    const again = this.singles.find((s) => s.type === type && s.start === start && s.ownerKey === viewer.ownerKey);
+    if (again) return { name: type.name, start };
     const day = this.freeDates(type, now).find((d) => d.date === date);
     if (!day || !day.times.includes(time)) throw new HttpError(409, "Der gewählte Termin ist leider nicht mehr frei.");
     if (form.remark.trim() === "") throw new HttpError(400, "Bitte gib einen Grund für den Termin an.");
     const person = this.personFor(viewer, form);
-    const start = atTime(new Date(date).getTime(), time);
     this.singles.push({
       id: this.newSingleId(),
       type,

@@ -1,6 +1,8 @@
 // Fault switches for tests: per endpoint a forced status, an empty or
-// non-JSON body, a delay, or a dropped connection. They exist only on a
-// server created with faults enabled.
+// non-JSON body, a delay, or a dropped connection. A delay or a drop comes
+// before the request is handled, or with `afterChange` after it (the change
+// is made and only its reply is late or lost). They exist only on a server
+// created with faults enabled.
 
 import { HttpError } from "./http";
 
@@ -10,13 +12,15 @@ export interface Fault {
   body?: "empty" | "nonjson";
   delayMs?: number;
   drop?: boolean;
+  /** The delay and the drop come after the request has been handled. */
+  afterChange?: boolean;
 }
 
 export const MAX_FAULT_DELAY_MS = 60_000;
 
 /** Reads the body of POST /__faults; `endpoints` are the known endpoint names. */
 export function parseFault(input: Record<string, unknown>, endpoints: ReadonlySet<string>): Fault {
-  const { endpoint, status, body, delayMs, drop } = input;
+  const { endpoint, status, body, delayMs, drop, afterChange } = input;
   if (typeof endpoint !== "string" || !endpoints.has(endpoint)) {
     throw new HttpError(400, "Unbekannter Endpunkt für den Fehlerschalter.");
   }
@@ -43,6 +47,13 @@ export function parseFault(input: Record<string, unknown>, endpoints: ReadonlySe
   }
   if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined && !fault.drop) {
     throw new HttpError(400, "Der Fehlerschalter braucht status, body, delayMs oder drop.");
+  }
+  if (afterChange !== undefined) {
+    if (typeof afterChange !== "boolean") throw new HttpError(400, "afterChange muss true oder false sein.");
+    if (afterChange && (fault.status !== undefined || fault.body !== undefined)) {
+      throw new HttpError(400, "afterChange gilt nur für delayMs und drop.");
+    }
+    if (afterChange) fault.afterChange = true;
   }
   return fault;
 }

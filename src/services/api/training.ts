@@ -88,7 +88,10 @@ export class TrainingRequests {
       planguid: planGuid,
       programguid: programGuid,
     });
-    if (posted.result === false) return posted.unknown ? posted : { result: false, errortext: posted.errortext };
+    if (posted.result === false)
+      return posted.unknown
+        ? { result: false, unknown: true, errortext: posted.errortext }
+        : { result: false, errortext: posted.errortext };
 
     const loaded = this.currentPlans?.find((plan) => plan.PlanGuid === planGuid)?.Uebungen.find((e) => e.ProgramGuid === programGuid);
     if (loaded) loaded.TelerehaErledigt = true;
