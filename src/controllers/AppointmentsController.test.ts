@@ -752,3 +752,160 @@ describe("the trainer's participants", () => {
     expect(screen.sheets?.isOpen("TRAINERHELP")).toBe(false);
   });
 });
+
+describe("a change whose reply is late or lost", () => {
+  const COURSE = courseDate(5, "2025-03-13T18:00:00", { name: "Yoga" });
+  const BOOKED_COURSE = { ...COURSE, is_my_course: true, can_book: false };
+  const ZUMBA = slot(1, "Zumba");
+  const SINGLE = { term_id: "e1", from: "2025-03-12T10:30:00", type: "Zumba", is_course: false, can_cancel: false };
+  const OWN = ownCourse(8, "2025-03-14T18:00:00");
+  const ANNA = { name: "Anna Becker", user_id: "MSBMEQH", is_registered: true };
+  const LED = (cancelled: boolean) => courseDate(9, "2025-03-11T19:00:00", { participants: [{ ...ANNA, is_cancelled: cancelled }] });
+
+  interface Change {
+    endpoint: string;
+    before: Sent;
+    after: Sent;
+    record?: Sent;
+    send(screen: AppointmentsController): Promise<void>;
+    done: string;
+    noun: [string, string, string];
+    /** Whether the screen's lists show the change made. */
+    shows(screen: AppointmentsController): boolean;
+  }
+  const courseRows = (screen: AppointmentsController) =>
+    [...(screen.my_courses ?? []), ...(screen.other_courses ?? [])] as unknown as Sent[];
+  const changes: Record<string, Change> = {
+    "a course booking": {
+      endpoint: BOOK_COURSE,
+      before: { kurse: [COURSE] },
+      after: { kurse: [BOOKED_COURSE], termine: [ownCourse(5, "2025-03-13T18:00:00", { type: "Yoga" })] },
+      send: (screen) => {
+        screen.selectCourse(screen.other_courses![1]);
+        return screen.onConfirmBookCourse();
+      },
+      done: "Gebucht: Yoga, Do 13.03., 18:00 Uhr",
+      noun: ["deine Buchung", "Deine Buchung", "Die Buchung"],
+      shows: (screen) => screen.my_courses!.some((row) => (row as unknown as Sent).term_id === 5),
+    },
+    "a single appointment": {
+      endpoint: BOOK_APPOINTMENT,
+      before: { free_slots: [ZUMBA] },
+      after: { free_slots: [ZUMBA], termine: [SINGLE] },
+      send: (screen) => {
+        screen.selectFreeSlot(screen.free_slots![0]);
+        screen.selectFreeSlotDate(screen.free_slots![0].dates[0]);
+        screen.selectFreeSlotTime("10:30");
+        screen.update({ remark: "Knie" });
+        return screen.onConfirmFreeSlot();
+      },
+      done: "Gebucht: Zumba, Mi 12.03., 10:30 Uhr",
+      noun: ["deine Buchung", "Deine Buchung", "Die Buchung"],
+      shows: (screen) => screen.appointments!.some((a) => a.term_id === "e1"),
+    },
+    "a cancellation": {
+      endpoint: CANCEL_COURSE,
+      before: { termine: [OWN] },
+      after: { termine: [] },
+      send: (screen) => {
+        t.platform.dialogs.confirmAnswers.push(1);
+        return screen.selectAppointment(screen.appointments![0]);
+      },
+      done: "Abgesagt: Rückenfit, Fr 14.03., 18:00 Uhr",
+      noun: ["deine Absage", "Deine Absage", "Die Absage"],
+      shows: (screen) => screen.appointments!.length === 0,
+    },
+    "the trainer's cancellation of a participant": {
+      endpoint: CANCEL_PARTICIPANT,
+      record: { is_staff: true },
+      before: { is_trainer: true, kurse: [LED(false)] },
+      after: { is_trainer: true, kurse: [LED(true)] },
+      send: (screen) => {
+        screen.selectCourse(screen.other_courses![1]);
+        screen.selectParticipant(screen.selected_course!.participants![0]);
+        t.platform.dialogs.confirmAnswers.push(1);
+        return screen.onCancelParticipant();
+      },
+      done: "Teilnahme abgesagt: Anna Becker",
+      noun: ["die Änderung", "Die Änderung", "Die Änderung"],
+      shows: (screen) => courseRows(screen).some((row) => (row.participants as Sent[] | undefined)?.[0]?.is_cancelled === true),
+    },
+  };
+
+  const told = ([own, capital, the]: [string, string, string]) => ({
+    checking: `Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob ${own} angekommen ist.`,
+    arrived: `${capital} ist angekommen.`,
+    missing: `${the} ist nicht angekommen. Bitte versuche es noch einmal.`,
+    unreachable: `Das Studio ist gerade nicht erreichbar. Ob ${own} angekommen ist, zeigt sich, sobald die Verbindung wieder da ist.`,
+  });
+  const full = (data: Sent): Sent => ({ is_trainer: false, termine: [], kurse: [], free_slots: [], ...data });
+  const alerts = () => t.platform.dialogs.shown.filter((d) => d.kind === "alert").map((d) => d.message);
+  const neverAnswers = () => new Promise<HttpResponse>(() => {});
+
+  /** Sends the change; the server holds `server` afterwards, and the change's reply is `answer`. */
+  async function run(change: Change, answer: "in time" | "late" | "broken", server: "done" | "not done" | "unreachable") {
+    serveAppointments(full(change.before));
+    const screen = await open(change.record);
+    routes[change.endpoint] =
+      answer === "in time" ? () => reply(200, { message: "ok" }) : answer === "late" ? neverAnswers : () => reply(-1);
+    routes[LOAD] = () => (server === "unreachable" ? reply(-1) : reply(200, full(server === "not done" ? change.before : change.after)));
+    const sent = change.send(screen);
+    await settleAll();
+    if (answer === "late") {
+      t.platform.clock.advance(20_000);
+      await settleAll();
+      // A change waits longer than a load before its outcome counts as unknown.
+      expect(t.platform.toasts.shown).toEqual([]);
+      t.platform.clock.advance(25_000);
+    }
+    await sent;
+    await settleAll();
+    return screen;
+  }
+
+  it.each(Object.keys(changes))("%s: a reply in time says what was done and reloads", async (name) => {
+    const change = changes[name];
+    const screen = await run(change, "in time", "done");
+    expect([t.platform.toasts.shown, alerts()]).toEqual([[change.done], []]);
+    expect(requestsTo(t, change.endpoint)).toHaveLength(1);
+    expect(change.shows(screen)).toBe(true);
+  });
+
+  it.each(
+    Object.keys(changes).flatMap((name) => [
+      [name, "late" as const, "done" as const, "arrived" as const],
+      [name, "late" as const, "not done" as const, "missing" as const],
+      [name, "broken" as const, "done" as const, "arrived" as const],
+    ]),
+  )("%s answered %s, the server having it %s: the member is told it %s", async (name, answer, server, outcome) => {
+    const change = changes[name];
+    const texts = told(change.noun);
+    const screen = await run(change, answer, server);
+    expect([t.platform.toasts.shown, alerts()]).toEqual([[texts.checking], [texts[outcome]]]);
+    expect(change.shows(screen)).toBe(server === "done");
+    expect(requestsTo(t, change.endpoint)).toHaveLength(1);
+  });
+
+  it.each(Object.keys(changes))(
+    "%s: when the check cannot reach the server either, the result shows on the next resume, and nothing is sent before",
+    async (name) => {
+      const change = changes[name];
+      const texts = told(change.noun);
+      const screen = await run(change, "broken", "unreachable");
+      expect([t.platform.toasts.shown, alerts()]).toEqual([[texts.checking], [texts.unreachable]]);
+
+      // Sending again first checks, and sends nothing while the check cannot be made.
+      await change.send(screen).catch(() => undefined);
+      await settleAll();
+      expect(requestsTo(t, change.endpoint)).toHaveLength(1);
+      expect(alerts()).toEqual([texts.unreachable, texts.unreachable]);
+
+      routes[LOAD] = () => reply(200, full(change.after));
+      t.platform.lifecycle.resume();
+      await settleAll();
+      expect(alerts()).toEqual([texts.unreachable, texts.unreachable, texts.arrived]);
+      expect(change.shows(screen)).toBe(true);
+      expect(requestsTo(t, change.endpoint)).toHaveLength(1);
+    },
+  );
+});

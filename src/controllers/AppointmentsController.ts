@@ -1,5 +1,6 @@
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../services/api/appointmentTypes";
-import type { PostResult, UserData } from "../services/api/types";
+import { parseServerDate } from "../services/api/serverDate";
+import type { LoadResult, PostResult, UserData } from "../services/api/types";
 import { isGuest } from "../services/myStuff";
 import {
   appendWithWeekDividers,
@@ -16,6 +17,14 @@ import {
   type ScreenRow,
 } from "./appointmentRows";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
+import {
+  BOOKING_OUTCOME,
+  CANCELLATION_OUTCOME,
+  PARTICIPANT_OUTCOME,
+  UNKNOWN_MESSAGE_TEXT,
+  whatAndWhen,
+  type UnknownOutcomeTexts,
+} from "./changeCheck";
 import type { ScreenContext } from "./base/ScreenContext";
 import { emptyBookingForm, entryOf, firstMissingEntry, REMARK_MISSING_TEXT, type BookingForm } from "./bookingForm";
 import { readText } from "./forms";
@@ -43,6 +52,16 @@ export const CONSENT_MISSING_TEXT =
   "Bitte bestätige, dass deine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden.";
 /** Guests' single appointments are taken from studio servers of this version on. */
 export const GUEST_APPOINTMENTS_VERSION = 100;
+
+/** A change whose reply did not come: what the next reply taken must show for it to have arrived. */
+interface PendingCheck {
+  texts: UnknownOutcomeTexts;
+  holds(data: AppointmentsData): boolean;
+  /** The member has been told once that the server cannot be reached. */
+  toldUnreachable: boolean;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a === b;
 
 /** What the course sheet shows for the selected course date. */
 export interface CourseSheetView {
@@ -111,11 +130,21 @@ export class AppointmentsController extends RefreshableScreenController {
   /** The list as the layout draws it: headings, empty texts, rows and week dividers. */
   rows: ScreenRow[] = [];
 
+  /** A booking sheet's request is under way: its buttons are disabled and it stays open until the reply. */
+  sending?: AppointmentSheet;
+  /** Shown above the list while a cancellation from the list is under way. */
+  sendingNote?: string;
+
   private loadsStarted = 0;
+  /** A change without a reply whose outcome the screen is still finding out. */
+  private pending?: PendingCheck;
+  private stopResumeCheck?: () => void;
+  private checkRunning?: Promise<void>;
   private footersAsked = 0;
   private cancellingCourse = false;
   /** A request of the participant sheet is being asked or sent: one at a time. */
   private participantBusy = false;
+  private participantSending = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -159,7 +188,10 @@ export class AppointmentsController extends RefreshableScreenController {
     const result = await this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id);
     // A load started after this one decides what the screen shows.
     if (load !== this.loadsStarted) return;
-    this.completeLoad(result, (data) => this.setAppointments(data));
+    // While a change is being checked, the check says what a failed load means.
+    const pending = this.pending;
+    this.completeLoad(pending && result.errortext !== "" ? { ...result, errortext: "" } : result, (data) => this.setAppointments(data));
+    if (pending) await this.settleCheck(pending, result);
   }
 
   /** Takes one reply into the lists. */
@@ -223,7 +255,8 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     if (!appointment.can_cancel || !appointment.is_course) return;
     // One cancellation at a time: a second tap while one is asked or sent does nothing.
-    if (this.cancellingCourse) return;
+    if (this.cancellingCourse || this.sending) return;
+    if (this.pending) return this.checkBeforeNextChange();
     this.cancellingCourse = true;
     try {
       const answer = await dialogs.confirm("Möchtest du die Teilnahme am Kurs " + appointment.type + " absagen?", "Hinweis!", [
@@ -232,8 +265,14 @@ export class AppointmentsController extends RefreshableScreenController {
       ]);
       const record = this.userdata;
       if (answer !== 1 || !record || this.isDestroyed) return;
+      this.setSendingNote("Absage wird gesendet …");
       const reply = await this.ctx.services.myApi.postCancelCourse(record.user_id, record.session_id, appointment.term_id);
-      await this.afterChange(reply);
+      this.setSendingNote(undefined);
+      await this.afterChange(reply, {
+        done: "Abgesagt: " + whatAndWhen(this.ctx.services.myDate, appointment.type, appointment.from),
+        texts: CANCELLATION_OUTCOME,
+        holds: (data) => !data.termine.some((a) => sameId(a.term_id, appointment.term_id) && a.is_cancelled !== true),
+      });
     } finally {
       this.cancellingCourse = false;
     }
@@ -245,17 +284,23 @@ export class AppointmentsController extends RefreshableScreenController {
   selectCourse(row: CourseRow): void {
     if (isDivider(row)) return;
     if (!this.isTrainerView && !this.canBookCourse(row)) return;
+    // The trainer's course sheet only lists; his changes are checked in the participant sheet.
+    if (this.pending && !this.isTrainerView) {
+      void this.checkBeforeNextChange();
+      return;
+    }
     this.selected_course = row;
     this.selected_free_slot = undefined;
     this.clearPerBooking();
     this.showSheet(this.istGast() && !this.isTrainerView ? "EINZELTERMIN_DATEN" : "BOOK_COURSE");
   }
 
-  /** The course sheet's "Teilnehmen": checks, hides the sheet and sends the booking. */
+  /** The course sheet's "Teilnehmen": checks and sends the booking; the sheet closes with the reply. */
   async onConfirmBookCourse(): Promise<void> {
     const course = this.selected_course;
     const record = this.userdata;
-    if (!this.sheets?.isOpen("BOOK_COURSE") || !course || !record) return;
+    if (this.sending || !this.sheets?.isOpen("BOOK_COURSE") || !course || !record) return;
+    if (this.pending) return this.checkBeforeNextChange();
     if (course.can_book !== true) {
       await this.refuse(COURSE_NOT_BOOKABLE_TEXT);
       return;
@@ -265,22 +310,31 @@ export class AppointmentsController extends RefreshableScreenController {
       await this.refuse(CONSENT_MISSING_TEXT);
       return;
     }
-    // Hidden before the request, so that a second tap finds no sheet to send from.
-    this.hideSheet("BOOK_COURSE");
     const person = this.personalData(guest);
-    const reply = await this.ctx.services.myApi.postBookCourse(
-      record.user_id,
-      record.session_id,
-      course.term_id,
-      person.firstname,
-      person.lastname,
-      person.tel,
-      person.email,
+    const reply = await this.whileSending("BOOK_COURSE", () =>
+      this.ctx.services.myApi.postBookCourse(
+        record.user_id,
+        record.session_id,
+        course.term_id,
+        person.firstname,
+        person.lastname,
+        person.tel,
+        person.email,
+      ),
     );
-    await this.afterChange(reply);
+    await this.afterChange(reply, {
+      done:
+        (course.is_reserve === true ? "Reserveplatz gebucht: " : "Gebucht: ") +
+        whatAndWhen(this.ctx.services.myDate, course.name, course.from),
+      texts: BOOKING_OUTCOME,
+      holds: (data) =>
+        data.kurse.some((k) => sameId(k.term_id, course.term_id) && k.is_my_course === true) ||
+        data.termine.some((a) => sameId(a.term_id, course.term_id) && a.is_course === true && a.is_cancelled !== true),
+    });
   }
 
   onCancelBookCourse(): void {
+    if (this.sending === "BOOK_COURSE") return;
     this.hideSheet("BOOK_COURSE");
   }
 
@@ -288,6 +342,10 @@ export class AppointmentsController extends RefreshableScreenController {
 
   selectFreeSlot(slot: FreeSlot): void {
     if (!this.canBookFreeSlot(slot)) return;
+    if (this.pending) {
+      void this.checkBeforeNextChange();
+      return;
+    }
     this.selected_free_slot = slot;
     this.selected_course = undefined;
     this.clearPerBooking();
@@ -314,13 +372,14 @@ export class AppointmentsController extends RefreshableScreenController {
     this.hideSheet("FREE_SLOT_TIME");
   }
 
-  /** The confirmation sheet's "Senden": checks, hides the sheet and sends the booking. */
+  /** The confirmation sheet's "Senden": checks and sends the booking; the sheet closes with the reply. */
   async onConfirmFreeSlot(): Promise<void> {
     const slot = this.selected_free_slot;
     const day = this.selected_free_slot_date;
     const time = this.selected_free_slot_time;
     const record = this.userdata;
-    if (!this.sheets?.isOpen("FREE_SLOT_CONFIRM") || !slot || !day || time === undefined || !record) return;
+    if (this.sending || !this.sheets?.isOpen("FREE_SLOT_CONFIRM") || !slot || !day || time === undefined || !record) return;
+    if (this.pending) return this.checkBeforeNextChange();
     const guest = this.istGast();
     if (guest && !this.book.privacy_checked) {
       await this.refuse(CONSENT_MISSING_TEXT);
@@ -331,24 +390,33 @@ export class AppointmentsController extends RefreshableScreenController {
       await this.refuse(REMARK_MISSING_TEXT);
       return;
     }
-    this.hideSheet("FREE_SLOT_CONFIRM");
     const person = this.personalData(guest);
-    const reply = await this.ctx.services.myApi.postBookAppointment(
-      record.user_id,
-      record.session_id,
-      slot.termtyp_id,
-      day.date,
-      time,
-      person.firstname,
-      person.lastname,
-      person.tel,
-      person.email,
-      entryOf(this.book, "remark"),
+    const reply = await this.whileSending("FREE_SLOT_CONFIRM", () =>
+      this.ctx.services.myApi.postBookAppointment(
+        record.user_id,
+        record.session_id,
+        slot.termtyp_id,
+        day.date,
+        time,
+        person.firstname,
+        person.lastname,
+        person.tel,
+        person.email,
+        entryOf(this.book, "remark"),
+      ),
     );
-    await this.afterChange(reply);
+    const start = startOf(day.date, time);
+    await this.afterChange(reply, {
+      done: "Gebucht: " + whatAndWhen(this.ctx.services.myDate, slot.name, start),
+      texts: BOOKING_OUTCOME,
+      holds: (data) =>
+        start !== undefined &&
+        data.termine.some((a) => a.is_course !== true && a.is_cancelled !== true && parseServerDate(a.from)?.getTime() === start.getTime()),
+    });
   }
 
   onCancelConfirmFreeSlot(): void {
+    if (this.sending === "FREE_SLOT_CONFIRM") return;
     this.hideSheet("FREE_SLOT_CONFIRM");
   }
 
@@ -477,25 +545,29 @@ export class AppointmentsController extends RefreshableScreenController {
     const participant = this.selected_participant;
     const record = this.userdata;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
-    if (!participant.user_id) {
+    const userId = participant.user_id;
+    if (!userId) {
       await this.refuse(USER_ID_MISSING_TEXT);
       return;
     }
+    if (this.pending) return this.checkBeforeNextChange();
     const message = this.pushmessage;
     this.setParticipantBusy(true);
     try {
       const answer = await this.ctx.screen.dialogs.confirm(this.cancelText(cancel), CANCEL_PARTICIPANT_TITLE, ["Ja", "Nein"]);
       if (answer !== 1 || this.isDestroyed) return;
-      const reply = await this.ctx.services.myApi.postCancelParticipant(
-        record.user_id,
-        record.session_id,
-        course.term_id,
-        participant.user_id,
-        message,
-        cancel,
+      const reply = await this.participantRequest(() =>
+        this.ctx.services.myApi.postCancelParticipant(record.user_id, record.session_id, course.term_id, userId, message, cancel),
       );
       this.closeAfterRequest();
-      await this.afterChange(reply);
+      await this.afterChange(reply, {
+        done: (cancel ? "Teilnahme abgesagt: " : "Absage zurückgenommen: ") + participant.name,
+        texts: PARTICIPANT_OUTCOME,
+        holds: (data) =>
+          data.kurse
+            .find((k) => sameId(k.term_id, course.term_id))
+            ?.participants?.some((p) => sameId(p.user_id, participant.user_id) && (p.is_cancelled === true) === cancel) === true,
+      });
     } finally {
       this.setParticipantBusy(false);
     }
@@ -515,7 +587,8 @@ export class AppointmentsController extends RefreshableScreenController {
     const participant = this.selected_participant;
     const record = this.userdata;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
-    if (!participant.user_id) {
+    const userId = participant.user_id;
+    if (!userId) {
       await this.refuse(USER_ID_MISSING_TEXT);
       return;
     }
@@ -523,15 +596,19 @@ export class AppointmentsController extends RefreshableScreenController {
     if (message === "") return;
     this.setParticipantBusy(true);
     try {
-      const reply = await this.ctx.services.myApi.postSendPushMessage(
-        record.user_id,
-        record.session_id,
-        course.term_id,
-        participant.user_id,
-        message,
+      const reply = await this.participantRequest(() =>
+        this.ctx.services.myApi.postSendPushMessage(record.user_id, record.session_id, course.term_id, userId, message),
       );
+      if (this.isDestroyed) return;
+      if (reply.unknown) {
+        // The sheet stays with the message, which may be sent again.
+        this.setParticipantBusy(false);
+        await this.ctx.screen.dialogs.alert(UNKNOWN_MESSAGE_TEXT, "Hinweis", "OK");
+        return;
+      }
       this.closeAfterRequest();
-      if (!reply.result && reply.errortext && !this.isDestroyed) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+      if (reply.result) void this.ctx.platform.toasts.show("Nachricht gesendet an " + participant.name);
+      else if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
     } finally {
       this.setParticipantBusy(false);
     }
@@ -566,11 +643,14 @@ export class AppointmentsController extends RefreshableScreenController {
       trainerView: this.isTrainerView,
       message: this.pushmessage,
       busy: this.participantBusy,
+      sending: this.participantSending,
     });
   }
 
   protected override onDestroy(): void {
     this.sheets = undefined;
+    this.stopResumeCheck?.();
+    this.stopResumeCheck = undefined;
   }
 
   /** Only the footer asked for last is shown, whichever answer comes first. */
@@ -601,16 +681,90 @@ export class AppointmentsController extends RefreshableScreenController {
     };
   }
 
-  /** After a booking or cancellation: success shows the spinner and reloads; a failure shows its text. */
-  private async afterChange(reply: PostResult): Promise<void> {
+  /**
+   * After a booking or cancellation: success says what was done and reloads;
+   * a failure shows its text; without a reply the reload finds out what the
+   * server holds, and the screen says it (`settleCheck`).
+   */
+  private async afterChange(
+    reply: PostResult,
+    change: { done: string; texts: UnknownOutcomeTexts; holds(data: AppointmentsData): boolean },
+  ): Promise<void> {
     if (this.isDestroyed) return;
     if (reply.result) {
-      this.hideSpinner = false;
-      this.changed();
-      await this.loadAppointments();
-    } else if (reply.errortext) {
-      await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+      void this.ctx.platform.toasts.show(change.done);
+    } else if (reply.unknown) {
+      this.pending = { texts: change.texts, holds: change.holds, toldUnreachable: false };
+      void this.ctx.platform.toasts.show(change.texts.checking);
+    } else {
+      if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+      return;
     }
+    this.hideSpinner = false;
+    this.changed();
+    await this.loadAppointments();
+  }
+
+  /**
+   * Tells what a load found out about the change being checked. A load that
+   * did not reach the server leaves the check open: the next resume, pull to
+   * refresh or tap on a booking loads again.
+   */
+  private async settleCheck(pending: PendingCheck, result: LoadResult<AppointmentsData>): Promise<void> {
+    if (this.isDestroyed || this.pending !== pending) return;
+    if (result.errortext !== "" || result.data === undefined) {
+      this.stopResumeCheck ??= this.ctx.platform.lifecycle.onResume(() => void this.loadAppointments());
+      if (pending.toldUnreachable) return;
+      pending.toldUnreachable = true;
+      await this.ctx.screen.dialogs.alert(pending.texts.unreachable, "Hinweis", "OK");
+      return;
+    }
+    this.pending = undefined;
+    this.stopResumeCheck?.();
+    this.stopResumeCheck = undefined;
+    await this.ctx.screen.dialogs.alert(pending.holds(result.data) ? pending.texts.arrived : pending.texts.missing, "Hinweis", "OK");
+  }
+
+  /** A change is asked for while an earlier one is unchecked: the check comes first, and nothing is sent now. */
+  private checkBeforeNextChange(): Promise<void> {
+    const pending = this.pending;
+    if (!pending) return Promise.resolve();
+    // One check at a time, however many taps ask for it.
+    this.checkRunning ??= (async () => {
+      // Told again below when the server still cannot be reached.
+      pending.toldUnreachable = true;
+      await this.loadAppointments();
+      if (this.pending === pending && !this.isDestroyed) await this.ctx.screen.dialogs.alert(pending.texts.unreachable, "Hinweis", "OK");
+    })().finally(() => (this.checkRunning = undefined));
+    return this.checkRunning;
+  }
+
+  /** Sends a booking from its sheet, which stays open, its buttons disabled, until the reply; then it closes. */
+  private async whileSending(sheet: AppointmentSheet, send: () => Promise<PostResult>): Promise<PostResult> {
+    this.sending = sheet;
+    this.changed();
+    try {
+      return await send();
+    } finally {
+      this.sending = undefined;
+      this.hideSheet(sheet);
+    }
+  }
+
+  private async participantRequest(send: () => Promise<PostResult>): Promise<PostResult> {
+    this.participantSending = true;
+    this.changed();
+    try {
+      return await send();
+    } finally {
+      this.participantSending = false;
+      this.changed();
+    }
+  }
+
+  private setSendingNote(note: string | undefined): void {
+    this.sendingNote = note;
+    this.changed();
   }
 
   private setParticipantBusy(busy: boolean): void {
@@ -668,4 +822,14 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     this.rows = rows;
   }
+}
+
+/** The start of a single appointment: its day with the chosen time ("HH:mm"). */
+function startOf(day: string, time: string): Date | undefined {
+  const date = parseServerDate(day);
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time.trim());
+  if (!date || !match) return undefined;
+  const start = new Date(date.getTime());
+  start.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return start;
 }

@@ -70,6 +70,8 @@ export interface ParticipantSheetView {
   change: { label: string; restores: boolean; enabled: boolean };
   /** "Zurück" waits for a running request too: the sheet closes with its reply. */
   backEnabled: boolean;
+  /** A request of the sheet has been sent and its reply is awaited. */
+  sending: boolean;
 }
 
 export interface ParticipantSheetState {
@@ -80,12 +82,14 @@ export interface ParticipantSheetState {
   message: string;
   /** A cancellation, its withdrawal or a message is being asked or sent. */
   busy: boolean;
+  /** … and past the question: sent. */
+  sending: boolean;
 }
 
 const isSet = (value: string | undefined): value is string => value !== undefined && value !== "";
 
 export function participantSheetView(myDate: MyDate, state: ParticipantSheetState): ParticipantSheetView {
-  const { participant: p, course, trainerView, message, busy } = state;
+  const { participant: p, course, trainerView, message, busy, sending } = state;
   const start = dateTexts(myDate, course?.from);
   const reserved = reserveDateText(myDate, p);
   const typed = message !== "";
@@ -105,5 +109,6 @@ export function participantSheetView(myDate: MyDate, state: ParticipantSheetStat
       enabled: !busy,
     },
     backEnabled: !busy,
+    sending,
   };
 }

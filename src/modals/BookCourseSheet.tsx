@@ -1,4 +1,5 @@
 import type { AppointmentsController } from "../controllers/AppointmentsController";
+import { SENDING_LABEL } from "../controllers/changeCheck";
 import { BookingSheetFrame, type SheetButton } from "./BookingSheetFrame";
 import { ConsentField } from "./ConsentField";
 import { ParticipantList } from "./ParticipantList";
@@ -14,16 +15,23 @@ const WIDE_SPACE = "\u2003";
 export function BOOK_COURSE({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.courseSheet;
+  const sending = c.sending === "BOOK_COURSE";
   const buttons: SheetButton[] = [];
   if (view?.bookButton !== false)
-    buttons.push({ label: "Teilnehmen", className: "book-course-confirm", onClick: () => void c.onConfirmBookCourse() });
-  buttons.push({ label: "Abbrechen", className: "book-course-cancel", onClick: () => c.onCancelBookCourse() });
+    buttons.push({
+      label: sending ? SENDING_LABEL : "Teilnehmen",
+      className: "book-course-confirm",
+      disabled: sending,
+      onClick: () => void c.onConfirmBookCourse(),
+    });
+  buttons.push({ label: "Abbrechen", className: "book-course-cancel", disabled: sending, onClick: () => c.onCancelBookCourse() });
   return (
     <BookingSheetFrame
       className="book-course-sheet"
       isOpen={c.sheets.isOpen("BOOK_COURSE")}
       title={view?.title ?? "Kursteilnahme buchen"}
       onDismiss={() => c.onCancelBookCourse()}
+      canLeave={() => c.sending !== "BOOK_COURSE"}
       buttons={buttons}
     >
       {view && (

@@ -1,6 +1,7 @@
 import { IonItem } from "@ionic/react";
 import { IonTextarea } from "../components/bookingControls";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
+import { SENDING_LABEL } from "../controllers/changeCheck";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { ConsentField } from "./ConsentField";
 
@@ -8,15 +9,22 @@ import { ConsentField } from "./ConsentField";
 export function FREE_SLOT_CONFIRM({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.freeSlotSheet;
+  const sending = c.sending === "FREE_SLOT_CONFIRM";
   return (
     <BookingSheetFrame
       className="free-slot-confirm-sheet"
       isOpen={c.sheets.isOpen("FREE_SLOT_CONFIRM")}
       title="Termin bestätigen"
       onDismiss={() => c.onCancelConfirmFreeSlot()}
+      canLeave={() => c.sending !== "FREE_SLOT_CONFIRM"}
       buttons={[
-        { label: "Senden", className: "free-slot-confirm-send", onClick: () => void c.onConfirmFreeSlot() },
-        { label: "Abbrechen", className: "free-slot-confirm-cancel", onClick: () => c.onCancelConfirmFreeSlot() },
+        {
+          label: sending ? SENDING_LABEL : "Senden",
+          className: "free-slot-confirm-send",
+          disabled: sending,
+          onClick: () => void c.onConfirmFreeSlot(),
+        },
+        { label: "Abbrechen", className: "free-slot-confirm-cancel", disabled: sending, onClick: () => c.onCancelConfirmFreeSlot() },
       ]}
     >
       {view && !view.guest && (

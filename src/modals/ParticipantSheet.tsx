@@ -4,6 +4,7 @@ import type { AppointmentsController } from "../controllers/AppointmentsControll
 import type { ContactValue } from "../controllers/participantSheet";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { PlainText } from "../components/PlainText";
+import { SENDING_LABEL } from "../controllers/changeCheck";
 
 /** The wide space between a date and its time. */
 const WIDE_SPACE = "\u2003";
@@ -86,6 +87,11 @@ export function PARTICIPANT({ controller: c }: { controller: AppointmentsControl
               <PlainText text={view.change.label} />
             </IonButton>
           </div>
+          {view.sending && (
+            <p className="participant-sending" role="status">
+              {SENDING_LABEL}
+            </p>
+          )}
         </>
       )}
     </BookingSheetFrame>

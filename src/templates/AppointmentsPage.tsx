@@ -123,6 +123,11 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
   return (
     <ScreenFrame {...frame} contentClassName="appointments-screen" endButtons={helpButton} overlays={sheets}>
       <ListFrame controller={c}>
+        {c.sendingNote !== undefined && (
+          <p className="appointments-sending" role="status">
+            {c.sendingNote}
+          </p>
+        )}
         {c.hideSpinner && (
           <VirtualList
             className="appointments-list"
