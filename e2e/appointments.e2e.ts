@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord } from "../server/records";
-import { STUDIO_1 } from "../server/testServer";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
 import { courseRowOf, german, whenLine } from "./support/serverDates";
@@ -183,16 +182,14 @@ describe("appointments", () => {
   it("a refused booking shows the server's text", async () => {
     const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_my_course && !k.is_reserve)!;
-    // Booked meanwhile from elsewhere: the list still offers it.
-    const elsewhere = await j.server.login("anna");
-    const sent = { session_id: elsewhere.session_id, term_id: course.term_id, firstname: "", lastname: "", tel: "", email: "" };
-    expect((await j.server.post(STUDIO_1, "termin/book_course", sent)).status).toBe(200);
-
     await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
     const sheet = j.app.sheet("Kursteilnahme buchen");
+    await sheet.waitFor();
+    // The course has begun while the sheet was open: the list still offers it.
+    j.server.clock.now = new Date(course.from).getTime() + 60_000;
     await j.app.tap(sheet, "Teilnehmen");
     await sheet.waitFor({ state: "hidden" });
-    await j.app.answerAlert({ title: "Fehler", message: "Du bist für diesen Kurs bereits angemeldet." });
+    await j.app.answerAlert({ title: "Fehler", message: "Der Kurs hat bereits begonnen." });
     expect(j.app.apiRequests.filter((r) => r === "GET " + LOAD).length).toBe(1);
   });
 });

@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import type { AppointmentsData } from "../server/records";
+import { STUDIO_1 } from "../server/testServer";
+import { useJourney } from "./support/journey";
+import { courseRowOf } from "./support/serverDates";
+
+const j = useJourney();
+
+const LOAD = "termin/get_appointments/";
+const BOOK = "termin/book_course";
+/** Past the app's time-out for a change (45 s), within the fault switch's longest delay. */
+const LATE_MS = 60_000;
+
+/** The notices shown so far, as screen readers get them. */
+const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
+
+async function annaAtAppointments() {
+  await j.app.open();
+  await j.app.logIn(j.app.account("anna"));
+  const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+  const loaded = j.app.nextReply(LOAD);
+  const screen = await j.app.openFromMenu(home, "Termine", "Termine");
+  const data = (await (await loaded).json()) as AppointmentsData;
+  const course = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
+  await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
+  const sheet = j.app.sheet("Kursteilnahme buchen");
+  await sheet.waitFor();
+  return { screen, course, sheet };
+}
+
+/** How often the server holds Anna on the course date. */
+async function annasBookings(termId: number): Promise<number> {
+  const anna = await j.server.login("anna");
+  const data = (await j.server.get(STUDIO_1, LOAD, anna.session_id)).json as AppointmentsData;
+  return data.termine.filter((a) => a.term_id === termId && a.is_course).length;
+}
+
+describe("a booking whose reply is late or lost", () => {
+  it("a reply later than the time-out: the sheet waits disabled, then the app checks and finds the booking", async () => {
+    const { screen, course, sheet } = await annaAtAppointments();
+    await j.app.setFault({ endpoint: BOOK, delayMs: LATE_MS, afterChange: true });
+    // The page's timers run on a clock the journey can jump forward; until then it keeps real time.
+    await j.page.clock.install();
+    await j.app.tap(sheet, "Teilnehmen");
+
+    // Sent once and waiting: nothing to tap twice, nothing to swipe away.
+    const sending = sheet.locator("ion-button.book-course-confirm");
+    await expect.poll(() => sending.innerText()).toBe("Wird gesendet …");
+    expect(await sending.getAttribute("disabled")).not.toBeNull();
+    expect(await sheet.locator("ion-button.book-course-cancel").getAttribute("disabled")).not.toBeNull();
+
+    const reloaded = j.app.nextReply(LOAD);
+    await j.page.clock.fastForward(46_000);
+    await sheet.waitFor({ state: "hidden" });
+    await expect.poll(notices).toContain("Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob deine Buchung angekommen ist.");
+    await reloaded;
+    await j.app.answerAlert({ title: "Hinweis", message: "Deine Buchung ist angekommen." });
+    await screen.locator(".appointment-row", { hasText: course.name }).first().waitFor();
+    expect(j.app.apiRequests.filter((r) => r === "POST " + BOOK).length).toBe(1);
+    expect(await annasBookings(course.term_id)).toBe(1);
+  });
+
+  it("a connection lost before the server took the booking: the app checks and says it did not arrive", async () => {
+    const { course, sheet } = await annaAtAppointments();
+    await j.app.setFault({ endpoint: BOOK, drop: true });
+    await j.app.tap(sheet, "Teilnehmen");
+    await j.app.answerAlert({ title: "Hinweis", message: "Die Buchung ist nicht angekommen. Bitte versuche es noch einmal." });
+    expect(await annasBookings(course.term_id)).toBe(0);
+  });
+
+  it("a booking that goes through says what was booked", async () => {
+    const { course, sheet } = await annaAtAppointments();
+    await j.app.tap(sheet, "Teilnehmen");
+    const weekday = ["So", "Mo", "Di", "Mi", "Do", "Fr", "Sa"][new Date(course.from).getDay()];
+    const when = `${course.from.slice(8, 10)}.${course.from.slice(5, 7)}., ${course.from.slice(11, 16)} Uhr`;
+    await expect.poll(notices).toContain(`Gebucht: ${course.name}, ${weekday} ${when}`);
+    expect(
+      await j.page
+        .locator("ion-toast")
+        .first()
+        .evaluate((t) => t.shadowRoot?.querySelector("[role=status]")?.getAttribute("aria-live")),
+    ).toBe("polite");
+  });
+});
