@@ -173,4 +173,64 @@ describe("reporting a Tele-Reha exercise as done", () => {
     await screen.doneExercise();
     expect([requestsTo(t, DONE), screen.sending, screen.canReport]).toEqual([[], false, true]);
   });
+
+  describe("without a reply", () => {
+    const TEXTS = {
+      checking: "Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob deine Meldung angekommen ist.",
+      arrived: "Deine Meldung ist angekommen.",
+      missing: "Die Meldung ist nicht angekommen. Bitte versuche es noch einmal.",
+      unreachable:
+        "Das Studio ist gerade nicht erreichbar. Ob deine Meldung angekommen ist, zeigt sich, sobald die Verbindung wieder da ist.",
+    };
+    const alerts = () => t.platform.dialogs.messages;
+    /** The plans as the server holds them after the report: the exercise on the screen done or not. */
+    const plansHolding = (screen: ExerciseController, done: boolean) => () =>
+      reply(200, {
+        Trainingsplaene: [
+          planRecord(
+            "Rücken zu Hause",
+            [exerciseRecord("Katze-Kuh", { ProgramGuid: screen.exerciseData!.ProgramGuid, Telereha: true, TelerehaErledigt: done })],
+            { PlanGuid: screen.plan!.PlanGuid },
+          ),
+        ],
+      });
+
+    it.each([
+      ["late", true, "arrived"],
+      ["late", false, "missing"],
+      ["lost", true, "arrived"],
+    ] as const)("a reply %s, the server having it %s: the member is told it %s", async (answer, held, outcome) => {
+      const { plansScreen, screen } = await openKatzeKuh();
+      routes[DONE] = answer === "late" ? () => new Promise(() => {}) : () => reply(-1);
+      routes[PLANS] = plansHolding(screen, held);
+      const done = screen.doneExercise();
+      await settleAll();
+      if (answer === "late") {
+        t.platform.clock.advance(45_000);
+        expect(screen.sending).toBe(true);
+      }
+      await done;
+      expect([t.platform.toasts.shown, alerts()]).toEqual([[TEXTS.checking], [TEXTS[outcome]]]);
+      expect([screen.sending, screen.isDone, screen.canReport]).toEqual([false, held, !held]);
+      plansScreen.beforeEnter();
+      expect(plansScreen.planBlock!.entries.find((e) => e.kind === "exercise" && e.name === "Katze-Kuh")).toMatchObject({ done: held });
+      expect(requestsTo(t, DONE)).toHaveLength(1);
+    });
+
+    it("cannot check while the server is unreachable: a tap checks instead of sending, and the next resume finds the report", async () => {
+      const { screen } = await openKatzeKuh();
+      routes[DONE] = () => reply(-1);
+      routes[PLANS] = () => reply(-1);
+      await screen.doneExercise();
+      expect([t.platform.toasts.shown, alerts()]).toEqual([[TEXTS.checking], [TEXTS.unreachable]]);
+
+      await screen.doneExercise();
+      expect([requestsTo(t, DONE).length, alerts()]).toEqual([1, [TEXTS.unreachable, TEXTS.unreachable]]);
+
+      routes[PLANS] = plansHolding(screen, true);
+      t.platform.lifecycle.resume();
+      await settleAll();
+      expect([alerts().at(-1), screen.isDone, requestsTo(t, DONE).length]).toEqual([TEXTS.arrived, true, 1]);
+    });
+  });
 });

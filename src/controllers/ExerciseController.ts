@@ -1,6 +1,7 @@
 import type { Exercise, ExerciseParameter, ReplyText, TrainingPlan } from "../services/api/trainingTypes";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
+import { DONE_REPORT_OUTCOME } from "./changeCheck";
 import { groupParameters, plainRows, setRows, sideRows, type ParameterRow } from "./exerciseParameters";
 import { imageSourceOf, pictureAddressesOf, type PictureAddresses } from "./trainingPlanBlock";
 
@@ -22,8 +23,12 @@ export class ExerciseController extends Controller {
   readonly exercisePicture?: ReplyText;
   /** The picture is shown under an address made while the screen shows it. */
   readonly pictures: PictureAddresses;
-  /** The button "Erledigt" is disabled while the report runs. */
+  /** The button "Erledigt" is disabled while the report runs, or while the plans are loaded to check it. */
   sending = false;
+
+  /** A report without a reply whose outcome is still to be found out. */
+  private unchecked?: { toldUnreachable: boolean };
+  private stopResumeCheck?: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -69,6 +74,8 @@ export class ExerciseController extends Controller {
   /** Reports the exercise as done; on success it is marked on every screen that holds the plans. */
   async doneExercise(): Promise<void> {
     if (this.sending) return;
+    // A report whose reply was lost is checked before anything is sent again.
+    if (this.unchecked) return this.checkReport(true);
     this.sending = true;
     this.changed();
     const record = await this.ctx.services.myUsers.getCurrentUser();
@@ -81,8 +88,53 @@ export class ExerciseController extends Controller {
     }
     const reply = await this.ctx.services.myApi.postDoneExercise(record.user_id, record.session_id, planGuid, programGuid);
     this.sending = false;
+    if (reply.unknown) {
+      if (this.isDestroyed) return;
+      this.unchecked = { toldUnreachable: false };
+      void this.ctx.platform.toasts.show(DONE_REPORT_OUTCOME.checking);
+      return this.checkReport(false);
+    }
     if (reply.result === true) this.exerciseData.TelerehaErledigt = true;
     this.changed();
     if (reply.result !== true && reply.errortext && !this.isDestroyed) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+  }
+
+  /**
+   * Loads the plans again and tells whether they hold the report. When the
+   * server cannot be reached the check waits for the next resume or tap; the
+   * member is told that once, and again on each tap (`asked`).
+   */
+  private async checkReport(asked: boolean): Promise<void> {
+    const unchecked = this.unchecked;
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (!unchecked || !record || this.sending || this.isDestroyed) return;
+    this.sending = true;
+    this.changed();
+    const result = await this.ctx.services.myApi.loadPlans(record.user_id, record.session_id);
+    this.sending = false;
+    this.changed();
+    if (this.isDestroyed || this.unchecked !== unchecked) return;
+    const { dialogs } = this.ctx.screen;
+    if (result.errortext !== "" || result.data === undefined) {
+      this.stopResumeCheck ??= this.ctx.platform.lifecycle.onResume(() => void this.checkReport(false));
+      if (unchecked.toldUnreachable && !asked) return;
+      unchecked.toldUnreachable = true;
+      await dialogs.alert(DONE_REPORT_OUTCOME.unreachable, "Hinweis", "OK");
+      return;
+    }
+    this.unchecked = undefined;
+    this.stopResumeCheck?.();
+    this.stopResumeCheck = undefined;
+    const plan = result.data.Trainingsplaene.find((p) => p.PlanGuid === this.plan?.PlanGuid);
+    const done = plan?.Uebungen.find((e) => e.ProgramGuid === this.exerciseData?.ProgramGuid)?.TelerehaErledigt === true;
+    // The screens built from the plans before the reload hold this exercise too.
+    if (done && this.exerciseData) this.exerciseData.TelerehaErledigt = true;
+    this.changed();
+    await dialogs.alert(done ? DONE_REPORT_OUTCOME.arrived : DONE_REPORT_OUTCOME.missing, "Hinweis", "OK");
+  }
+
+  protected override onDestroy(): void {
+    this.stopResumeCheck?.();
+    this.stopResumeCheck = undefined;
   }
 }
