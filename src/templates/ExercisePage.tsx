@@ -8,6 +8,7 @@ import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import "./Training.css";
 import { useController } from "./useController";
 import { PlainText } from "../components/PlainText";
+import { SENDING_LABEL } from "../controllers/changeCheck";
 
 function TextCard({ title, text }: { title: string; text: string | undefined }) {
   if (text === undefined) return null;
@@ -78,7 +79,7 @@ function ExercisePage({ controller, frame }: ScreenLayoutProps<ExerciseControlle
           <ParameterCard rows={c.setRows} className="parameter-card-sets" />
           {c.canReport && (
             <IonButton expand="block" className="exercise-done-button" disabled={c.sending} onClick={() => void c.doneExercise()}>
-              Erledigt
+              <PlainText text={c.sending ? SENDING_LABEL : "Erledigt"} />
             </IonButton>
           )}
           {/* Always present, so that a screen reader announces the text when the report has gone through. */}

@@ -82,3 +82,30 @@ describe("a booking whose reply is late or lost", () => {
     ).toBe("polite");
   });
 });
+
+describe("a done report whose reply is late", () => {
+  it("is checked once the time-out has passed, and the exercise and its plan show it done", async () => {
+    await j.app.open();
+    await j.app.logIn(j.app.account("anna"));
+    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
+    await list.locator(".training-plan-row", { hasText: "Tele-Reha" }).click();
+    const plan = await j.app.waitForScreen("Plan");
+    await plan.locator(".exercise-row", { hasText: "Katze-Kuh" }).click();
+    const exercise = await j.app.waitForScreen("Gerät / Übung");
+
+    await j.app.setFault({ endpoint: "uebungsplan/done_exercise", delayMs: LATE_MS, afterChange: true });
+    await j.page.clock.install();
+    await j.app.tap(exercise, "Erledigt");
+    const sending = exercise.locator("ion-button.exercise-done-button");
+    await expect.poll(() => sending.innerText()).toBe("Wird gesendet …");
+    expect(await sending.getAttribute("disabled")).not.toBeNull();
+
+    await j.page.clock.fastForward(46_000);
+    await j.app.answerAlert({ title: "Hinweis", message: "Deine Meldung ist angekommen." });
+    await exercise.locator(".exercise-done-text", { hasText: "Die Übung wurde erledigt." }).waitFor();
+    const again = await j.app.back(exercise, "Plan");
+    await again.locator(".exercise-row", { hasText: "Katze-Kuh" }).locator(".training-done-mark").waitFor();
+    expect(j.app.apiRequests.filter((r) => r === "POST uebungsplan/done_exercise").length).toBe(1);
+  });
+});
