@@ -350,6 +350,67 @@ describe("passwords", () => {
   });
 });
 
+describe("pending passwords", () => {
+  it("adds them to a stored account once each, never the kept password, and hands them to its studio rows", async () => {
+    const { users, credentials } = rig();
+    await users.setCurrentUser(record(A, { extrastudios: [{ name: "Partner", userid: A_GUEST }] }), "kept");
+    const added = [
+      await users.addPendingPassword(A.toLowerCase(), "neu"),
+      await users.addPendingPassword(A, "neu"),
+      await users.addPendingPassword(A, "kept"),
+      await users.addPendingPassword(A, "getippt"),
+      await users.addPendingPassword(B, "neu"),
+    ];
+    expect(added).toEqual([true, false, false, true, false]);
+    expect(await users.getPendingPasswords(A)).toEqual(["neu", "getippt"]);
+    expect(await users.getPendingPasswords(B)).toEqual([]);
+    expect((await users.getStudios(false)).map((r) => [r.userid, r.password, r.pendingPasswords])).toEqual([
+      [A, "kept", ["neu", "getippt"]],
+      [A_GUEST, "kept", ["neu", "getippt"]],
+    ]);
+    expect([...credentials.secrets.keys()]).toEqual([A, A + "/pending"]);
+
+    await users.dropPendingPassword(A, "getippt");
+    expect(await users.getPendingPasswords(A)).toEqual(["neu"]);
+  });
+
+  it.each([
+    ["a password that holds replaces them all", (users: MyUsers) => users.updatePassword(A, "neu")],
+    ["forgetting the account drops them", (users: MyUsers) => users.forgetUser(A)],
+  ])("%s", async (_name, step) => {
+    const { users, credentials } = rig();
+    await users.setCurrentUser(record(A), "kept");
+    await users.addPendingPassword(A, "neu");
+    await step(users);
+    expect(await users.getPendingPasswords(A)).toEqual([]);
+    expect(credentials.secrets.has(A + "/pending")).toBe(false);
+  });
+
+  it("keeps them when the new password cannot be written, and adds none over a list that cannot be read", async () => {
+    const { users, credentials } = rig();
+    await users.setCurrentUser(record(A), "kept");
+    await users.addPendingPassword(A, "neu");
+    credentials.failWrites = true;
+    await users.updatePassword(A, "neu");
+    credentials.failWrites = false;
+    expect([credentials.secrets.get(A), await users.getPendingPasswords(A)]).toEqual(["kept", ["neu"]]);
+
+    credentials.failReads = true;
+    expect(await users.addPendingPassword(A, "noch einer")).toBe(false);
+    credentials.failReads = false;
+    expect(await users.getPendingPasswords(A)).toEqual(["neu"]);
+  });
+
+  it("keeps them out of the key-value store and the log", async () => {
+    const { users, store, logger } = rig();
+    await users.setCurrentUser(record(A), "kept");
+    await users.addPendingPassword(A, "top-secret");
+    await users.updateCurrentUser(record(A));
+    expect(JSON.stringify([...store.entries.values()])).not.toContain("top-secret");
+    expect(logger.lines.join("\n")).not.toContain("top-secret");
+  });
+});
+
 describe("logout and forgetting", () => {
   it("ends the current account at logout but keeps the record, password and last user ID", async () => {
     const { users, store, credentials, restart } = rig();

@@ -17,6 +17,8 @@ export interface StudioEntry {
   mainuserid: string;
   /** Password of that stored account; absent when it has none. */
   password?: string;
+  /** That account's pending passwords (see `MyUsers.getPendingPasswords`); absent when it has none. */
+  pendingPasswords?: string[];
   first_name: string;
   last_name: string;
 }
@@ -39,7 +41,24 @@ export interface MyUsers {
    * since) is stored in the list only.
    */
   updateCurrentUser(record: UserData): Promise<void>;
+  /**
+   * Keeps the password for a stored account, the record in memory aside, and
+   * drops its pending passwords: the studio has shown that this one holds.
+   */
   updatePassword(userId: string, password: string): Promise<void>;
+  /**
+   * Passwords that may have become the account's at the studio, kept next to
+   * its password while that is not known (a password change whose reply did
+   * not come); a login tries them after the kept one. Empty when there are none.
+   */
+  getPendingPasswords(userId: string): Promise<string[]>;
+  /**
+   * Adds a pending password to a stored account; resolves with whether it was
+   * added now (not when it is pending already or is the kept password).
+   */
+  addPendingPassword(userId: string, password: string): Promise<boolean>;
+  /** Drops one pending password of the account. */
+  dropPendingPassword(userId: string, password: string): Promise<void>;
   clearCurrentUserId(): Promise<void>;
   getLastUserId(): Promise<string | undefined>;
   forgetUser(userId: string): Promise<void>;
@@ -57,6 +76,8 @@ export const KEY_CURRENT_USER_ID = "current_user_id";
 export const KEY_LAST_USER_ID = "last_user_id";
 export const KEY_VERSION = "version";
 const OPTIONS_SUFFIX = "/options";
+/** Credential entry of an account's pending passwords: their list as a JSON text. */
+const PENDING_SUFFIX = "/pending";
 
 /** The stored list; its records may carry a `password` field from older versions of the app. */
 const storedListSchema = listOf(sessionRecordSchema);
@@ -158,6 +179,35 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
   async function passwordOf(record: UserData): Promise<string | undefined> {
     const secret = await readSecret(upper(record.user_id));
     return secret.value ?? record.password;
+  }
+
+  /** The account's pending passwords; undefined when the credential store cannot be read, none for an unusable entry. */
+  async function readPending(id: string): Promise<string[] | undefined> {
+    const { ok, value } = await readSecret(id + PENDING_SUFFIX);
+    if (!ok) return undefined;
+    if (value === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(value);
+      return Array.isArray(list) ? list.filter((p): p is string => typeof p === "string") : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async function pendingOf(id: string): Promise<string[]> {
+    return (await readPending(id)) ?? [];
+  }
+
+  function writePending(id: string, passwords: string[]): Promise<boolean> {
+    return changeSecret(id + PENDING_SUFFIX, passwords.length === 0 ? undefined : JSON.stringify(passwords));
+  }
+
+  async function dropAllPending(id: string): Promise<void> {
+    if ((await pendingOf(id)).length > 0) await writePending(id, []);
+  }
+
+  async function isStored(id: string): Promise<boolean> {
+    return findIndex((await readList()).records, id) >= 0;
   }
 
   /**
@@ -262,8 +312,38 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     updatePassword(userId, password) {
       const id = upper(userId);
       return serial(async () => {
+        if (!(await isStored(id))) return;
+        // The pending ones go only once the password is kept: a failed write leaves both.
+        if (await changeSecret(id, password)) await dropAllPending(id);
+      });
+    },
+
+    getPendingPasswords(userId) {
+      return serial(() => pendingOf(upper(userId)));
+    },
+
+    addPendingPassword(userId, password) {
+      const id = upper(userId);
+      return serial(async () => {
         const { records } = await readList();
-        if (findIndex(records, id) >= 0) await changeSecret(id, password);
+        const record = records[findIndex(records, id)];
+        if (record === undefined) return false;
+        // A list that cannot be read is not written over.
+        const pending = await readPending(id);
+        if (pending === undefined || pending.includes(password) || (await passwordOf(record)) === password) return false;
+        return writePending(id, [...pending, password]);
+      });
+    },
+
+    dropPendingPassword(userId, password) {
+      const id = upper(userId);
+      return serial(async () => {
+        const pending = await pendingOf(id);
+        if (!pending.includes(password)) return;
+        await writePending(
+          id,
+          pending.filter((p) => p !== password),
+        );
       });
     },
 
@@ -289,6 +369,7 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
         if (!list.ok || findIndex(list.records, id) < 0) return;
         await writeList(list.records.filter((r) => upper(r.user_id) !== id));
         await changeSecret(id, undefined);
+        await dropAllPending(id);
         logger.debug(`myUsers: forgot ${id}`);
       });
     },
@@ -301,9 +382,11 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
           const id = upper(record.user_id);
           if (isStudioGuest(id)) continue;
           const password = await passwordOf(record);
+          const pendingPasswords = await pendingOf(id);
           const person = {
             mainuserid: id,
             ...(password === undefined ? {} : { password }),
+            ...(pendingPasswords.length === 0 ? {} : { pendingPasswords }),
             first_name: record.first_name ?? "",
             last_name: record.last_name ?? "",
           };
