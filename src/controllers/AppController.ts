@@ -6,6 +6,7 @@ import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
 import type { MenuAddress } from "./base/states";
+import { keepWorkingPassword, logInWithPasswords, passwordsToTry } from "./keptPasswords";
 import { QuestionGate } from "./questionGate";
 
 /** One entry of the side menu. */
@@ -54,9 +55,11 @@ export class AppController extends Controller implements AppFrame {
     }
 
     const check = await myApi.postCheckSession(user.user_id, user.session_id);
-    const fresh = check.result || (check.refused ? await this.logInAgain(user) : undefined);
+    const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;
+    const fresh = check.result || again?.record;
     if (fresh) {
-      await myUsers.setCurrentUser(fresh, user.password);
+      await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
+      if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
       this.expectHomeSheet();
       this.screen.nav.goRoot("app.home");
       await this.shell.splash.hide();
@@ -75,16 +78,17 @@ export class AppController extends Controller implements AppFrame {
 
   /**
    * A session that the server no longer knows (it was restarted, or ended the
-   * session) is replaced by a new login with the password the device keeps;
-   * a guest logs in with the empty one. Undefined when there is no password
-   * or the login fails.
+   * session) is replaced by a new login with the password the device keeps,
+   * then with its pending ones while the studio refuses; a guest logs in with
+   * the empty one. Undefined when there is no password or no login succeeds.
    */
-  private async logInAgain(user: UserData): Promise<UserData | undefined> {
-    const { myApi, myStuff } = this.services;
-    const password = user.password || (myStuff.isGuest(user.user_id) ? "" : undefined);
-    if (password === undefined) return undefined;
-    const login = await myApi.postLogin(user.user_id, password);
-    return login.result || undefined;
+  private async logInAgain(user: UserData): Promise<{ record: UserData; password: string } | undefined> {
+    const { myApi, myStuff, myUsers } = this.services;
+    const pending = await myUsers.getPendingPasswords(user.user_id);
+    const passwords = passwordsToTry(user.password || (myStuff.isGuest(user.user_id) ? "" : undefined), pending);
+    if (passwords.length === 0) return undefined;
+    const { reply, password } = await logInWithPasswords(myApi, user.user_id, passwords);
+    return reply.result ? { record: reply.result, password } : undefined;
   }
 
   /** The hardware back button, when no sheet, menu or dialog takes it first. */

@@ -3,6 +3,7 @@ import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext, UpdateInfo } from "./base/ScreenContext";
 import { FILL_ALL_FIELDS_TEXT } from "./forms";
+import { logInWithPasswords, passwordsToTry } from "./keptPasswords";
 
 export const ENTER_PASSWORD_TEXT = "Bitte Passwort eingeben.";
 
@@ -66,13 +67,15 @@ export class ChangeStudioController extends Controller {
       const { myUsers, myStuff } = this.ctx.services;
       const record = await myUsers.getCurrentUser();
       if (!record || upper(record.user_id) === upper(row.userid)) return;
-      if (!myStuff.isGuest(row.userid) && row.password === undefined) {
+      const guest = myStuff.isGuest(row.userid);
+      if (!guest && row.password === undefined && row.pendingPasswords === undefined) {
         // The field moves to this row; a text typed for another account does not come along.
         if (!this.asksPassword(row)) this.data = { ...this.data, ask_password: row.userid, password: "" };
         this.changed();
         return;
       }
-      await this.login(row.userid, row.password);
+      // The row's passwords are its member account's: a studio-guest account logs in with them too.
+      await this.login(row.userid, passwordsToTry(row.password ?? (guest ? "" : undefined), row.pendingPasswords));
     });
   }
 
@@ -88,7 +91,7 @@ export class ChangeStudioController extends Controller {
       return;
     }
     await this.exclusively(async () => {
-      const succeeded = await this.login(row.userid, password);
+      const succeeded = await this.login(row.userid, [password]);
       // A studio-guest account's password is its member account's too.
       if (succeeded && upper(row.mainuserid) !== upper(row.userid)) {
         await this.ctx.services.myUsers.updatePassword(row.mainuserid, password);
@@ -97,18 +100,19 @@ export class ChangeStudioController extends Controller {
   }
 
   /**
-   * Logs in to an account and, on success, makes it the current one and shows
-   * its home screen. Resolves with the outcome once the new record is stored,
-   * or once the failure has been told.
+   * Logs in to an account, trying the passwords in turn while the studio
+   * refuses them, and on success makes it the current one and shows its home
+   * screen; the password that worked is the one kept (`enterAccount`).
+   * Resolves with the outcome once the new record is stored, or once the
+   * failure has been told.
    */
-  async login(userId: string, password: string | undefined): Promise<boolean> {
-    const sent = password ?? "";
-    const reply = await this.ctx.services.myApi.postLogin(userId, sent);
+  async login(userId: string, passwords: string[]): Promise<boolean> {
+    const { reply, password } = await logInWithPasswords(this.ctx.services.myApi, userId, passwords);
     if (!reply.result) {
       if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
       return false;
     }
-    await enterAccount(this.ctx, reply.result, sent);
+    await enterAccount(this.ctx, reply.result, password);
     return true;
   }
 

@@ -1,15 +1,19 @@
 import type { UserData } from "../services/api/types";
 import type { ScreenContext } from "./base/ScreenContext";
+import { keepWorkingPassword } from "./keptPasswords";
 
 /**
  * Makes a fresh session record the current account and shows its home screen.
  * Every kept screen of the account before goes, with its timers and pending
  * replies, and so do the news flag of its session and its training plans.
+ * The password that the login or registration was sent with holds: it is
+ * kept, and pending passwords go (`keepWorkingPassword`).
  */
 export async function enterAccount(ctx: ScreenContext, record: UserData, password: string | undefined): Promise<void> {
   const { myUsers, myPushMessages, myApi } = ctx.services;
   myApi.forgetCurrentPlans();
   await myUsers.setCurrentUser(record, password);
+  if (password !== undefined) await keepWorkingPassword(myUsers, record.user_id, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
   ctx.app.expectHomeSheet();
