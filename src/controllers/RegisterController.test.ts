@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RegisterController } from "./RegisterController";
+import { REGISTRATION_OUTCOME, RegisterController } from "./RegisterController";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 
 const FILL = "Alle Felder müssen richtig ausgefüllt werden.";
@@ -49,6 +49,38 @@ describe("registration screen", () => {
     ]);
     expect(register.register).toEqual(filled);
     expect(register.registerDisabled).toBe(false);
+  });
+
+  describe("without a reply", () => {
+    const loginsSent = () => t.platform.http.requests.filter((r) => r.url.endsWith("/account/login")).map((r) => JSON.parse(r.body!));
+
+    it("takes the account as registered when a login with the new credentials succeeds", async () => {
+      t.platform.http.respond(-1).respond(200, MEMBER_A);
+      const register = new RegisterController(t.context());
+      register.update(filled);
+      await register.registerNewUser();
+      expect(loginsSent()).toEqual([expect.objectContaining({ user_id: "PBE3M8SN" })]);
+      expect(t.platform.toasts.shown).toEqual([REGISTRATION_OUTCOME.checking, REGISTRATION_OUTCOME.arrived]);
+      expect(await t.services.myUsers.getCurrentUser()).toMatchObject({ user_id: "PBE3M8SN", password: "Geheim1" });
+      expect([register.register.user_id, t.nav.moves.map((m) => m.kind), t.platform.dialogs.shown]).toEqual([
+        "",
+        ["discardKeptScreens", "noBack"],
+        [],
+      ]);
+    });
+
+    it.each([
+      ["refused: the registration did not arrive", 401, REGISTRATION_OUTCOME.missing],
+      ["without a reply too: whether it arrived is not known", -1, REGISTRATION_OUTCOME.unreachable],
+    ])("stays on the filled form when the login is %s", async (_name, status, note) => {
+      t.platform.http.respond(-1).respond(status, status === -1 ? undefined : { error: "Diese User-ID ist noch nicht registriert." });
+      const register = new RegisterController(t.context());
+      register.update(filled);
+      await register.registerNewUser();
+      expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: note, title: "Hinweis", button: "OK" }]);
+      expect([register.register, register.registerDisabled, t.nav.moves]).toEqual([filled, false, []]);
+      expect(await t.services.myUsers.getCurrentUser()).toBeUndefined();
+    });
   });
 
   it("opens the terms pages through the in-app browser, or tells that there is none", async () => {

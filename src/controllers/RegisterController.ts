@@ -1,3 +1,4 @@
+import type { UserData } from "../services/api/types";
 import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -12,6 +13,17 @@ export interface RegisterForm {
 }
 
 const emptyForm = (): RegisterForm => ({ user_id: "", email: "", accept_terms: false, password1: "", password2: "" });
+
+/** What the screen says after a registration whose reply did not come. */
+export const REGISTRATION_OUTCOME = {
+  /** Said at once, while a login finds out whether the account exists now. */
+  checking: "Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob deine Registrierung angekommen ist.",
+  arrived: "Deine Registrierung ist angekommen.",
+  /** The studio refused the login with the new credentials: the account was not registered with them. */
+  missing: "Die Registrierung ist nicht angekommen. Bitte versuche es noch einmal.",
+  unreachable:
+    "Das Studio ist gerade nicht erreichbar, daher ist nicht bekannt, ob deine Registrierung angekommen ist. Bitte versuche es später noch einmal.",
+} as const;
 
 /** The registration screen; kept with its form until a registration succeeds. */
 export class RegisterController extends Controller {
@@ -56,17 +68,35 @@ export class RegisterController extends Controller {
     }
 
     this.setDisabled(true);
-    const reply = await this.ctx.services.myApi.postRegister(readText(form.user_id), email, form.password1);
+    const userId = readText(form.user_id);
+    const reply = await this.ctx.services.myApi.postRegister(userId, email, form.password1);
+    const outcome = reply.unknown ? await this.checkRegistration(userId, form.password1) : { record: reply.result || undefined };
     this.setDisabled(false);
-    if (!reply.result) {
-      if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+    if (!outcome.record) {
+      if (outcome.note) await this.ctx.screen.dialogs.alert(outcome.note, "Hinweis", "OK");
+      else if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
       return;
     }
 
     this.register = emptyForm();
     this.changed();
     // A second account registered from the settings must not see the first one's kept screens.
-    await enterAccount(this.ctx, reply.result, form.password1);
+    await enterAccount(this.ctx, outcome.record, form.password1);
+  }
+
+  /**
+   * After a registration without a reply, a login with the new credentials
+   * shows whether the account exists now; its session record is then taken
+   * as the registration's. A refusal means the account was not registered
+   * with them; a login without a reply leaves it unknown.
+   */
+  private async checkRegistration(userId: string, password: string): Promise<{ record?: UserData; note?: string }> {
+    const { toasts } = this.ctx.platform;
+    void toasts.show(REGISTRATION_OUTCOME.checking);
+    const login = await this.ctx.services.myApi.postLogin(userId, password);
+    if (!login.result) return { note: login.refused ? REGISTRATION_OUTCOME.missing : REGISTRATION_OUTCOME.unreachable };
+    void toasts.show(REGISTRATION_OUTCOME.arrived);
+    return { record: login.result };
   }
 
   /** The first check that fails, in the order of the form's checks. */

@@ -4,6 +4,8 @@ import type { ScreenContext } from "./base/ScreenContext";
 
 export const LOGOUT_QUESTION = "Möchtest du dich wirklich ausloggen?";
 export const LOGOUT_ANYWAY_QUESTION = "Trotzdem ausloggen?";
+/** Said before the question when the logout's reply did not come. */
+export const LOGOUT_UNKNOWN_TEXT = "Das Studio hat nicht rechtzeitig geantwortet. Ob du dort ausgeloggt wurdest, ist nicht bekannt.";
 
 /** The settings: the account in use, privacy and terms, password change, another user, logout, product and version. */
 export class SettingsController extends Controller {
@@ -80,8 +82,9 @@ export class SettingsController extends Controller {
       await leaveAccount(this.ctx);
       return;
     }
-    if (!reply.errortext) return;
-    const anyway = await screen.dialogs.confirm(reply.errortext + "\n\n" + LOGOUT_ANYWAY_QUESTION, "Logout", ["Ja", "Nein"]);
+    const told = reply.unknown ? LOGOUT_UNKNOWN_TEXT : reply.errortext;
+    if (!told) return;
+    const anyway = await screen.dialogs.confirm(told + "\n\n" + LOGOUT_ANYWAY_QUESTION, "Logout", ["Ja", "Nein"]);
     if (anyway === 1) await leaveAccount(this.ctx);
   }
 

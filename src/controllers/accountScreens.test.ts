@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../platform/memory";
-import type { HttpRequest } from "../platform/ports";
+import type { HttpRequest, HttpResponse } from "../platform/ports";
 import { toSHA512 } from "../services/api/account";
 import type { UserData } from "../services/api/types";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { settleAll } from "../testing/studioRoutes";
-import { ChangePasswordController } from "./ChangePasswordController";
+import { SENDING_LABEL } from "./changeCheck";
+import { CHANGE_LABEL, CHECKING_LABEL, ChangePasswordController, PASSWORD_OUTCOME } from "./ChangePasswordController";
 import { ChangeStudioController, ENTER_PASSWORD_TEXT } from "./ChangeStudioController";
-import { LOGOUT_ANYWAY_QUESTION, LOGOUT_QUESTION, SettingsController } from "./SettingsController";
+import { LoginController } from "./LoginController";
+import { LOGOUT_ANYWAY_QUESTION, LOGOUT_QUESTION, LOGOUT_UNKNOWN_TEXT, SettingsController } from "./SettingsController";
 
 // Anna is a member in Köln with a studio-guest account in Bonn; Ben is a member in Bonn.
 const ANNA = "MSBMEQH";
@@ -270,6 +272,20 @@ describe("settings", () => {
       expect([await loggedOut(), t.nav.states, screen.logoutDisabled]).toEqual([out, out ? ["app.start"] : [], false]);
     });
 
+    it("asks the same after a logout without a reply, saying that whether it arrived is not known", async () => {
+      t.platform.http.handler = () => reply(-1);
+      const screen = await enteredSettings(anna());
+      t.platform.dialogs.confirmAnswers.push(1, 1);
+      await screen.logoutUser();
+      expect(t.platform.dialogs.shown[1]).toEqual({
+        kind: "confirm",
+        message: LOGOUT_UNKNOWN_TEXT + "\n\n" + LOGOUT_ANYWAY_QUESTION,
+        title: "Logout",
+        buttons: ["Ja", "Nein"],
+      });
+      expect([await loggedOut(), t.nav.states]).toEqual([true, ["app.start"]]);
+    });
+
     it("sends one logout request for two taps", async () => {
       const screen = await enteredSettings(anna());
       t.platform.dialogs.confirmAnswers.push(1, 1);
@@ -326,7 +342,9 @@ describe("password change", () => {
     await screen.changePassword();
     expect(alerts()).toEqual([["Das alte Passwort ist falsch.", "Fehler"]]);
     expect([screen.change.password1, screen.changeDisabled]).toEqual(["falsch", false]);
-    expect((await t.services.myUsers.getStudios(true))[0].password).toBe("Hantel2024");
+    // The passwords kept while the change was under way go with the refusal.
+    const [row] = await t.services.myUsers.getStudios(true);
+    expect([row.password, row.pendingPasswords]).toEqual(["Hantel2024", undefined]);
   });
 
   it("keeps the new password on the device, so that a later studio change logs in with it", async () => {
@@ -375,5 +393,179 @@ describe("password change", () => {
       [ANNA, "Kettlebell!"],
       [ANNA_IN_BONN, "Kettlebell!"],
     ]);
+  });
+
+  describe("without a reply", () => {
+    const OLD = "Hantel2024";
+    const NEW = "Kettlebell!";
+    /**
+     * The studio behind the lost reply: the password it holds after the change
+     * ("other": one changed elsewhere meanwhile), and whether logins get a reply.
+     */
+    let studio: { holds: "new" | "old" | "other"; logins: "answered" | "lost" };
+    const never = () => new Promise<HttpResponse>(() => undefined);
+    const NAMES = [OLD, NEW, "Laufband#7", "Anderswo1"];
+    /** The passwords that the logins were sent with, in their order. */
+    async function loginPasswords(userId = ANNA): Promise<string[]> {
+      const names = new Map<string, string>();
+      for (const name of NAMES) names.set(await toSHA512(t.platform.digest, name), name);
+      return bodiesTo("account/login")
+        .filter((b) => b.user_id === userId)
+        .map((b) => names.get(String(b.password_hash)) ?? "?");
+    }
+    /** What the device keeps for Anna: the password and the pending ones. */
+    async function kept(): Promise<[string | undefined, string[] | undefined]> {
+      const row = (await t.services.myUsers.getStudios(true)).find((r) => r.userid === ANNA)!;
+      return [row.password, row.pendingPasswords];
+    }
+
+    beforeEach(async () => {
+      studio = { holds: "new", logins: "answered" };
+      await t.services.myUsers.setCurrentUser(ben(), "Laufband#7");
+      await accept(ben(), "Laufband#7");
+      // The studio-guest account logs in with the member account's password.
+      const holdPassword = async (password: string) => {
+        await accept(anna(), password);
+        await accept(annaInBonn(), password);
+      };
+      await holdPassword(OLD);
+      const logins = t.platform.http.handler!;
+      t.platform.http.handler = async (request) => {
+        const endpoint = endpointOf(request);
+        if (endpoint === "account/change_password") {
+          if (studio.holds !== "old") await holdPassword(studio.holds === "new" ? NEW : "Anderswo1");
+          return never();
+        }
+        if (endpoint === "account/logout") return reply(204);
+        if (endpoint === "account/check_session") return reply(401, { error: "Sitzung abgelaufen." });
+        if (endpoint === "account/login" && studio.logins === "lost") return never();
+        return logins(request);
+      };
+    });
+
+    /** Sends the change; its reply does not come within the change's time-out. */
+    async function changeWithoutReply(screen: ChangePasswordController): Promise<void> {
+      screen.update({ password1: OLD, password2: NEW, password3: NEW });
+      const changing = screen.changePassword();
+      await vi.waitFor(() => expect(bodiesTo("account/change_password")).toHaveLength(1));
+      expect([screen.changeDisabled, screen.buttonLabel]).toEqual([true, SENDING_LABEL]);
+      t.platform.clock.advance(45_000);
+      if (studio.logins === "lost") {
+        await vi.waitFor(() => expect(bodiesTo("account/login")).toHaveLength(1));
+        expect([screen.changeDisabled, screen.buttonLabel]).toEqual([true, CHECKING_LABEL]);
+        t.platform.clock.advance(20_000);
+      }
+      await changing;
+      expect([screen.changeDisabled, screen.buttonLabel]).toEqual([false, CHANGE_LABEL]);
+    }
+
+    const filled = { password1: OLD, password2: NEW, password3: NEW };
+    const emptied = { password1: "", password2: "", password3: "" };
+
+    it.each([
+      ["the new password holds", "new", [NEW], PASSWORD_OUTCOME.changed, [NEW, undefined], emptied, ["app.settings"]],
+      ["only the old one holds", "old", [NEW, OLD], PASSWORD_OUTCOME.unchanged, [OLD, undefined], filled, []],
+      ["the studio takes neither", "other", [NEW, OLD], PASSWORD_OUTCOME.neither, [OLD, [NEW]], filled, []],
+    ] as const)("logs in to find out which password holds: %s", async (_name, holds, logins, outcome, afterwards, form, states) => {
+      studio.holds = holds;
+      const screen = await changeScreen(anna(), OLD);
+      await changeWithoutReply(screen);
+      expect(t.platform.toasts.shown).toEqual([PASSWORD_OUTCOME.checking]);
+      expect(alerts()).toEqual([[outcome, "Hinweis"]]);
+      expect(await loginPasswords()).toEqual(logins);
+      expect(await kept()).toEqual(afterwards);
+      expect([screen.change, t.nav.states]).toEqual([form, states]);
+      const current = await t.services.myUsers.getCurrentUser();
+      // The check's session is not taken on, but ended again.
+      expect([current?.session_id, current?.password]).toEqual(["s-anna", afterwards[0]]);
+      expect(bodiesTo("account/logout")).toHaveLength(holds === "other" ? 0 : 1);
+    });
+
+    it("keeps both passwords when the check gets no reply either", async () => {
+      studio.logins = "lost";
+      const screen = await changeScreen(anna(), OLD);
+      await changeWithoutReply(screen);
+      expect(alerts()).toEqual([[PASSWORD_OUTCOME.unreachable, "Hinweis"]]);
+      expect(await kept()).toEqual([OLD, [NEW]]);
+      expect((await t.services.myUsers.getCurrentUser())?.password).toBe(OLD);
+    });
+
+    it("keeps the pending password when a second try is refused because the first one was made", async () => {
+      studio.logins = "lost";
+      const screen = await changeScreen(anna(), OLD);
+      await changeWithoutReply(screen);
+      t.platform.http.handler = () => reply(401, { error: "Das bisherige Passwort ist falsch." });
+      await screen.changePassword();
+      expect(alerts().at(-1)).toEqual(["Das bisherige Passwort ist falsch.", "Fehler"]);
+      expect(await kept()).toEqual([OLD, [NEW]]);
+    });
+
+    async function annaAfterAnUncheckedChange(): Promise<void> {
+      studio.logins = "lost";
+      await changeWithoutReply(await changeScreen(anna(), OLD));
+      studio.logins = "answered";
+      t.platform.http.requests.length = 0;
+    }
+
+    const deciders: Record<string, () => Promise<string>> = {
+      "the studio change back to the account": async () => {
+        await t.services.myUsers.setCurrentUser(ben(), "Laufband#7");
+        const screen = await enteredStudioChange();
+        await screen.changeStudio(rowOf(screen, ANNA));
+        return ANNA;
+      },
+      "the studio change to its studio-guest account": async () => {
+        const screen = await enteredStudioChange();
+        await screen.changeStudio(rowOf(screen, ANNA_IN_BONN));
+        return ANNA_IN_BONN;
+      },
+      "the login after a start-up whose session had ended": async () => {
+        await t.app.startUp();
+        return ANNA;
+      },
+      "the login screen with the new password typed": async () => {
+        await t.services.myUsers.clearCurrentUserId();
+        const screen = new LoginController(t.context());
+        await settleAll();
+        screen.setUserId(ANNA);
+        screen.setPassword(NEW);
+        await screen.loginUser();
+        return ANNA;
+      },
+    };
+
+    it.each([
+      ["the studio change back to the account", "new", [OLD, NEW]],
+      ["the studio change back to the account", "old", [OLD]],
+      ["the studio change to its studio-guest account", "new", [OLD, NEW]],
+      ["the login after a start-up whose session had ended", "new", [OLD, NEW]],
+      ["the login after a start-up whose session had ended", "old", [OLD]],
+      ["the login screen with the new password typed", "new", [NEW]],
+    ] as const)("leaves the decision to the next login: %s, when the %s password holds", async (decider, holds, logins) => {
+      await annaAfterAnUncheckedChange();
+      studio.holds = holds;
+      await accept(anna(), holds === "new" ? NEW : OLD);
+      await accept(annaInBonn(), holds === "new" ? NEW : OLD);
+      const userId = await deciders[decider]();
+      expect(await loginPasswords(userId)).toEqual(logins);
+      expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(userId);
+      expect(await kept()).toEqual([holds === "new" ? NEW : OLD, undefined]);
+    });
+
+    it("keeps a studio guest's change pending for its member account too, until a login decides for both", async () => {
+      await t.services.myUsers.setCurrentUser(anna(), OLD);
+      studio.logins = "lost";
+      await changeWithoutReply(await changeScreen(annaInBonn(), OLD));
+      expect(await kept()).toEqual([OLD, [NEW]]);
+      expect(await t.services.myUsers.getPendingPasswords(ANNA_IN_BONN)).toEqual([NEW]);
+
+      studio.logins = "answered";
+      const screen = await enteredStudioChange();
+      await screen.changeStudio(rowOf(screen, ANNA));
+      expect(await loginPasswords()).toEqual([OLD, NEW]);
+      expect(await kept()).toEqual([NEW, undefined]);
+      expect(await t.services.myUsers.getPendingPasswords(ANNA_IN_BONN)).toEqual([]);
+      expect(t.platform.credentials.secrets.get(ANNA_IN_BONN)).toBe(NEW);
+    });
   });
 });

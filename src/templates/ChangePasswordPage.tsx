@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonList } from "@ionic/react";
 import type { FormEvent } from "react";
 import { IonInput } from "../components/formControls";
+import { PlainText } from "../components/PlainText";
 import { ChangePasswordController, type PasswordChangeForm } from "../controllers/ChangePasswordController";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
@@ -37,7 +38,7 @@ function ChangePasswordPage({ controller, frame }: ScreenLayoutProps<ChangePassw
           ))}
         </IonList>
         <IonButton expand="block" type="submit" disabled={c.changeDisabled}>
-          Passwort ändern
+          <PlainText text={c.buttonLabel} />
         </IonButton>
       </form>
     </ScreenFrame>

@@ -1,6 +1,8 @@
 import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { IonInput, IonText, IonToggle } from "../components/formControls";
 import type { FormEvent } from "react";
+import { PlainText } from "../components/PlainText";
+import { SENDING_LABEL } from "../controllers/changeCheck";
 import { RegisterController } from "../controllers/RegisterController";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
@@ -86,7 +88,7 @@ function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterControlle
           </a>
         </p>
         <IonButton expand="block" type="submit" disabled={c.registerDisabled}>
-          Registrieren
+          <PlainText text={c.registerDisabled ? SENDING_LABEL : "Registrieren"} />
         </IonButton>
       </form>
     </ScreenFrame>
