@@ -79,6 +79,18 @@ describe("the workout screen", () => {
     expect([screen.isEmpty, screen.hideSpinner, screen.info_text, t.platform.dialogs.messages]).toEqual([true, true, undefined, alerts]);
   });
 
+  it.each([
+    ["a name", { Name: "Gewicht", Wert: 40, Einheit: "kg" }, "Gewicht: 40 kg"],
+    ["no name", { Wert: 40, Einheit: "kg" }, "40 kg"],
+    ["an empty name", { Name: "", Wert: "12/10", Einheit: "Wdh." }, "12/10 Wdh."],
+    ["a name of blanks", { Name: "  ", Wert: 3, Einheit: "x" }, "3 x"],
+  ])("writes a value with %s as its line", async (_name, parameter, line) => {
+    routes[RESULTS] = () => reply(200, { Datum: "2026-02-27T18:40:00", Ergebnisse: [{ Bezeichnung: "Latzug", Parameter: [parameter] }] });
+    await loginAs(t);
+    const screen = await openWorkout();
+    expect(shown(screen.entries)).toEqual(["Latzug | false |  | " + line]);
+  });
+
   it("shows results without a line for a date that cannot be read", async () => {
     routes[RESULTS] = () => reply(200, { Datum: "vorgestern", Ergebnisse: [{ Bezeichnung: "Latzug" }] });
     await loginAs(t);

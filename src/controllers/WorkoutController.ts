@@ -1,4 +1,4 @@
-import type { ExerciseResult, ReplyText, WorkoutData } from "../services/api/trainingTypes";
+import type { ExerciseResult, ReplyText, ResultParameter, WorkoutData } from "../services/api/trainingTypes";
 import { isGuest } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -86,6 +86,12 @@ function resultRow(result: ExerciseResult, key: string): WorkoutEntry {
     ...pictureOf(result.Picture),
     done: result.TelerehaErledigt === true,
     title: result.Bezeichnung ?? "",
-    lines: result.Parameter.map((p) => p.Name + ": " + String(p.Wert) + " " + p.Einheit),
+    lines: result.Parameter.map(parameterLine),
   };
+}
+
+/** "Name: value unit"; a value without a name stands alone, without the separator. */
+function parameterLine(p: ResultParameter): string {
+  const value = String(p.Wert) + " " + p.Einheit;
+  return p.Name.trim() === "" ? value : p.Name + ": " + value;
 }
