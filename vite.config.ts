@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, withPolicyMeta } from "./server/contentSecurityPolicy.js";
 
 /**
  * @ionic/react defines the sheet element as soon as it loads, which would put
@@ -25,12 +26,32 @@ function sheetElementWithTheSheets(): Plugin {
   };
 }
 
+/**
+ * Writes the Content Security Policy (server/contentSecurityPolicy.js) into
+ * the built index.html as a <meta> element, with the relay's origin in
+ * connect-src: the phone's WebView loads that file as it is. The dev server
+ * gets none: its client and React's refresh run inline scripts and talk over
+ * a WebSocket.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "content-security-policy-meta",
+    apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env.RELAY_URL ?? "");
+    },
+    transformIndexHtml: { order: "post", handler: (html) => withPolicyMeta(html, policy) },
+  };
+}
+
 // The build settings RELAY_URL, SITE_URL and PUSH_SENDER_ID are read from the
 // environment at build time and reach the code as import.meta.env.*.
 export default defineConfig({
   plugins: [
     react(),
     sheetElementWithTheSheets(),
+    contentSecurityPolicyMeta(),
     // The browser build starts offline from the built files, as the phone app
     // does. The service worker precaches only the build: the relay's API stays
     // with the app's own cache and conditional requests. A new version waits

@@ -245,6 +245,8 @@ describe("studio markup in the browser", () => {
   it.each(chunks.map((chunk, k) => [k + 1, chunk] as const))(
     "runs no script of the payloads on the news pages (group %i)",
     async (_part, chunk) => {
+      // The text rule alone is under test here: without the page's policy a handler that survived would run and count.
+      await j.app.bypassContentSecurityPolicy();
       await j.page.addInitScript(() => {
         window.xssHits = 0;
         window.xss = () => {

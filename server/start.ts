@@ -10,7 +10,8 @@ const DIST_DIR = path.join(PROJECT_DIR, "dist");
 /** Written after a demo build; the build for the demo reaches the API on its own origin. */
 const STAMP_FILE = path.join(DIST_DIR, ".demo-build.json");
 const STAMP = { relayUrl: "" };
-const SOURCES = ["src", "public", "index.html", "vite.config.ts"];
+// The policy module goes into the built page's <meta> element.
+const SOURCES = ["src", "public", "index.html", "vite.config.ts", "server/contentSecurityPolicy.js"];
 
 /** Newest modification time among the build's inputs; tests do not count. */
 async function newestSource(entry: string): Promise<number> {

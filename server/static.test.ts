@@ -3,6 +3,7 @@ import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { contentSecurityPolicyHeader } from "./contentSecurityPolicy";
 import { startTestServer, type TestServer } from "./testServer";
 
 const SECRET = "GEHEIMER-INHALT";
@@ -52,6 +53,18 @@ describe("static files", () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get("Content-Type")).toBe(type);
     expect(reply.text).toContain(content);
+  });
+
+  it.each([
+    ["/", true],
+    ["/index.html", true],
+    ["/app/home", true],
+    ["/assets/app.js", false],
+    ["/assets/missing.js", false],
+  ])("GET %s carries the app's Content-Security-Policy with frame-ancestors: %s", async (p, page) => {
+    const policy = (await t.request(p)).headers.get("Content-Security-Policy");
+    expect(policy).toBe(page ? contentSecurityPolicyHeader("") : null);
+    if (page) expect(policy).toContain("frame-ancestors 'none'");
   });
 
   it("answers HEAD without a body and refuses other methods", async () => {

@@ -1,10 +1,12 @@
 // Serves the built web app from dist/. Paths are resolved inside the
 // directory and checked to stay there, also after symbolic links are
 // followed; addresses without a file extension fall back to index.html.
+// Pages carry the app's Content-Security-Policy as a header as well.
 
 import { createReadStream, promises as fs } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { contentSecurityPolicyHeader } from "./contentSecurityPolicy";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,6 +29,13 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
   ".wasm": "application/wasm",
 };
+
+/**
+ * The app's policy for the pages served here (the <meta> element of the built
+ * page says the same, frame-ancestors aside). This server is the relay, so
+ * the page's own origin is the relay's.
+ */
+const PAGE_POLICY = contentSecurityPolicyHeader("");
 
 function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
@@ -97,9 +106,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     return;
   }
 
-  const type = TYPES[path.extname(found.file).toLowerCase()] ?? "application/octet-stream";
+  const extension = path.extname(found.file).toLowerCase();
+  const type = TYPES[extension] ?? "application/octet-stream";
   res.writeHead(200, {
     ...headers,
+    ...(extension === ".html" ? { "Content-Security-Policy": PAGE_POLICY } : {}),
     "Content-Type": type,
     "Content-Length": String(found.size),
     "Cache-Control": "no-cache",

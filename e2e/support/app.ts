@@ -57,6 +57,17 @@ export class AppDriver {
     });
   }
 
+  /**
+   * Sets the page's Content Security Policy aside (its <meta> element and the
+   * server's header), for tests of what the app itself lets reach the page:
+   * a script that got through then runs and shows, where the policy would
+   * refuse it. Call it before the app is opened.
+   */
+  async bypassContentSecurityPolicy(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send("Page.setBypassCSP", { enabled: true });
+  }
+
   exitRequests(): Promise<number> {
     return this.page.evaluate(() => window.__exitRequests ?? 0);
   }

@@ -25,7 +25,8 @@ const BLOCKING = new Set(["serious", "critical"]);
  * pages and closed overlays are not rendered, so axe leaves them out).
  */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the driver: an inline <script> element would be refused by the page's Content-Security-Policy.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axe.source);
   const results = await page.evaluate(() => window.axe!.run(document, { resultTypes: ["violations"] }));
   return results.violations.map((v) => ({
     rule: v.id,
