@@ -57,6 +57,11 @@ describe("content replies", () => {
   it.each([
     ["texts that are missing as empty", { titel: undefined, inhalt: 5 }, { titel: "", inhalt: "" }],
     ["dates that cannot be read, also empty ones, as none", { datum: "bald", ablauf: "" }, { datum: undefined, ablauf: undefined }],
+    [
+      "dates whose fields are out of range as none",
+      { datum: "2027-99-99T99:99:00", ablauf: "2026-02-30" },
+      { datum: undefined, ablauf: undefined },
+    ],
     ["an empty or blank thumbnail as none", { thumbnail: "  " }, { thumbnail: undefined }],
     ["the cancellation mark given as text as a number", { kursabsage_id: "0" }, { kursabsage_id: 0 }],
     ["a personal mark other than true as not set", { personal: "ja" }, { personal: false }],
