@@ -62,6 +62,15 @@ describe("the parameters", () => {
       [param("T", 5, { Bewegungszeit: 5 }), param("Sitz", "3", { Einheit: "" })],
       [" = 3 ", "[Bewegungszeit]", " = 5 kg"],
     ],
+    [
+      "a number in the German form, a text exactly as sent",
+      [
+        param("Gewicht", 32.5, { Bewegungszeit: 0 }),
+        param("Strecke", 1500, { Bewegungszeit: 0, Einheit: "m" }),
+        param("Gewicht", "32.5", { Bewegungszeit: 0 }),
+      ],
+      ["Gewicht = 32,5 kg", "Strecke = 1.500 m", "Gewicht = 32.5 kg"],
+    ],
   ])("%s", async (_name, parameters, lines) => {
     expect(card((await exerciseWith(parameters)).plainRows)).toEqual(lines);
   });

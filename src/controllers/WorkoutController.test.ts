@@ -57,7 +57,7 @@ describe("the workout screen", () => {
     expect([screen.isEmpty, screen.date, screen.updateinfo?.loaddate]).toEqual([false, "27.02.2026", "02.03.2026 09:00"]);
     expect(shown(screen.entries)).toEqual([
       "Beinpresse | false |  | Sätze: 3 x",
-      "Latzug | false | /9j/4AAQ | Gewicht: 32.5 kg | Wiederholungen: 12/12/10 Wdh.",
+      "Latzug | false | /9j/4AAQ | Gewicht: 32,5 kg | Wiederholungen: 12/12/10 Wdh.",
       "[Tele-Reha]",
       "Katze-Kuh | true | data:image/jpeg;base64,/9j/",
     ]);

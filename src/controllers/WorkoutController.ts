@@ -3,6 +3,7 @@ import { isGuest } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
 import { germanDate } from "./contentRows";
+import { shownValue } from "./exerciseParameters";
 import { pictureAddressesOf, pictureOf, type PictureAddresses } from "./trainingPlanBlock";
 
 export const NO_RESULTS_TEXT = "Momentan sind keine Ergebnisse für dich verfügbar!";
@@ -92,6 +93,6 @@ function resultRow(result: ExerciseResult, key: string): WorkoutEntry {
 
 /** "Name: value unit"; a value without a name stands alone, without the separator. */
 function parameterLine(p: ResultParameter): string {
-  const value = String(p.Wert) + " " + p.Einheit;
+  const value = shownValue(p.Wert) + " " + p.Einheit;
   return p.Name.trim() === "" ? value : p.Name + ": " + value;
 }

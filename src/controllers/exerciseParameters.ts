@@ -1,4 +1,5 @@
 import type { ExerciseParameter } from "../services/api/trainingTypes";
+import { formatQuantity } from "./amounts";
 
 /** The parameters of an exercise in the four groups of its screen. */
 export interface ParameterGroups {
@@ -46,7 +47,12 @@ export function groupParameters(parameters: readonly ExerciseParameter[]): Param
   };
 }
 
-const valueOf = (p: ExerciseParameter) => String(p.Wert) + " " + p.Einheit;
+/** A parameter's value as shown: a number in the German form ("32,5"), a text exactly as sent. */
+export function shownValue(value: string | number): string {
+  return typeof value === "number" ? formatQuantity(value) : value;
+}
+
+const valueOf = (p: ExerciseParameter) => shownValue(p.Wert) + " " + p.Einheit;
 
 /**
  * The card "Parameter": a phase of the movement tempo is labelled by its
