@@ -54,8 +54,9 @@ export interface PlanBlock {
  * there is none. One left in the reply's kept body stays as it is: only
  * `PictureAddresses` can show it.
  */
-export function imageSourceOf(picture: ReplyText | undefined, placeholder?: string): ReplyText | undefined {
-  return typeof picture === "object" ? picture : addMimeTypeJpg(picture, placeholder);
+export function imageSourceOf(picture: ReplyText | null | undefined, placeholder?: string): ReplyText | undefined {
+  // typeof null is "object" too: null is no kept picture but none.
+  return typeof picture === "object" && picture !== null ? picture : addMimeTypeJpg(picture, placeholder);
 }
 
 // Pictures run to hundreds of kilobytes: each exercise's source is built once,
@@ -72,9 +73,9 @@ export function getThumbnail(exercise: Exercise): ReplyText {
   return source;
 }
 
-/** A picture field of a row: absent for no picture. */
-export function pictureOf(picture: ReplyText | undefined): { picture?: ReplyText } {
-  return picture === undefined || picture === "" ? {} : { picture };
+/** A picture field of a row: absent for no picture (none, null or the empty text). */
+export function pictureOf(picture: ReplyText | null | undefined): { picture?: ReplyText } {
+  return picture === undefined || picture === null || picture === "" ? {} : { picture };
 }
 
 /**

@@ -98,6 +98,8 @@ describe("picture sources", () => {
     ["an empty picture", "", "cam.png", "cam.png"],
     ["no picture", undefined, "cam.png", "cam.png"],
     ["no picture and no placeholder", undefined, undefined, undefined],
+    ["null", null, "cam.png", "cam.png"],
+    ["null and no placeholder", null, undefined, undefined],
   ])("addMimeTypeJpg of %s", (_name, picture, placeholder, source) => {
     expect(addMimeTypeJpg(picture, placeholder)).toBe(source);
   });
@@ -111,6 +113,7 @@ describe("picture sources", () => {
     ["a data address", "data:image/png;base64,iVBO", "data:image/png;base64,iVBO"],
     ["an empty text", " ", undefined],
     ["none", undefined, undefined],
+    ["null", null, undefined],
   ])("pictureAddress of %s", (_name, picture, source) => {
     expect(pictureAddress(picture)).toBe(source);
   });

@@ -28,10 +28,11 @@ export function getSupportNumber(userId: string): number {
 
 /**
  * An image source for a picture that the server sent as Base64 JPEG data or
- * as a complete data address; the placeholder (or none) when there is no picture.
+ * as a complete data address; the placeholder (or none) when there is no
+ * picture: none, null (as a reply or a stored record may hold it) or the empty text.
  */
-export function addMimeTypeJpg(picture: string | undefined, placeholder?: string): string | undefined {
-  if (picture === undefined || picture === "") return placeholder;
+export function addMimeTypeJpg(picture: string | null | undefined, placeholder?: string): string | undefined {
+  if (picture === undefined || picture === null || picture === "") return placeholder;
   if (picture.slice(0, 10).toUpperCase() === "DATA:IMAGE") return picture;
   return "data:image/jpg;base64," + picture;
 }
@@ -43,10 +44,10 @@ const RAW_BASE64 = /^[A-Za-z0-9+/\s]+={0,2}\s*$/;
  * The image source of a picture that the server names by its address: the
  * address as it comes (absolute, relative or a data address); only raw Base64
  * data, which no address is, becomes a JPEG data address. None when there is
- * no picture.
+ * no picture (none, null or blanks).
  */
-export function pictureAddress(picture: string | undefined): string | undefined {
-  if (picture === undefined || picture.trim() === "") return undefined;
+export function pictureAddress(picture: string | null | undefined): string | undefined {
+  if (picture === undefined || picture === null || picture.trim() === "") return undefined;
   return RAW_BASE64.test(picture) ? "data:image/jpeg;base64," + picture : picture;
 }
 
