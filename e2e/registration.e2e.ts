@@ -126,12 +126,14 @@ describe("registration", () => {
     });
     // Held by the server for a moment, so that the running request can be seen.
     await j.app.setFault({ endpoint: "account/register", delayMs: 1500 });
-    const register = j.app.button(screen, "Registrieren");
+    const register = screen.locator("ion-button[type=submit]");
+    expect(await register.innerText()).toBe("Registrieren");
     const sent = j.page.waitForRequest((r) => r.url().endsWith("/api/account/register"));
     await register.click();
     const body = (await sent).postDataJSON();
     expect({ user_id: body.user_id, email: body.email }).toEqual({ user_id: clara().userId.toLowerCase(), email: CLARA_EMAIL });
     expect(await register.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(await register.innerText()).toBe("Wird gesendet …");
 
     const home = await j.app.settleOnHome("Hallo Clara");
     expect(j.app.address()).toBe("/app/home");
