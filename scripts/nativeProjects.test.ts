@@ -1,10 +1,11 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, sep } from "node:path";
+import { dirname, join, sep } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
+import { contentSecurityPolicy, withPolicyMeta } from "../server/contentSecurityPolicy.js";
 import { APP_VERSION } from "../src/app/config";
-import { ANDROID_FILES, IOS_FILES, checkNativeProjects, type AppIdentity } from "./nativeProjects";
+import { ANDROID_FILES, IOS_FILES, SYNCED_PAGES, checkNativeProjects, type AppIdentity } from "./nativeProjects";
 
 const root = join(import.meta.dirname, "..");
 const modulesDir = join(root, "node_modules");
@@ -138,5 +139,49 @@ describe("checkNativeProjects", () => {
       `${IOS_FILES.packageSwift} is missing`,
       `${IOS_FILES.project}: MARKETING_VERSION is not set, expected "${APP_VERSION}"`,
     ]);
+  });
+});
+
+describe("a web build synced into the projects", () => {
+  const RELAY = "https://relay.example.org";
+  const source = readFileSync(join(root, "index.html"), "utf8");
+  const meta = (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+
+  it.each([
+    { fault: "nothing", page: withPolicyMeta(source, contentSecurityPolicy(RELAY)), problem: undefined },
+    {
+      fault: "a page without the policy",
+      page: source,
+      problem: "carries no Content-Security-Policy (build the web app and run npm run cap:sync)",
+    },
+    {
+      fault: "a build without RELAY_URL",
+      page: withPolicyMeta(source, contentSecurityPolicy("")),
+      problem: "was built without RELAY_URL: its connect-src names no relay",
+    },
+    {
+      fault: "a policy other than the build's",
+      page: withPolicyMeta(source, contentSecurityPolicy(RELAY).replace("; base-uri 'none'", "")),
+      problem: "carries another Content-Security-Policy than the build writes now (build the web app and run npm run cap:sync)",
+    },
+    {
+      fault: "a connect-src that names no relay address",
+      page: withPolicyMeta(source, contentSecurityPolicy(RELAY).replace(RELAY, "https:")),
+      problem: "carries another Content-Security-Policy than the build writes now (build the web app and run npm run cap:sync)",
+    },
+    {
+      fault: "a script before the policy",
+      page: source.replace("<title>", `<script src="/early.js"></script>${meta(contentSecurityPolicy(RELAY))}<title>`),
+      problem: "loads a script before its Content-Security-Policy",
+    },
+  ])("in both projects reports $fault", ({ page, problem }) => {
+    const dir = copyOfProjects();
+    for (const synced of SYNCED_PAGES) {
+      mkdirSync(dirname(join(dir, synced)), { recursive: true });
+      writeFileSync(join(dir, synced), page);
+    }
+    expect(checkNativeProjects({ projectDir: dir, modulesDir, app })).toEqual(
+      problem === undefined ? [] : SYNCED_PAGES.map((p) => `${p} ${problem}`),
+    );
   });
 });

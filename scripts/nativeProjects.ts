@@ -1,9 +1,11 @@
 // Checks that the committed Android and iOS projects are in step with
 // package.json and capacitor.config.ts: every Capacitor plug-in is wired into
 // both projects, the app id, name and version agree, and the projects grant
-// what the plug-ins need. Reads files only; no SDK is involved.
+// what the plug-ins need; and that a web build synced into them carries the
+// app's Content Security Policy for a relay. Reads files only; no SDK is involved.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { contentSecurityPolicy } from "../server/contentSecurityPolicy.js";
 
 /** What both projects must carry: the app id and name of capacitor.config.ts, the app's version. */
 export interface AppIdentity {
@@ -39,6 +41,12 @@ export const IOS_FILES = {
   project: "ios/App/App.xcodeproj/project.pbxproj",
   infoPlist: "ios/App/App/Info.plist",
 };
+
+/**
+ * The pages the phone's WebView loads, where `cap sync` copies the web build
+ * (git ignores them; they are there once the projects have been synced).
+ */
+export const SYNCED_PAGES = ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"];
 
 interface Plugin {
   name: string;
@@ -98,6 +106,7 @@ export function checkNativeProjects(input: NativeProjectsInput): string[] {
   if (project !== undefined && infoPlist !== undefined && plugins.some((p) => p.ios && p.name === "@capacitor/push-notifications")) {
     checkIosPush(input.projectDir, project, infoPlist, problems);
   }
+  for (const page of SYNCED_PAGES) checkSyncedPage(input.projectDir, page, problems);
   return problems;
 }
 
@@ -184,6 +193,42 @@ function checkIosPush(projectDir: string, project: string, infoPlist: string, pr
   const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(withoutXmlComments(infoPlist))?.[1] ?? "";
   if (!modes.includes("<string>remote-notification</string>")) {
     problems.push(`${IOS_FILES.infoPlist} lacks the background mode remote-notification`);
+  }
+}
+
+/**
+ * A synced page must carry the policy that the build writes today, before its
+ * first script, and name a relay in connect-src: on the phone the page's own
+ * origin is the app's files, where no relay answers. The WebView gets no
+ * header, so the page's <meta> element is all the policy there is.
+ */
+function checkSyncedPage(projectDir: string, page: string, problems: string[]): void {
+  const file = join(projectDir, page);
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, "utf8");
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  if (!meta) {
+    problems.push(`${page} carries no Content-Security-Policy (build the web app and run npm run cap:sync)`);
+    return;
+  }
+  const script = html.search(/<script\b/i);
+  if (script !== -1 && script < meta.index) problems.push(`${page} loads a script before its Content-Security-Policy`);
+  const policy = meta[1].replaceAll("&quot;", '"').replaceAll("&amp;", "&");
+  const connect = /(?:^|;)\s*connect-src\s([^;]*)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  const relay = connect.find((source) => source !== "'self'");
+  if (relay === undefined) {
+    problems.push(`${page} was built without RELAY_URL: its connect-src names no relay`);
+  } else if (policy !== policyFor(relay)) {
+    problems.push(`${page} carries another Content-Security-Policy than the build writes now (build the web app and run npm run cap:sync)`);
+  }
+}
+
+/** The policy the build writes for this relay; undefined for a source that names no relay address. */
+function policyFor(relay: string): string | undefined {
+  try {
+    return contentSecurityPolicy(relay);
+  } catch {
+    return undefined;
   }
 }
 
