@@ -49,8 +49,9 @@ const ownCourse = (term_id: number | string, from: string, patch: Sent = {}): Se
   ...patch,
 });
 
+/** Serves an appointments reply with `body`'s fields; the two lists that every reply carries are empty unless it names them. */
 function serveAppointments(body: Sent): void {
-  routes[LOAD] = () => reply(200, body);
+  routes[LOAD] = () => reply(200, { termine: [], kurse: [], ...body });
 }
 
 beforeEach(() => {
@@ -495,7 +496,7 @@ describe("cancelling an own course", () => {
     expect(t.platform.dialogs.shown[0]).toMatchObject({ kind: "confirm", title: "Hinweis!", buttons: ["Ja", "Nein"] });
     expect(lastBody(CANCEL_COURSE)).toEqual({ user_id: "PBE3M8SN", term_id: "K-5", session_id: "s-1" });
     expect(screen.hideSpinner).toBe(false);
-    release(reply(200, { termine: [] }));
+    release(reply(200, { termine: [], kurse: [] }));
     await cancelling;
     expect([screen.hideSpinner, screen.appointments]).toEqual([true, []]);
   });
@@ -531,7 +532,7 @@ describe("loads", () => {
     expect(held.length).toBe(2);
 
     t.platform.clock.set(new Date("2025-03-11T17:20:00"));
-    held[1](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Neu" })] }));
+    held[1](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Neu" })], kurse: [] }));
     await refreshed;
     await settleAll();
     expect([screen.hideSpinner, screen.appointments?.map((a) => a.type), screen.updateinfo?.loaddate]).toEqual([
@@ -541,7 +542,7 @@ describe("loads", () => {
     ]);
 
     t.platform.clock.set(new Date("2025-03-11T17:30:00"));
-    held[0](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Alt" })] }));
+    held[0](reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Alt" })], kurse: [] }));
     await settleAll();
     expect([screen.appointments?.map((a) => a.type), screen.updateinfo?.loaddate]).toEqual([["Neu"], "11.03.2025 17:20"]);
   });

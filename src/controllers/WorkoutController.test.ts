@@ -71,7 +71,11 @@ describe("the workout screen", () => {
     ],
     ["a reply 501, whose information text the screen does not show", () => reply(501), []],
     ["a reply with neither a date nor results", () => reply(200, { Ergebnisse: [] }), []],
-    ["a reply that is no record", () => reply(200, "[1, 2]"), []],
+    [
+      "a reply that is no record, which counts as unreadable",
+      () => reply(200, "[1, 2]"),
+      ["Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es später erneut oder wende dich an den Support. Code: 200"],
+    ],
   ])("has nothing to show after %s", async (_name, answer, alerts) => {
     routes[RESULTS] = answer;
     await loginAs(t);

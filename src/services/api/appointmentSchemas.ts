@@ -2,7 +2,7 @@
 
 import * as v from "valibot";
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Identifier, Participant } from "./appointmentTypes";
-import { dateText, flag, list, listOf, optionalText, text, wholeNumber } from "./schemas";
+import { dateText, flag, list, listOf, optionalText, recordOfLists, text, wholeNumber } from "./schemas";
 
 /** An identifier kept with its JSON type, text or number; anything else is none. */
 const identifier: v.GenericSchema<unknown, Identifier | undefined> = v.fallback(
@@ -69,3 +69,6 @@ export const appointmentsSchema: v.GenericSchema<unknown, AppointmentsData> = v.
   }),
   () => ({ termine: [], kurse: [], free_slots: [] }),
 );
+
+/** An appointments reply carries its appointments and course dates; the free slots, which older servers leave out, may be missing. */
+export const appointmentsShape = recordOfLists(["termine", "kurse"], ["free_slots"]);

@@ -32,8 +32,8 @@ describe("loadAppointments", () => {
     expect(await platform.store.get(MEMBER + "/" + APPOINTMENTS_ENDPOINT)).toMatchObject({ data: { termine: [] } });
   });
 
-  it("reads a reply without lists as empty lists, and keeps a missing is_trainer missing", async () => {
-    platform.http.respond(200, { studio: "x" });
+  it("reads a reply without free slots (older servers) as one with none, and keeps a missing is_trainer missing", async () => {
+    platform.http.respond(200, { studio: "x", termine: [], kurse: [] });
     const { data } = await api.loadAppointments(MEMBER, "s");
     // toEqual tells a missing value from false.
     expect(data).toEqual({ studio: "x", termine: [], kurse: [], free_slots: [] });

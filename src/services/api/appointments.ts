@@ -1,4 +1,4 @@
-import { appointmentsSchema } from "./appointmentSchemas";
+import { appointmentsSchema, appointmentsShape } from "./appointmentSchemas";
 import type { AppointmentsData, Identifier } from "./appointmentTypes";
 import { readLoad } from "./schemas";
 import { sessionQuery, type Transport } from "./transport";
@@ -16,7 +16,8 @@ export class AppointmentRequests {
   constructor(private readonly transport: Transport) {}
 
   async loadAppointments(userId: string, sessionId: string): Promise<LoadResult<AppointmentsData>> {
-    return readLoad(await this.transport.getHttp(userId, APPOINTMENTS_ENDPOINT, sessionQuery(sessionId)), appointmentsSchema);
+    const loaded = await this.transport.getHttp(userId, APPOINTMENTS_ENDPOINT, sessionQuery(sessionId), { shape: appointmentsShape });
+    return readLoad(loaded, appointmentsSchema);
   }
 
   /** Cancels the account's own course booking; `user_id` is the account's own ID. */

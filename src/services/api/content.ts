@@ -1,7 +1,7 @@
 import type { Sanitizer } from "../../platform/ports";
 import { parseToHtml } from "../markdown";
 import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./account";
-import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
+import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema, salesShape } from "./contentSchemas";
 import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
 import { readLoad } from "./schemas";
 import { sessionQuery, type Transport } from "./transport";
@@ -51,7 +51,7 @@ export class ContentRequests {
   }
 
   async loadSales(userId: string, sessionId: string): Promise<LoadResult<SalesData>> {
-    return readLoad(await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId)), salesSchema);
+    return readLoad(await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId), { shape: salesShape }), salesSchema);
   }
 
   getCurrentNews(id: number | string): InfoPage {

@@ -2,7 +2,7 @@
 
 import * as v from "valibot";
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, Sale, SaleItem, SalesData } from "./contentTypes";
-import { count, dateText, flag, identity, list, listOf, numberOrZero, optionalText, setText, text } from "./schemas";
+import { count, dateText, flag, identity, list, listOf, numberOrZero, optionalText, recordOfLists, setText, text } from "./schemas";
 
 const newsItemSchema: v.GenericSchema<unknown, NewsItem> = v.looseObject({
   id: identity,
@@ -73,6 +73,9 @@ export const salesSchema: v.GenericSchema<unknown, SalesData> = v.fallback(
   v.looseObject({ past_days: numberOrZero, sales: list(saleSchema) }),
   () => ({ past_days: 0, sales: [] }),
 );
+
+/** A sales reply carries its list of sales. */
+export const salesShape = recordOfLists(["sales"]);
 
 /** The ids of a cached news or offers list. */
 export const itemIdsSchema = listOf(v.looseObject({ id: identity }));

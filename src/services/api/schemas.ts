@@ -100,6 +100,21 @@ export function listOf<T>(entry: v.GenericSchema<unknown, T>): v.GenericSchema<u
 /** A list that the record always has: a missing one is empty. */
 export const list = <T>(entry: v.GenericSchema<unknown, T>) => v.optional(listOf(entry), () => []);
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * The shape check of a reply that is a record of lists (`GetOptions.shape`):
+ * each of `lists` must be a list, each of `optionalLists` a list where it is
+ * given (null counts as not given). What passes is read by the reply's schema;
+ * what does not is no reply of the endpoint and must not replace the cached copy.
+ */
+export function recordOfLists(lists: readonly string[], optionalLists: readonly string[] = []): (reply: unknown) => boolean {
+  return (reply) =>
+    isRecord(reply) &&
+    lists.every((key) => Array.isArray(reply[key])) &&
+    optionalLists.every((key) => reply[key] === undefined || reply[key] === null || Array.isArray(reply[key]));
+}
+
 /** A load whose data is read with `schema`; a load without data stays without. */
 export function readLoad<T>(result: LoadResult, schema: v.GenericSchema<unknown, T>): LoadResult<T> {
   const { data, ...rest } = result;

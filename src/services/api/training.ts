@@ -1,7 +1,7 @@
 import type { LongTexts } from "../../platform/ports";
 import { sortUebungen } from "./exerciseOrder";
 import { readLoad } from "./schemas";
-import { plansSchema, workoutSchema } from "./trainingSchemas";
+import { plansSchema, plansShape, workoutSchema, workoutShape } from "./trainingSchemas";
 import type { Exercise, Guid, PlansData, TrainingPlan, WorkoutData } from "./trainingTypes";
 import { sessionQuery, type Transport } from "./transport";
 import type { LoadResult, PostResult } from "./types";
@@ -55,7 +55,11 @@ export class TrainingRequests {
   /** The plans, each with its exercises in order and `HasTelereha` set; the cache keeps the reply as sent. */
   async loadPlans(userId: string, sessionId: string): Promise<LoadResult<PlansData>> {
     const accountChanges = this.#accountChanges;
-    const result = readLoad(await this.transport.getHttp(userId, PLANS_ENDPOINT, sessionQuery(sessionId), PICTURE_TEXTS), plansSchema);
+    const loaded = await this.transport.getHttp(userId, PLANS_ENDPOINT, sessionQuery(sessionId), {
+      longTexts: PICTURE_TEXTS,
+      shape: plansShape,
+    });
+    const result = readLoad(loaded, plansSchema);
     if (result.data !== undefined) {
       for (const plan of result.data.Trainingsplaene) {
         plan.HasTelereha = plan.Uebungen.some((exercise) => exercise.Telereha === true);
@@ -68,7 +72,11 @@ export class TrainingRequests {
 
   /** The last workout, its results in the exercise order. */
   async loadTrainingResults(userId: string, sessionId: string): Promise<LoadResult<WorkoutData>> {
-    const result = readLoad(await this.transport.getHttp(userId, RESULTS_ENDPOINT, sessionQuery(sessionId), PICTURE_TEXTS), workoutSchema);
+    const loaded = await this.transport.getHttp(userId, RESULTS_ENDPOINT, sessionQuery(sessionId), {
+      longTexts: PICTURE_TEXTS,
+      shape: workoutShape,
+    });
+    const result = readLoad(loaded, workoutSchema);
     if (result.data !== undefined) sortUebungen(result.data.Ergebnisse);
     return result;
   }

@@ -2,7 +2,7 @@
 
 import * as v from "valibot";
 import type { KeptText, ReplyText } from "../../platform/ports";
-import { count, dateText, flag, list, optionalText, setText, text } from "./schemas";
+import { count, dateText, flag, list, optionalText, recordOfLists, setText, text } from "./schemas";
 import type {
   Exercise,
   ExerciseParameter,
@@ -107,3 +107,9 @@ export const workoutSchema: v.GenericSchema<unknown, WorkoutData> = v.fallback(
   v.looseObject({ Datum: dateText, Ergebnisse: list(resultSchema) }),
   () => ({ Ergebnisse: [] }),
 );
+
+/** A plans reply carries its list of plans; without it (or as anything but a record) it is no plans reply. */
+export const plansShape = recordOfLists(["Trainingsplaene"]);
+
+/** A workout reply is a record; one without `Ergebnisse` is a workout without results, one with anything but a list there is none. */
+export const workoutShape = recordOfLists([], ["Ergebnisse"]);

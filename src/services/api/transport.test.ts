@@ -125,6 +125,47 @@ describe("GET through the cache", () => {
     expect((await transport.getHttp(MEMBER, NEWS, "")).data).toEqual(news);
   });
 
+  // A success that is JSON but no reply of the endpoint once replaced the cached copy as well.
+  describe("with a shape check", () => {
+    const shape = (data: unknown) => Array.isArray(data);
+    const unexpected = getStatusErrorText(200);
+
+    it("stores and hands on a reply of the shape", async () => {
+      platform.http.respond(200, news);
+      expect(await transport.getHttp(MEMBER, NEWS, "", { shape })).toMatchObject({ data: news, errortext: "" });
+      expect(cached()?.data).toEqual(news);
+    });
+
+    it("keeps and offers the cached copy for a reply of another shape, also to a later failure", async () => {
+      platform.http.respond(200, news, { "Last-Modified": modified });
+      await transport.getHttp(MEMBER, NEWS, "", { shape });
+      const stored = cached();
+      platform.clock.advance(1000);
+
+      platform.http.respond(200, { news: "x" }, { "Last-Modified": "Tue, 03 Mar 2026 08:00:00 GMT" }).respond(503);
+      expect(await transport.getHttp(MEMBER, NEWS, "", { shape })).toEqual({
+        data: news,
+        load_date: stored!.load_date,
+        infotext: "",
+        errortext: unexpected + LOCAL,
+      });
+      expect(cached()).toEqual(stored);
+      expect((await transport.getHttp(MEMBER, NEWS, "", { shape })).data).toEqual(news);
+      expect(sentHeader(2)).toBe(modified);
+    });
+
+    it("reports a reply of another shape without a cached copy as a failure, storing nothing", async () => {
+      platform.http.respond(200, { news: "x" });
+      expect(await transport.getHttp(MEMBER, NEWS, "", { shape })).toEqual({ infotext: "", errortext: unexpected });
+      expect(cached()).toBeUndefined();
+    });
+
+    it("still reports an empty reply as no data received", async () => {
+      platform.http.respond(200, "");
+      expect(await transport.getHttp(MEMBER, NEWS, "", { shape })).toEqual({ infotext: "", errortext: "Keine Daten empfangen!" });
+    });
+  });
+
   it("reports an empty 200 without a cached copy as no data received, storing nothing", async () => {
     platform.http.respond(200, "");
     expect(await transport.getHttp(MEMBER, NEWS, "")).toEqual({ infotext: "", errortext: "Keine Daten empfangen!" });

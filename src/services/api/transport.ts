@@ -87,6 +87,18 @@ function jsonOf(response: HttpResponse): ParsedBody {
  */
 type StoredEntry = Omit<CacheEntry, "data"> & { data?: unknown; body?: KeptBody };
 
+/** How a GET reads its reply. */
+export interface GetOptions {
+  /** Long texts that the HTTP client may leave in the kept body (the fresh reply's and the cached copy's alike). */
+  longTexts?: LongTexts;
+  /**
+   * Whether a reply's data has the shape of the endpoint's reply. A success
+   * whose data does not is as unreadable as one that is not JSON: it is not
+   * stored, and the cached copy is offered with the failure text.
+   */
+  shape?: (data: unknown) => boolean;
+}
+
 /** The lowest layer of the studio client: addresses, the per-account GET cache, POSTs and failure texts. */
 export class Transport {
   constructor(
@@ -181,20 +193,20 @@ export class Transport {
 
   /**
    * GET through the account's cache, with a conditional request; the data is
-   * handed on unread, its `longTexts` possibly left in the kept body (the
-   * fresh reply's and the cached copy's alike).
+   * handed on unread (only its shape checked, when `options` has a check), its
+   * long texts possibly left in the kept body.
    */
-  async getHttp(userId: string, endpoint: string, params: string, longTexts?: LongTexts): Promise<LoadResult> {
+  async getHttp(userId: string, endpoint: string, params: string, options: GetOptions = {}): Promise<LoadResult> {
     const base = this.getStudioUrl(userId, endpoint);
     if (base === undefined) return { infotext: "", errortext: INVALID_USER_ID_TEXT };
     const url = params === "" ? base : base + "?" + params;
-    return this.getThroughCache(userId, endpoint, { url, longTexts }, await this.readStored(userId, endpoint));
+    return this.getThroughCache(userId, endpoint, { ...options, url }, await this.readStored(userId, endpoint));
   }
 
   private async getThroughCache(
     userId: string,
     endpoint: string,
-    get: { url: string; longTexts: LongTexts | undefined },
+    get: GetOptions & { url: string },
     stored: StoredEntry | undefined,
   ): Promise<LoadResult> {
     const response = await this.send({
@@ -207,7 +219,8 @@ export class Transport {
     this.platform.logger.debug("GET " + endpoint + " " + response.status);
 
     const body = isSuccess(response.status) ? jsonOf(response) : undefined;
-    if (body?.ok && hasData(body.value)) {
+    const empty = body?.ok === true && !hasData(body.value);
+    if (body?.ok && !empty && (get.shape?.(body.value) ?? true)) {
       const loadDate = this.platform.clock.now();
       const fresh: StoredEntry =
         body.kept === undefined ? { data: body.value, load_date: loadDate } : { body: body.kept, load_date: loadDate };
@@ -217,16 +230,17 @@ export class Transport {
       return { data: body.value, load_date: loadDate, infotext: "", errortext: "" };
     }
 
-    // 304, a failed status, no reply, or a success whose body is empty, null or
-    // not JSON: the cached copy stays untouched and is offered where the rules
-    // allow it. (Storing an empty success over a good copy would leave a later
-    // failure with nothing to show offline.)
+    // 304, a failed status, no reply, or a success whose body is empty, null,
+    // not JSON or not of the endpoint's shape: the cached copy stays untouched
+    // and is offered where the rules allow it. (Storing an empty success or a
+    // stray record over a good copy would leave a later failure with nothing
+    // to show offline.)
     const entry = stored && (await this.withData(stored, get.longTexts));
     // The server has the copy that cannot be read any more: the reply once more, without the condition.
     if (response.status === 304 && stored !== undefined && entry === undefined)
       return this.getThroughCache(userId, endpoint, get, undefined);
     const cached = entry && hasData(entry.data) ? entry : undefined;
-    if (body?.ok) {
+    if (empty) {
       return cached
         ? { data: cached.data, load_date: cached.load_date, infotext: "", errortext: NO_DATA_RECEIVED_TEXT + "\n" + LOCAL_DATA_TEXT }
         : { infotext: "", errortext: NO_DATA_RECEIVED_TEXT };
