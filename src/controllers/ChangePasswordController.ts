@@ -26,10 +26,10 @@ export const PASSWORD_OUTCOME = {
   unchanged: "Das Passwort wurde nicht geändert. Es gilt weiter dein bisheriges Passwort.",
   /** The studio refused every password: nothing is decided, the device keeps them all. */
   neither:
-    "Das Studio nimmt gerade weder dein neues noch dein bisheriges Passwort an. Beide bleiben auf diesem Gerät gespeichert; der nächste Studiowechsel oder Login probiert sie aus.",
-  /** No login got a reply. */
-  unreachable:
-    "Das Studio ist gerade nicht erreichbar, daher ist nicht bekannt, ob dein neues Passwort gilt. Dein bisheriges und dein neues Passwort bleiben auf diesem Gerät gespeichert; der nächste Studiowechsel oder Login probiert beide aus.",
+    "Das Studio nimmt gerade weder dein neues noch dein bisheriges Passwort an. Beide bleiben auf diesem Gerät gespeichert: Wenn die App dich das nächste Mal anmeldet, etwa beim Studiowechsel, probiert sie beide aus.",
+  /** No login got an answer about the password (no reply, a server fault). */
+  unchecked:
+    "Welches Passwort jetzt gilt, ließ sich gerade nicht prüfen. Dein bisheriges und dein neues Passwort bleiben auf diesem Gerät gespeichert: Wenn die App dich das nächste Mal anmeldet, etwa beim Studiowechsel, probiert sie beide aus.",
 } as const;
 
 const upper = (userId: string) => userId.toUpperCase();
@@ -122,7 +122,7 @@ export class ChangePasswordController extends Controller {
     const passwords = [...new Set([newPassword, oldPassword, ...(record.password === undefined ? [] : [record.password])])];
     const check = await logInWithPasswords(myApi, record.user_id, passwords);
     if (!check.reply.result) {
-      await dialogs.alert(check.reply.refused ? PASSWORD_OUTCOME.neither : PASSWORD_OUTCOME.unreachable, "Hinweis", "OK");
+      await dialogs.alert(check.reply.refused ? PASSWORD_OUTCOME.neither : PASSWORD_OUTCOME.unchecked, "Hinweis", "OK");
       return;
     }
     void myApi.postLogout(record.user_id, check.reply.result.session_id);

@@ -71,7 +71,7 @@ describe("registration screen", () => {
 
     it.each([
       ["refused: the registration did not arrive", 401, REGISTRATION_OUTCOME.missing],
-      ["without a reply too: whether it arrived is not known", -1, REGISTRATION_OUTCOME.unreachable],
+      ["without a reply too: whether it arrived is not known", -1, REGISTRATION_OUTCOME.unchecked],
     ])("stays on the filled form when the login is %s", async (_name, status, note) => {
       t.platform.http.respond(-1).respond(status, status === -1 ? undefined : { error: "Diese User-ID ist noch nicht registriert." });
       const register = new RegisterController(t.context());

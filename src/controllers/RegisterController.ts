@@ -21,8 +21,8 @@ export const REGISTRATION_OUTCOME = {
   arrived: "Deine Registrierung ist angekommen.",
   /** The studio refused the login with the new credentials: the account was not registered with them. */
   missing: "Die Registrierung ist nicht angekommen. Bitte versuche es noch einmal.",
-  unreachable:
-    "Das Studio ist gerade nicht erreichbar, daher ist nicht bekannt, ob deine Registrierung angekommen ist. Bitte versuche es später noch einmal.",
+  /** The login got no answer about the account (no reply, a server fault). */
+  unchecked: "Ob deine Registrierung angekommen ist, ließ sich gerade nicht prüfen. Bitte versuche es später noch einmal.",
 } as const;
 
 /** The registration screen; kept with its form until a registration succeeds. */
@@ -94,7 +94,7 @@ export class RegisterController extends Controller {
     const { toasts } = this.ctx.platform;
     void toasts.show(REGISTRATION_OUTCOME.checking);
     const login = await this.ctx.services.myApi.postLogin(userId, password);
-    if (!login.result) return { note: login.refused ? REGISTRATION_OUTCOME.missing : REGISTRATION_OUTCOME.unreachable };
+    if (!login.result) return { note: login.refused ? REGISTRATION_OUTCOME.missing : REGISTRATION_OUTCOME.unchecked };
     void toasts.show(REGISTRATION_OUTCOME.arrived);
     return { record: login.result };
   }

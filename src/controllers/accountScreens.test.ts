@@ -485,7 +485,7 @@ describe("password change", () => {
       studio.logins = "lost";
       const screen = await changeScreen(anna(), OLD);
       await changeWithoutReply(screen);
-      expect(alerts()).toEqual([[PASSWORD_OUTCOME.unreachable, "Hinweis"]]);
+      expect(alerts()).toEqual([[PASSWORD_OUTCOME.unchecked, "Hinweis"]]);
       expect(await kept()).toEqual([OLD, [NEW]]);
       expect((await t.services.myUsers.getCurrentUser())?.password).toBe(OLD);
     });
