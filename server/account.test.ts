@@ -189,6 +189,34 @@ describe("account/change_password and account/change_push_id", () => {
     expect((await t.post(STUDIO_2, "account/login", loginBody(idOf("anna-bonn"), sha512("Neu!2025")))).status).toBe(200);
   });
 
+  it("ends the other sessions opened with the old password, of the account and of its studio-guest account, and keeps the changing one", async () => {
+    const [changing, otherDevice, bonn, ben] = [
+      await t.login("anna"),
+      await t.login("anna"),
+      await t.login("anna-bonn"),
+      await t.login("ben"),
+    ];
+    const change = (oldPassword: string) =>
+      t.post(STUDIO_1, "account/change_password", {
+        session_id: changing.session_id,
+        password_hash: sha512(oldPassword),
+        new_password_hash: sha512("Neu!2025"),
+      });
+    const open = () => [changing, otherDevice, bonn, ben].map((r) => t.server.state.hasSession(r.session_id));
+
+    expect((await change("falsch")).status).toBe(401);
+    expect(open()).toEqual([true, true, true, true]);
+    expect((await change("Hantel2024")).status).toBe(200);
+    expect(open()).toEqual([true, false, false, true]);
+    const check = (support: number, r: { session_id: string }) =>
+      t.post(support, "account/check_session", { session_id: r.session_id, last_news_id: -1, last_offer_id: -1 });
+    expect([
+      (await check(STUDIO_1, changing)).status,
+      (await check(STUDIO_1, otherDevice)).status,
+      (await check(STUDIO_2, bonn)).status,
+    ]).toEqual([200, 401, 401]);
+  });
+
   it("takes a push ID for a known session only", async () => {
     const r = await t.login("anna");
     expect((await t.post(STUDIO_1, "account/change_push_id", { session_id: r.session_id, push_id: "reg-123" })).status).toBe(204);

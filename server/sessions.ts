@@ -49,6 +49,11 @@ export class SessionStore {
     own.set(session.id, session);
   }
 
+  /** Ends every session of an account but `keep`. */
+  endAccount(accountKey: string, keep?: Session): void {
+    for (const session of [...(this.byAccount.get(accountKey)?.values() ?? [])]) if (session !== keep) this.end(session);
+  }
+
   end(session: Session): void {
     this.byId.delete(session.id);
     const own = this.byAccount.get(session.account.key);

@@ -345,6 +345,18 @@ export class DemoState {
     this.sessions.end(session);
   }
 
+  /**
+   * After a password change: the sessions opened with the old password end,
+   * those of the account and of the accounts that share its login (a member's
+   * studio-guest accounts), all but the session that made the change.
+   */
+  endOtherSessions(session: Session): void {
+    const { credential } = session.account;
+    for (const account of this.accountsByKey.values()) {
+      if (account.credential === credential) this.sessions.endAccount(account.key, session);
+    }
+  }
+
   /** Whether a session ID is still open (for tests and the load test). */
   hasSession(sessionId: string): boolean {
     return this.sessions.find(sessionId) !== undefined;

@@ -122,6 +122,7 @@ export const accountRoutes: PostRoute[] = [
       if (!ctx.state.checkDigest(account, oldDigest)) throw new HttpError(401, "Das bisherige Passwort ist falsch.");
       if (newDigest === EMPTY_PASSWORD_DIGEST) throw new HttpError(400, "Das neue Passwort darf nicht leer sein.");
       account.credential.digest = newDigest;
+      ctx.state.endOtherSessions(session);
       return { body: { message: "Dein Passwort wurde geändert." } };
     },
   },
