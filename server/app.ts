@@ -8,6 +8,7 @@ import { loadFixtures } from "./fixtures";
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from "./connectionLimits";
 import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson, sendJsonBytes } from "./http";
 import { DEFAULT_LOGIN_RATE, LoginRate, type LoginRateLimits } from "./loginRate";
+import { userIdKey } from "./model";
 import { accountRoutes } from "./routes/account";
 import { appointmentRoutes } from "./routes/appointments";
 import { contentRoutes } from "./routes/content";
@@ -34,6 +35,13 @@ export interface DemoServerOptions {
   limits?: Partial<DemoServerLimits>;
   /** A steady clock in ms for the login rate, apart from the demo's clock (which tests set to fixed dates). */
   steadyClock?: () => number;
+  /**
+   * The server stands behind a relay that names each client's address as the
+   * last entry of "X-Forwarded-For": the login rate counts by that address
+   * instead of the relay's. Off unless asked for, since any client can send
+   * the header when nothing in front of the server writes it.
+   */
+  trustForwardedFor?: boolean;
 }
 
 export interface DemoServerLimits {
@@ -42,9 +50,9 @@ export interface DemoServerLimits {
   connections: ConnectionLimits;
 }
 
-/** Endpoints that open a session, and so count against the login rate of the client's address. */
+/** Endpoints that open a session, and so count against the login rate of their user ID and the client's address. */
 const OPENS_SESSION: ReadonlySet<string> = new Set(["account/login", "account/register"]);
-const TOO_MANY_LOGINS = "Zu viele Anmeldungen von dieser Adresse. Bitte warte einen Moment und versuche es dann erneut.";
+const TOO_MANY_LOGINS = "Zu viele Anmeldungen mit dieser User-ID. Bitte warte einen Moment und versuche es dann erneut.";
 
 export type DemoServer = Server & { readonly state: DemoState };
 
@@ -78,6 +86,15 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const faults = options.faults ? new FaultTable() : undefined;
   const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
   const encodedBodies = new EncodedBodies();
+
+  /** The client's address: the socket's, or the one the trusted relay appended to "X-Forwarded-For". */
+  function clientAddress(req: IncomingMessage): string {
+    const socket = req.socket.remoteAddress ?? "";
+    if (!options.trustForwardedFor) return socket;
+    const forwarded = req.headers["x-forwarded-for"];
+    const last = (Array.isArray(forwarded) ? forwarded.join(",") : (forwarded ?? "")).split(",").pop()?.trim();
+    return last || socket;
+  }
 
   /** The late or lost reply of a fault with `afterChange`: false when the connection was dropped. */
   async function replyArrives(req: IncomingMessage, fault: Fault): Promise<boolean> {
@@ -122,11 +139,6 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       }
     }
 
-    if (OPENS_SESSION.has(endpoint)) {
-      const waitSeconds = loginRate.take(req.socket.remoteAddress ?? "");
-      if (waitSeconds > 0) throw new HttpError(429, TOO_MANY_LOGINS, { "Retry-After": String(waitSeconds) });
-    }
-
     const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, log };
     if (route.method === "GET") {
       const reply = route.handle(ctx);
@@ -139,6 +151,11 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       return;
     }
     const body = parseJsonObject(await readBody(req));
+    if (OPENS_SESSION.has(endpoint)) {
+      const userId = typeof body.user_id === "string" ? userIdKey(body.user_id) : "";
+      const waitSeconds = loginRate.take(userId, clientAddress(req));
+      if (waitSeconds > 0) throw new HttpError(429, TOO_MANY_LOGINS, { "Retry-After": String(waitSeconds) });
+    }
     checkFields(body, route.fields);
     const reply = route.handle(ctx, body);
     if (reply.afterwards) {

@@ -13,6 +13,13 @@ export interface LaunchOptions {
   host: string;
   faults: boolean;
   distDir?: string;
+  /** Take the client's address from the relay's "X-Forwarded-For"; by default as `TRUST_FORWARDED_FOR=1` says. */
+  trustForwardedFor?: boolean;
+}
+
+/** TRUST_FORWARDED_FOR=1: the server stands behind a relay that writes each client's address into "X-Forwarded-For". */
+export function trustForwardedForFromEnv(env: NodeJS.ProcessEnv): boolean {
+  return env.TRUST_FORWARDED_FOR?.trim() === "1";
 }
 
 /** Reads PORT and HOST; an unusable PORT stops the start with a message. */
@@ -43,8 +50,10 @@ export function formatAccounts(accounts: DemoAccountInfo[]): string {
 }
 
 export function launch(options: LaunchOptions): Promise<DemoServer> {
+  const trustForwardedFor = options.trustForwardedFor ?? trustForwardedForFromEnv(process.env);
   const server = createDemoServer({
     faults: options.faults,
+    trustForwardedFor,
     distDir: options.distDir ?? path.join(PROJECT_DIR, "dist"),
     log: (line) => console.log(line),
   });
@@ -56,6 +65,7 @@ export function launch(options: LaunchOptions): Promise<DemoServer> {
       console.log(`Demo-Studioserver läuft auf http://${shownHost}:${options.port}/`);
       console.log(`API: http://${shownHost}:${options.port}/data/<Support-Nr.>/api/<Endpunkt>`);
       if (options.faults) console.log(`Fehlerschalter aktiv: POST/DELETE http://${shownHost}:${options.port}/__faults`);
+      if (trustForwardedFor) console.log("Client-Adressen kommen aus X-Forwarded-For (TRUST_FORWARDED_FOR=1).");
       console.log("");
       console.log(formatAccounts(server.state.demoAccounts()));
       console.log("");

@@ -1,18 +1,20 @@
-// Logins per client address, as token buckets: each address may log in a
-// burst of times at once and then at a steady rate. The buckets of addresses
-// seen least recently go when there are too many, so the table stays small
-// whatever addresses a client claims.
+// Logins per user ID and client address, as token buckets: each pair may log
+// in a burst of times at once and then at a steady rate. Counting the user ID
+// too keeps the members behind one relay (one address for all) apart, so that
+// one client cannot hold a whole studio at 429. The buckets seen least
+// recently go when there are too many, so the table stays small whatever IDs
+// and addresses a client claims.
 
 export interface LoginRateLimits {
-  /** Logins an address may make at once. */
+  /** Logins a user ID may make at once from one address. */
   burst: number;
-  /** Logins an address regains per second. */
+  /** Logins it regains per second. */
   perSecond: number;
-  /** Addresses tracked at most. */
-  maxAddresses: number;
+  /** Pairs of user ID and address tracked at most. */
+  maxBuckets: number;
 }
 
-export const DEFAULT_LOGIN_RATE: LoginRateLimits = Object.freeze({ burst: 30, perSecond: 2, maxAddresses: 10_000 });
+export const DEFAULT_LOGIN_RATE: LoginRateLimits = Object.freeze({ burst: 30, perSecond: 2, maxBuckets: 10_000 });
 
 interface Bucket {
   tokens: number;
@@ -29,19 +31,20 @@ export class LoginRate {
     private readonly now: () => number,
   ) {}
 
-  /** Takes a login from the address's bucket: 0 when it may log in, otherwise the seconds until it may. */
-  take(address: string): number {
-    const { burst, perSecond, maxAddresses } = this.limits;
+  /** Takes a login of the user ID from the address: 0 when it may log in, otherwise the seconds until it may. */
+  take(userId: string, address: string): number {
+    const { burst, perSecond, maxBuckets } = this.limits;
+    const key = JSON.stringify([userId, address]);
     const now = this.now();
-    const seen = this.buckets.get(address);
+    const seen = this.buckets.get(key);
     const tokens = seen ? Math.min(burst, seen.tokens + ((now - seen.at) / 1000) * perSecond) : burst;
-    this.buckets.delete(address);
-    if (this.buckets.size >= maxAddresses) this.buckets.delete(this.buckets.keys().next().value!);
+    this.buckets.delete(key);
+    if (this.buckets.size >= maxBuckets) this.buckets.delete(this.buckets.keys().next().value!);
     if (tokens >= 1) {
-      this.buckets.set(address, { tokens: tokens - 1, at: now });
+      this.buckets.set(key, { tokens: tokens - 1, at: now });
       return 0;
     }
-    this.buckets.set(address, { tokens, at: now });
+    this.buckets.set(key, { tokens, at: now });
     return Math.ceil((1 - tokens) / perSecond);
   }
 }

@@ -1,5 +1,6 @@
 // The demo server alone (no build): PORT (default 8100), HOST (default
-// 127.0.0.1), DEMO_FAULTS=1 switches the fault switches on.
+// 127.0.0.1), DEMO_FAULTS=1 switches the fault switches on, TRUST_FORWARDED_FOR=1
+// takes client addresses from the relay's X-Forwarded-For.
 
 import { launch, portFromEnv, stopOnSignals } from "./launch";
 

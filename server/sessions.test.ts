@@ -52,37 +52,57 @@ describe("sessions", () => {
   });
 });
 
-describe("logins per client address", () => {
+describe("logins per user ID and client address", () => {
   const steady = { now: 0 };
-  const loginRate = { burst: 5, perSecond: 1, maxAddresses: 100 };
-  const guestLogin = () => t.post(STUDIO_1, "account/login", loginBody(account("gast").userId, ""));
+  const loginRate = { burst: 5, perSecond: 1, maxBuckets: 100 };
+  const guestLogin = (headers: Record<string, string> = {}) =>
+    t.post(STUDIO_1, "account/login", loginBody(account("gast").userId, ""), headers);
+  const statuses = async (times: number, send: () => Promise<{ status: number }>) => {
+    const out: number[] = [];
+    for (let i = 0; i < times; i++) out.push((await send()).status);
+    return out;
+  };
 
   it("refuses logins beyond the burst with 429 and a German text until the bucket has refilled", async () => {
     t = await startTestServer({ limits: { loginRate }, steadyClock: () => steady.now });
-    const statuses: number[] = [];
-    for (let i = 0; i < 8; i++) statuses.push((await guestLogin()).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    expect(await statuses(8, guestLogin)).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
 
     const refused = await guestLogin();
     expect([refused.json.error, refused.headers.get("Retry-After")]).toEqual([
-      "Zu viele Anmeldungen von dieser Adresse. Bitte warte einen Moment und versuche es dann erneut.",
+      "Zu viele Anmeldungen mit dieser User-ID. Bitte warte einen Moment und versuche es dann erneut.",
       "1",
     ]);
 
     steady.now += 2_000;
-    expect([(await guestLogin()).status, (await guestLogin()).status, (await guestLogin()).status]).toEqual([200, 200, 429]);
+    expect(await statuses(3, guestLogin)).toEqual([200, 200, 429]);
   });
 
-  it("counts failed logins and registrations too, and leaves other requests alone", async () => {
+  // Behind the relay every member has the relay's address: one bucket for all once let one client hold a whole studio at 429.
+  it("counts each user ID apart, failed logins and registrations too, and leaves other requests alone", async () => {
     t = await startTestServer({ limits: { loginRate }, steadyClock: () => steady.now });
     const member = await t.login("anna");
-    for (let i = 0; i < 4; i++) await t.post(STUDIO_1, "account/login", loginBody(member.user_id, "falsch"));
-    const register = await t.post(STUDIO_1, "account/register", {
-      ...loginBody(account("clara").userId, "x"),
-      email: "clara.schmidt@example.org",
-    });
-    expect(register.status).toBe(429);
+    expect(await statuses(6, guestLogin)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(await statuses(5, () => t.post(STUDIO_1, "account/login", loginBody(member.user_id.toLowerCase(), "falsch")))).toEqual([
+      401, 401, 401, 401, 429,
+    ]);
+    const register = () =>
+      t.post(STUDIO_1, "account/register", { ...loginBody(account("clara").userId, "x"), email: "clara.schmidt@example.org" });
+    expect((await register()).status).toBe(200);
+    expect((await t.login("ben")).session_id).toEqual(expect.any(String));
     expect(await isValid(member.session_id)).toBe(true);
     expect((await t.get(STUDIO_1, "news/get/", member.session_id)).status).toBe(200);
+  });
+
+  it.each([
+    ["trusts the relay's entry, the last one, where told to", true, [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 429, 429]],
+    ["ignores the header unless told to trust it", false, [200, 200, 200, 200, 200, 429, 429, 429, 429, 429, 429, 429]],
+  ])("X-Forwarded-For: %s", async (_name, trustForwardedFor, expected) => {
+    t = await startTestServer({ limits: { loginRate }, steadyClock: () => steady.now, trustForwardedFor });
+    // Two clients behind the relay, each naming a made-up address of its own before the one the relay appends.
+    const from = (client: string, claimed: number) => () => guestLogin({ "X-Forwarded-For": `10.9.9.${claimed}, ${client}` });
+    const first = await statuses(5, from("203.0.113.7", 1));
+    const second = await statuses(5, from("198.51.100.4", 2));
+    const firstAgain = await statuses(2, from("203.0.113.7", 3));
+    expect([...first, ...second, ...firstAgain]).toEqual(expected);
   });
 });

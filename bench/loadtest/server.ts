@@ -2,7 +2,7 @@
 // memory is measured apart from the load generator's. It listens on a free
 // port of 127.0.0.1 and answers the parent's questions over IPC.
 //
-// LOADTEST_LOGIN_RATE=unlimited lifts the login rate per address, so that
+// LOADTEST_LOGIN_RATE=unlimited lifts the login rate, so that
 // the logins themselves can be measured from one address.
 
 import type { AddressInfo } from "node:net";
@@ -17,7 +17,7 @@ const unlimited = process.env.LOADTEST_LOGIN_RATE === "unlimited";
 const server = createDemoServer({
   // Nothing is built for the load test: the API alone is measured.
   distDir: path.join(tmpdir(), "demo-loadtest-no-dist"),
-  limits: unlimited ? { loginRate: { burst: Number.MAX_SAFE_INTEGER, perSecond: 0, maxAddresses: 1 } } : undefined,
+  limits: unlimited ? { loginRate: { burst: Number.MAX_SAFE_INTEGER, perSecond: 0, maxBuckets: 1 } } : undefined,
 });
 
 const send = (message: FromServer) => process.send!(message);
