@@ -41,13 +41,17 @@ describe("a booking whose reply is late or lost", () => {
     await j.app.setFault({ endpoint: BOOK, delayMs: LATE_MS, afterChange: true });
     // The page's timers run on a clock the journey can jump forward; until then it keeps real time.
     await j.page.clock.install();
+    // The change's timer is set as its request leaves: the clock jumps only once it has left.
+    const sent = j.page.waitForRequest((request) => request.url().endsWith("/api/" + BOOK));
     await j.app.tap(sheet, "Teilnehmen");
+    await sent;
 
     // Sent once and waiting: nothing to tap twice, nothing to swipe away.
     const sending = sheet.locator("ion-button.book-course-confirm");
     await expect.poll(() => sending.innerText()).toBe("Wird gesendet …");
-    expect(await sending.getAttribute("disabled")).not.toBeNull();
-    expect(await sheet.locator("ion-button.book-course-cancel").getAttribute("disabled")).not.toBeNull();
+    // Ionic reflects `disabled` onto the element in its own render step, after the label.
+    await expect.poll(() => sending.getAttribute("disabled")).not.toBeNull();
+    await expect.poll(() => sheet.locator("ion-button.book-course-cancel").getAttribute("disabled")).not.toBeNull();
 
     const reloaded = j.app.nextReply(LOAD);
     await j.page.clock.fastForward(46_000);
@@ -96,10 +100,12 @@ describe("a done report whose reply is late", () => {
 
     await j.app.setFault({ endpoint: "uebungsplan/done_exercise", delayMs: LATE_MS, afterChange: true });
     await j.page.clock.install();
+    const sent = j.page.waitForRequest((request) => request.url().endsWith("/api/uebungsplan/done_exercise"));
     await j.app.tap(exercise, "Erledigt");
+    await sent;
     const sending = exercise.locator("ion-button.exercise-done-button");
     await expect.poll(() => sending.innerText()).toBe("Wird gesendet …");
-    expect(await sending.getAttribute("disabled")).not.toBeNull();
+    await expect.poll(() => sending.getAttribute("disabled")).not.toBeNull();
 
     await j.page.clock.fastForward(46_000);
     await j.app.answerAlert({ title: "Hinweis", message: "Deine Meldung ist angekommen." });
