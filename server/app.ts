@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { httpDate } from "./dates";
 import { FaultTable, forcedReply, parseFault, type Fault } from "./faults";
 import { loadFixtures } from "./fixtures";
+import { DEFAULT_GUEST_BOOKING_LIMITS, type GuestBookingLimits } from "./courses";
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from "./connectionLimits";
 import { checkFields, HttpError, parseJsonObject, readBody, sendEmpty, sendError, sendJson, sendJsonBytes } from "./http";
 import { DEFAULT_LOGIN_RATE, LoginRate, type LoginRateLimits } from "./loginRate";
@@ -31,7 +32,7 @@ export interface DemoServerOptions {
   delay?: (ms: number) => Promise<void>;
   /** Receives one line per notable event (registrations, push messages, failures). */
   log?: (line: string) => void;
-  /** Bounds of sessions, logins per client address and connections; each defaults to the demo's own. */
+  /** Bounds of sessions, logins, connections and guests' open bookings; each defaults to the demo's own. */
   limits?: Partial<DemoServerLimits>;
   /** A steady clock in ms for the login rate, apart from the demo's clock (which tests set to fixed dates). */
   steadyClock?: () => number;
@@ -48,6 +49,7 @@ export interface DemoServerLimits {
   sessions: SessionLimits;
   loginRate: LoginRateLimits;
   connections: ConnectionLimits;
+  guestBookings: GuestBookingLimits;
 }
 
 /** Endpoints that open a session, and so count against the login rate of their user ID and the client's address. */
@@ -80,8 +82,9 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     sessions: options.limits?.sessions ?? DEFAULT_SESSION_LIMITS,
     loginRate: options.limits?.loginRate ?? DEFAULT_LOGIN_RATE,
     connections: options.limits?.connections ?? DEFAULT_CONNECTION_LIMITS,
+    guestBookings: options.limits?.guestBookings ?? DEFAULT_GUEST_BOOKING_LIMITS,
   };
-  const state = new DemoState(loadFixtures(options.fixturesDir), clock, limits.sessions);
+  const state = new DemoState(loadFixtures(options.fixturesDir), clock, limits.sessions, limits.guestBookings);
   const loginRate = new LoginRate(limits.loginRate, options.steadyClock ?? (() => performance.now()));
   const faults = options.faults ? new FaultTable() : undefined;
   const routes = new Map(ROUTES.map((r) => [r.endpoint, r]));
@@ -139,7 +142,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       }
     }
 
-    const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, log };
+    const ctx: RouteContext = { state, studio, now: clock(), query: url.searchParams, address: clientAddress(req), log };
     if (route.method === "GET") {
       const reply = route.handle(ctx);
       if (lateReply && !(await replyArrives(req, lateReply))) return;
@@ -153,7 +156,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const body = parseJsonObject(await readBody(req));
     if (OPENS_SESSION.has(endpoint)) {
       const userId = typeof body.user_id === "string" ? userIdKey(body.user_id) : "";
-      const waitSeconds = loginRate.take(userId, clientAddress(req));
+      const waitSeconds = loginRate.take(userId, ctx.address);
       if (waitSeconds > 0) throw new HttpError(429, TOO_MANY_LOGINS, { "Retry-After": String(waitSeconds) });
     }
     checkFields(body, route.fields);

@@ -245,7 +245,115 @@ describe("termin/book_course and termin/cancel_course", () => {
     expect((await appointments(otherGuest.session_id)).termine).toEqual([]);
     const entry = course(await appointments(trainer.session_id), target.term_id).participants!.find((p) => p.name.startsWith("Eva Sommer"));
     expect(entry).toMatchObject({ phone: "0221 123456", email: "eva@example.org", is_registered: false });
-    expect(entry?.user_id).toBeUndefined();
+    // Guests share one user ID, so the booking carries an ID of its own, which no user ID can be.
+    expect(entry?.user_id).toMatch(/^GAST-\d+$/);
+  });
+
+  // Guest bookings once carried no ID at all: a trainer could not cancel them.
+  it("lets a trainer cancel a guest's booking by its participant ID, leaving the other guest's", async () => {
+    const [eva, jan, trainer] = [await t.login("gast"), await t.login("gast"), await t.login("tobias")];
+    const target = (await appointments(eva.session_id)).kurse.find((k) => k.can_book && k.free_places > 1)!;
+    for (const [guest, firstname] of [
+      [eva, "Eva"],
+      [jan, "Jan"],
+    ] as const) {
+      const form = { firstname, lastname: "Gast", tel: "0221 1", email: `${firstname.toLowerCase()}@example.org` };
+      expect((await bookCourse(guest.session_id, target.term_id, form)).status).toBe(200);
+    }
+    const listed = course(await appointments(trainer.session_id), target.term_id).participants!;
+    const idOf = (name: string) => listed.find((p) => p.name === name)!.user_id!;
+    expect(idOf("Eva Gast (Gast)")).not.toBe(idOf("Jan Gast (Gast)"));
+
+    expect((await cancelParticipant(trainer.session_id, target.term_id, idOf("Eva Gast (Gast)"), true)).status).toBe(200);
+    const own = async (guest: { session_id: string }) =>
+      (await appointments(guest.session_id)).termine.find((a) => a.term_id === target.term_id)?.is_cancelled;
+    expect([await own(eva), await own(jan)]).toEqual([true, false]);
+    const message = await t.post(STUDIO_1, "termin/send_pushmessage", {
+      session_id: trainer.session_id,
+      term_id: target.term_id,
+      user_id: idOf("Jan Gast (Gast)"),
+      pushmessage: "Hallo",
+    });
+    expect(message.status).toBe(409);
+  });
+});
+
+// 16 guest logins once booked 224 course dates, and a member found nothing left to book for four weeks.
+describe("guests' open bookings", () => {
+  const limits = { guestBookings: { perSession: 2, perAddress: 3 } };
+  const from = (address: string) => ({ "X-Forwarded-For": address });
+  const form = { firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org" };
+
+  async function bookable(session: string): Promise<number[]> {
+    return (await appointments(session)).kurse.filter((k) => k.can_book && k.free_places > 0).map((k) => k.term_id as number);
+  }
+  const book = (session: string, termId: number, address = "203.0.113.7") =>
+    t.post(STUDIO_1, "termin/book_course", { session_id: session, term_id: termId, ...form }, from(address));
+
+  beforeEach(async () => {
+    await t.close();
+    t = await startTestServer({ limits, trustForwardedFor: true });
+  });
+
+  it("holds a guest session to its bound, counting open bookings only; the same booking sent again still passes", async () => {
+    const guest = await t.login("gast");
+    const [first, second, third] = await bookable(guest.session_id);
+    expect([(await book(guest.session_id, first)).status, (await book(guest.session_id, second)).status]).toEqual([200, 200]);
+    const refused = await book(guest.session_id, third);
+    expect([refused.status, refused.json.error]).toEqual([
+      409,
+      "Als Gast kannst du höchstens 2 Termine auf einmal gebucht haben. Sage einen davon ab oder wende dich für weitere Buchungen an das Studio.",
+    ]);
+    expect((await book(guest.session_id, second)).status).toBe(200);
+
+    const cancel = await t.post(STUDIO_1, "termin/cancel_course", { user_id: guest.user_id, term_id: first, session_id: guest.session_id });
+    expect(cancel.status).toBe(200);
+    expect((await book(guest.session_id, third)).status).toBe(200);
+    expect((await book(guest.session_id, first)).status).toBe(409);
+
+    // A course date that has begun is no open booking any more.
+    const starts = (await appointments(guest.session_id)).termine.map((a) => new Date(a.from).getTime());
+    t.clock.now = Math.min(...starts) + 60_000;
+    const later = (await bookable(guest.session_id)).find((id) => id !== second && id !== third)!;
+    expect((await book(guest.session_id, later)).status).toBe(200);
+  });
+
+  it("holds a client address to its bound over every guest session, and leaves other addresses and members alone", async () => {
+    const sessions = [await t.login("gast"), await t.login("gast")];
+    const dates = await bookable(sessions[0].session_id);
+    const statuses = [
+      (await book(sessions[0].session_id, dates[0])).status,
+      (await book(sessions[0].session_id, dates[1])).status,
+      (await book(sessions[1].session_id, dates[2])).status,
+    ];
+    const refused = await book(sessions[1].session_id, dates[3]);
+    expect([...statuses, refused.status]).toEqual([200, 200, 200, 409]);
+    expect(refused.json.error).toBe(
+      "Von deinem Anschluss aus sind schon 3 Gastbuchungen offen. Weitere sind möglich, sobald eine davon vorbei oder abgesagt ist, oder direkt im Studio.",
+    );
+    const elsewhere = await t.login("gast");
+    expect((await book(elsewhere.session_id, dates[3], "198.51.100.4")).status).toBe(200);
+
+    const anna = await t.login("anna");
+    const annas = await bookable(anna.session_id);
+    expect((await book(anna.session_id, annas[0])).status).toBe(200);
+  });
+
+  it("counts a guest's single appointments too", async () => {
+    const guest = await t.login("gast");
+    const dates = await bookable(guest.session_id);
+    expect((await book(guest.session_id, dates[0])).status).toBe(200);
+    const slot = (await appointments(guest.session_id)).free_slots.find((s) => s.termtyp_id === 13)!;
+    const single = (time: string) =>
+      t.post(
+        STUDIO_1,
+        "termin/book_appointment",
+        { session_id: guest.session_id, termtyp_id: 13, date: slot.dates[0].date, time, ...form, remark: "Probetraining" },
+        from("203.0.113.7"),
+      );
+    expect((await single(slot.dates[0].times[0])).status).toBe(200);
+    expect((await single(slot.dates[0].times[1])).status).toBe(409);
+    expect((await book(guest.session_id, dates[1])).status).toBe(409);
   });
 });
 

@@ -24,6 +24,8 @@ interface Booking {
   person: Person;
   status: BookingStatus;
   reserveDate?: number;
+  /** The client address a guest booked from. */
+  guestAddress?: string;
 }
 
 interface CourseDate {
@@ -44,7 +46,23 @@ interface SingleAppointment {
   ownerKey: string;
   person: Person;
   remark: string;
+  /** The client address a guest booked from. */
+  guestAddress?: string;
 }
+
+/**
+ * Open bookings (course dates and single appointments that have not begun)
+ * that guests may hold: they log in without a password, so without a bound a
+ * few scripted logins could take every place.
+ */
+export interface GuestBookingLimits {
+  /** Per guest session. */
+  perSession: number;
+  /** Per client address, over all guest sessions. */
+  perAddress: number;
+}
+
+export const DEFAULT_GUEST_BOOKING_LIMITS: GuestBookingLimits = Object.freeze({ perSession: 3, perAddress: 10 });
 
 /** Personal data that guests give with a booking. */
 export interface BookingForm {
@@ -63,12 +81,14 @@ export class CourseBook {
   /** Course dates outside the weekly plan, around the coming New Year. */
   private readonly yearTurnDates: CourseDate[] = [];
   private nextSingleId = 1001;
+  private nextGuestParticipant = 1;
 
   constructor(
     private readonly studio: StudioInfo,
     private readonly fixture: CoursesFixture,
     private readonly accounts: ReadonlyMap<string, Account>,
     startedAt: number,
+    private readonly guestLimits: GuestBookingLimits = DEFAULT_GUEST_BOOKING_LIMITS,
   ) {
     for (const offer of fixture.offers) this.offers.set(offer.id, offer);
     for (const slot of fixture.slots) {
@@ -284,7 +304,7 @@ export class CourseBook {
    * before the reply, the app may send again after a lost reply) is the same
    * booking: answered as the first was, booked once.
    */
-  bookCourse(viewer: Viewer, termId: unknown, form: BookingForm, now: number): { reserve: boolean; name: string } {
+  bookCourse(viewer: Viewer, termId: unknown, form: BookingForm, now: number, address: string): { reserve: boolean; name: string } {
     const date = this.findDate(termId, now);
     if (viewer.isTrainer) throw new HttpError(403, "Als Trainer kannst du keine Kurse buchen.");
     if (date.cancelled) throw new HttpError(409, "Dieser Kurstermin fällt leider aus.");
@@ -294,6 +314,7 @@ export class CourseBook {
       throw new HttpError(409, "Deine Teilnahme an diesem Kurs wurde abgesagt. Bitte wende dich an das Studio.");
     }
     if (own) return { reserve: own.status === "reserve", name: date.offer.titel };
+    this.checkGuestLimits(viewer, address, now);
     const person = this.personFor(viewer, form);
     let status: BookingStatus;
     if (this.freePlaces(date) > 0) status = "active";
@@ -304,6 +325,7 @@ export class CourseBook {
       person,
       status,
       reserveDate: status === "reserve" ? now : undefined,
+      guestAddress: viewer.account.isGuest ? address : undefined,
     });
     return { reserve: status === "reserve", name: date.offer.titel };
   }
@@ -369,6 +391,7 @@ export class CourseBook {
     time: string,
     form: BookingForm & { remark: string },
     now: number,
+    address: string,
   ): { name: string; start: number } {
     const type = this.fixture.appointmentTypes.find((t) => String(t.termtyp_id) === String(typeId));
     if (!type) throw new HttpError(404, "Diese Terminart gibt es nicht.");
@@ -382,6 +405,7 @@ export class CourseBook {
     const day = this.freeDates(type, now).find((d) => d.date === date);
     if (!day || !day.times.includes(time)) throw new HttpError(409, "Der gewählte Termin ist leider nicht mehr frei.");
     if (form.remark.trim() === "") throw new HttpError(400, "Bitte gib einen Grund für den Termin an.");
+    this.checkGuestLimits(viewer, address, now);
     const person = this.personFor(viewer, form);
     this.singles.push({
       id: this.newSingleId(),
@@ -391,11 +415,42 @@ export class CourseBook {
       ownerKey: viewer.ownerKey,
       person,
       remark: form.remark.trim(),
+      guestAddress: viewer.account.isGuest ? address : undefined,
     });
     return { name: type.name, start };
   }
 
   // ---- inner workings ----------------------------------------------------
+
+  /** A guest's new booking must stay within the open bookings of the session and of the client address. */
+  private checkGuestLimits(viewer: Viewer, address: string, now: number): void {
+    if (!viewer.account.isGuest) return;
+    const open = this.openGuestBookings(now);
+    const { perSession, perAddress } = this.guestLimits;
+    if (open.filter((b) => b.ownerKey === viewer.ownerKey).length >= perSession) {
+      throw new HttpError(
+        409,
+        `Als Gast kannst du höchstens ${perSession} Termine auf einmal gebucht haben. ` +
+          "Sage einen davon ab oder wende dich für weitere Buchungen an das Studio.",
+      );
+    }
+    if (open.filter((b) => b.guestAddress === address).length >= perAddress) {
+      throw new HttpError(
+        409,
+        `Von deinem Anschluss aus sind schon ${perAddress} Gastbuchungen offen. ` +
+          "Weitere sind möglich, sobald eine davon vorbei oder abgesagt ist, oder direkt im Studio.",
+      );
+    }
+  }
+
+  /** Guests' course bookings (not cancelled) and single appointments that have not begun. */
+  private openGuestBookings(now: number): { ownerKey: string; guestAddress?: string }[] {
+    const courses = [...this.dates.values()]
+      .filter((date) => date.start > now && !date.cancelled)
+      .flatMap((date) => date.bookings.filter((b) => b.guestAddress !== undefined && b.status !== "cancelled"));
+    const singles = this.singles.filter((s) => s.guestAddress !== undefined && s.start > now);
+    return [...courses, ...singles];
+  }
 
   private window(now: number): CourseDate[] {
     const today = startOfDay(now);
@@ -599,8 +654,9 @@ export class CourseBook {
     if (!firstname || !lastname || !tel || !email) {
       throw new HttpError(400, "Bitte gib Vorname, Nachname, Telefon und E-Mail an.");
     }
-    // Guests share one user ID, so their bookings carry none: nobody can be cancelled or messaged by mistake.
-    return { name: `${firstname} ${lastname} (Gast)`, phone: tel, email, registered: false };
+    // Guests share one user ID: each booking gets an ID of its own, which no user ID can be, so that a trainer
+    // can cancel it without touching another guest's.
+    return { name: `${firstname} ${lastname} (Gast)`, userId: `GAST-${this.nextGuestParticipant++}`, phone: tel, email, registered: false };
   }
 
   private poolPerson(p: PoolPerson): Person {

@@ -3,7 +3,7 @@
 
 import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
 import { makeUserId, parse, upperCaseId } from "../src/userid/GlobalUserId";
-import { CourseBook } from "./courses";
+import { CourseBook, DEFAULT_GUEST_BOOKING_LIMITS, type GuestBookingLimits } from "./courses";
 import { addDays, atTime, dayNumber, localDateTime, localDay, startOfDay } from "./dates";
 import type { AccountFixture, ContentFixture, Fixtures, PictureFile, PictureFixture, StudioFixture } from "./fixtures";
 import { HttpError } from "./http";
@@ -94,6 +94,7 @@ export class DemoState {
     readonly fixtures: Fixtures,
     readonly clock: () => number,
     sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
+    private readonly guestBookingLimits: GuestBookingLimits = DEFAULT_GUEST_BOOKING_LIMITS,
   ) {
     this.sessions = new SessionStore(sessionLimits);
     const startedAt = clock();
@@ -162,7 +163,7 @@ export class DemoState {
       name: sf.name,
       logo: this.pictureDataUri(sf.logo),
     };
-    const book = new CourseBook(info, courses, this.accountsByKey, startedAt);
+    const book = new CourseBook(info, courses, this.accountsByKey, startedAt, this.guestBookingLimits);
     const today = startOfDay(startedAt);
     const thumb = (file?: PictureFile) => (file ? this.pictureDataUri(file) : undefined);
 

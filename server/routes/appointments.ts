@@ -114,6 +114,7 @@ export const appointmentRoutes: (GetRoute | PostRoute)[] = [
         body.term_id,
         { firstname: String(body.firstname), lastname: String(body.lastname), tel: String(body.tel), email: String(body.email) },
         ctx.now,
+        ctx.address,
       );
       changed(ctx);
       return {
@@ -145,6 +146,7 @@ export const appointmentRoutes: (GetRoute | PostRoute)[] = [
           remark: String(body.remark),
         },
         ctx.now,
+        ctx.address,
       );
       changed(ctx);
       return { body: { message: `Dein Termin "${result.name}" am ${germanDateTime(result.start)} ist gebucht.` } };

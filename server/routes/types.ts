@@ -10,6 +10,8 @@ export interface RouteContext {
   studio: Studio;
   now: number;
   query: URLSearchParams;
+  /** The client's address, as the login rate and the guests' booking limits count it. */
+  address: string;
   log: (line: string) => void;
 }
 
