@@ -118,6 +118,39 @@ describe("conditional GET", () => {
     expect((await t.get(STUDIO_1, endpoint, anna.session_id, { "If-Modified-Since": moved })).status).toBe(304);
   });
 
+  const PERSONAL = ["termin/get_appointments/", "uebungsplan/get_plans/", "uebungsplan/get_results/", "sales/get_sales/"];
+  const lastModifiedOf = async (endpoint: string, session: string, since = "0") => {
+    const reply = await t.get(STUDIO_1, endpoint, session, { "If-Modified-Since": since });
+    return { status: reply.status, lastModified: reply.headers.get("Last-Modified")! };
+  };
+
+  // Guests share one user ID: a new guest session (a silent re-login, or the next guest on the device) once
+  // got 304 for the copy of the session before and was shown that session's bookings as its own.
+  it.each(PERSONAL)("%s of a guest session never answers 304 to the copy of an earlier guest session", async (endpoint) => {
+    const first = await t.login("gast");
+    const copy = await lastModifiedOf(endpoint, first.session_id);
+    const second = await t.login("gast");
+    const fresh = await lastModifiedOf(endpoint, second.session_id, copy.lastModified);
+    expect([copy.status, fresh.status]).toEqual([200, 200]);
+    expect(fresh.lastModified).not.toBe(copy.lastModified);
+    expect((await lastModifiedOf(endpoint, second.session_id, fresh.lastModified)).status).toBe(304);
+    expect((await lastModifiedOf(endpoint, first.session_id, copy.lastModified)).status).toBe(304);
+  });
+
+  it.each(PERSONAL)("%s of a member answers 304 to the account's copy in any of its sessions", async (endpoint) => {
+    const copy = await lastModifiedOf(endpoint, (await t.login("anna")).session_id);
+    expect((await lastModifiedOf(endpoint, (await t.login("anna")).session_id, copy.lastModified)).status).toBe(304);
+  });
+
+  it("moves a guest session's Last-Modified of the appointments with another one's booking", async () => {
+    const [guest, other] = [await t.login("gast"), await t.login("gast")];
+    const copy = await lastModifiedOf("termin/get_appointments/", guest.session_id);
+    const k = (await t.get(STUDIO_1, "termin/get_appointments/", other.session_id)).json.kurse.find((k: any) => k.can_book);
+    const form = { firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org" };
+    expect((await t.post(STUDIO_1, "termin/book_course", { session_id: other.session_id, term_id: k.term_id, ...form })).status).toBe(200);
+    expect((await lastModifiedOf("termin/get_appointments/", guest.session_id, copy.lastModified)).status).toBe(200);
+  });
+
   it("free places change with the clock, and so does Last-Modified", async () => {
     const first = await t.get(STUDIO_1, "studio/get_free_places/");
     const lastModified = first.headers.get("Last-Modified")!;

@@ -45,6 +45,8 @@ export interface Session {
   os: string;
   pushId: string;
   createdAt: number;
+  /** A guest session's personal replies date from no earlier than this (see `DemoState.personalLastModified`). */
+  repliesFrom?: number;
 }
 
 /** Who asks: the account and the key under which its bookings are kept. */

@@ -86,6 +86,8 @@ export class DemoState {
   private readonly sessions: SessionStore;
   private readonly training = new Map<string, TrainingState>();
   private readonly sales = new Map<string, SalesData>();
+  /** Per guest account, the latest time that a personal reply of one of its sessions was dated. */
+  private readonly guestRepliesUpTo = new Map<string, number>();
   readonly versions: Versions;
   /** The latest MAX_PUSH_LOG push messages handed to the push service (printed, not sent anywhere). */
   readonly pushLog: { to: string; userId: string; message: string; at: number }[] = [];
@@ -365,6 +367,25 @@ export class DemoState {
 
   get sessionCount(): number {
     return this.sessions.size;
+  }
+
+  /**
+   * The "Last-Modified" of a personal reply (appointments, plans, the last
+   * workout, sales) whose data dates from `dataTime`. A member's is the
+   * data's time: the account's replies are the same in each of its sessions.
+   * Guests share one account, but their bookings belong to the session, so a
+   * guest session's replies date from no earlier than its first one, which
+   * is later than every reply an earlier guest session was given: a copy
+   * that another guest loaded on the same device is never answered 304.
+   */
+  personalLastModified(session: Session, dataTime: number): number {
+    const { account } = session;
+    if (!account.isGuest) return dataTime;
+    const upTo = this.guestRepliesUpTo.get(account.key) ?? 0;
+    session.repliesFrom ??= this.versions.stampAfter(upTo);
+    const time = Math.max(dataTime, session.repliesFrom);
+    this.guestRepliesUpTo.set(account.key, Math.max(upTo, time));
+    return time;
   }
 
   // ---- session record -------------------------------------------------------

@@ -27,6 +27,17 @@ export class Versions {
   }
 
   /**
+   * A time later than `earlier` that later changes come after (a start
+   * rather than a change: no data moves). It is the clock's second unless
+   * that is not later than `earlier`.
+   */
+  stampAfter(earlier: number): number {
+    const time = Math.max(Versions.floor(this.clock()), earlier + 1000);
+    this.latest = Math.max(this.latest, time);
+    return time;
+  }
+
+  /**
    * The time of the data under `key`. Data that also depends on the clock
    * passes a token that names its present form (a day, a time slot); when the
    * token differs from the one seen before, that counts as a change.

@@ -54,7 +54,8 @@ export const appointmentRoutes: (GetRoute | PostRoute)[] = [
         kurse: book.courseDates(viewer, ctx.now),
         free_slots: book.freeSlots(viewer, ctx.now),
       };
-      return { body, lastModified: ctx.state.versions.get(appointmentsKey(ctx), book.clockToken(ctx.now)) };
+      const dataTime = ctx.state.versions.get(appointmentsKey(ctx), book.clockToken(ctx.now));
+      return { body, lastModified: ctx.state.personalLastModified(session, dataTime) };
     },
   },
   {

@@ -40,9 +40,11 @@ export const contentRoutes: GetRoute[] = [
     method: "GET",
     endpoint: "sales/get_sales/",
     handle(ctx) {
-      const { account } = querySession(ctx);
+      const session = querySession(ctx);
       if (ctx.studio.fixture.offersSales === false) throw new HttpError(501, "Die Umsätze bietet dein Studio noch nicht an.");
-      return { body: ctx.state.salesOf(account), lastModified: ctx.state.versions.get(`sales:${account.key}`) };
+      const { account } = session;
+      const lastModified = ctx.state.personalLastModified(session, ctx.state.versions.get(`sales:${account.key}`));
+      return { body: ctx.state.salesOf(account), lastModified };
     },
   },
 ];

@@ -11,22 +11,26 @@ export const trainingRoutes: (GetRoute | PostRoute)[] = [
     method: "GET",
     endpoint: "uebungsplan/get_plans/",
     handle(ctx) {
-      const { account } = querySession(ctx);
+      const session = querySession(ctx);
+      const { account } = session;
       const body: PlansData = { Trainingsplaene: ctx.state.plans(account, ctx.now) };
       // "Done" counts for the day it was reported, so the plans change at midnight.
       const version = `plans:${account.key}`;
-      return { body, lastModified: ctx.state.versions.get(version, dayNumber(ctx.now)), sameBodyKey: version };
+      const lastModified = ctx.state.personalLastModified(session, ctx.state.versions.get(version, dayNumber(ctx.now)));
+      return { body, lastModified, sameBodyKey: version };
     },
   },
   {
     method: "GET",
     endpoint: "uebungsplan/get_results/",
     handle(ctx) {
-      const { account } = querySession(ctx);
+      const session = querySession(ctx);
       if (ctx.studio.fixture.features.use_last_workout === false) {
         throw new HttpError(501, "Das letzte Training bietet dein Studio noch nicht an.");
       }
-      return { body: ctx.state.results(account), lastModified: ctx.state.versions.get(`results:${account.key}`) };
+      const { account } = session;
+      const lastModified = ctx.state.personalLastModified(session, ctx.state.versions.get(`results:${account.key}`));
+      return { body: ctx.state.results(account), lastModified };
     },
   },
   {
