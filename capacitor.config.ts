@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/local-notifications" />
 /// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from "@capacitor/cli";
 
@@ -13,6 +14,14 @@ const config: CapacitorConfig = {
     // app's manifest names.
     PushNotifications: {
       presentationOptions: ["alert", "badge", "sound"],
+    },
+    // The reminders before bookings: Android shows the push messages' dumbbell
+    // in the theme colour (res/values/colors.xml); iOS shows a reminder that is
+    // due while the app is in front as a banner and in the list too.
+    LocalNotifications: {
+      smallIcon: "ic_stat_notification",
+      iconColor: "#1D6FA5",
+      presentationOptions: ["banner", "list", "sound"],
     },
   },
 };

@@ -95,7 +95,7 @@ describe("checkNativeProjects", () => {
     {
       fault: "no notification permission",
       change: (dir: string) => edit(dir, ANDROID_FILES.manifest, withoutLinesNaming("POST_NOTIFICATIONS")),
-      problem: `${ANDROID_FILES.manifest} lacks android.permission.POST_NOTIFICATIONS, which @capacitor/push-notifications needs`,
+      problem: `${ANDROID_FILES.manifest} lacks android.permission.POST_NOTIFICATIONS, which @capacitor/local-notifications and @capacitor/push-notifications need`,
     },
     {
       fault: "the notification permission commented out",
@@ -103,12 +103,26 @@ describe("checkNativeProjects", () => {
         edit(dir, ANDROID_FILES.manifest, (t) =>
           t.replace(/(<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>)/, "<!-- $1 -->"),
         ),
-      problem: `${ANDROID_FILES.manifest} lacks android.permission.POST_NOTIFICATIONS, which @capacitor/push-notifications needs`,
+      problem: `${ANDROID_FILES.manifest} lacks android.permission.POST_NOTIFICATIONS, which @capacitor/local-notifications and @capacitor/push-notifications need`,
     },
     {
       fault: "no push entitlement",
       change: (dir: string) => edit(dir, "ios/App/App/App.entitlements", withoutLinesNaming("aps-environment")),
       problem: "ios/App/App/App.entitlements lacks aps-environment, which @capacitor/push-notifications needs",
+    },
+    {
+      fault: "no text for the calendar's permission prompt up to iOS 16",
+      change: (dir: string) =>
+        edit(dir, IOS_FILES.infoPlist, (t) => t.replace(/<key>NSCalendarsUsageDescription<\/key>\s*<string>[^<]*<\/string>/, "")),
+      problem: `${IOS_FILES.infoPlist} lacks the text NSCalendarsUsageDescription, which @ebarooni/capacitor-calendar needs`,
+    },
+    {
+      fault: "an empty text for adding to the calendar",
+      change: (dir: string) =>
+        edit(dir, IOS_FILES.infoPlist, (t) =>
+          t.replace(/(<key>NSCalendarsWriteOnlyAccessUsageDescription<\/key>\s*<string>)[^<]*(<\/string>)/, "$1 $2"),
+        ),
+      problem: `${IOS_FILES.infoPlist} lacks the text NSCalendarsWriteOnlyAccessUsageDescription, which @ebarooni/capacitor-calendar needs`,
     },
     {
       fault: "no background mode for remote notifications",

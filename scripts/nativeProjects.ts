@@ -22,10 +22,29 @@ export interface NativeProjectsInput {
   app: AppIdentity;
 }
 
-/** Android permissions that a plug-in needs in the app's own manifest (its library manifest does not declare them). */
+/**
+ * Android permissions that a plug-in needs in the app's own manifest, so that
+ * the app asks for them itself rather than through what a library manifest
+ * happens to merge in. The calendar plug-in needs none: the app hands events
+ * to the calendar app's own editor (an ACTION_INSERT intent) and never reads
+ * or writes the calendar, for which its README names READ_CALENDAR and
+ * WRITE_CALENDAR.
+ */
 export const ANDROID_PERMISSIONS: Record<string, string[]> = {
   "@capacitor/android": ["android.permission.INTERNET"],
+  "@capacitor/local-notifications": ["android.permission.POST_NOTIFICATIONS"],
   "@capacitor/push-notifications": ["android.permission.POST_NOTIFICATIONS"],
+};
+
+/**
+ * Texts that iOS shows when it asks for a permission, which a plug-in needs
+ * in Info.plist (the app ends when the system would ask without one). The
+ * system's event editor asks for calendar access up to iOS 16; from iOS 17
+ * on it needs none, and the plug-in's README names the write-only text for
+ * adding events there.
+ */
+export const IOS_USAGE_DESCRIPTIONS: Record<string, string[]> = {
+  "@ebarooni/capacitor-calendar": ["NSCalendarsUsageDescription", "NSCalendarsWriteOnlyAccessUsageDescription"],
 };
 
 export const ANDROID_FILES = {
@@ -102,6 +121,7 @@ export function checkNativeProjects(input: NativeProjectsInput): string[] {
   }
   if (infoPlist !== undefined) {
     expectSame(problems, IOS_FILES.infoPlist, "CFBundleDisplayName", plistString(infoPlist, "CFBundleDisplayName"), input.app.appName);
+    checkIosUsageDescriptions(infoPlist, plugins, problems);
   }
   if (project !== undefined && infoPlist !== undefined && plugins.some((p) => p.ios && p.name === "@capacitor/push-notifications")) {
     checkIosPush(input.projectDir, project, infoPlist, problems);
@@ -172,9 +192,23 @@ function checkIosPlugins(packageSwift: string, plugins: Plugin[], dependencies: 
 
 function checkAndroidPermissions(manifest: string, packages: string[], problems: string[]): void {
   const granted = new Set([...withoutXmlComments(manifest).matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]));
+  // Each missing permission once, with every plug-in that needs it.
+  const missing = new Map<string, string[]>();
   for (const name of packages) {
     for (const permission of ANDROID_PERMISSIONS[name] ?? []) {
-      if (!granted.has(permission)) problems.push(`${ANDROID_FILES.manifest} lacks ${permission}, which ${name} needs`);
+      if (!granted.has(permission)) missing.set(permission, [...(missing.get(permission) ?? []), name]);
+    }
+  }
+  for (const [permission, names] of missing) {
+    const who = names.length === 1 ? `${names[0]} needs` : `${names.slice(0, -1).join(", ")} and ${names.at(-1)} need`;
+    problems.push(`${ANDROID_FILES.manifest} lacks ${permission}, which ${who}`);
+  }
+}
+
+function checkIosUsageDescriptions(infoPlist: string, plugins: Plugin[], problems: string[]): void {
+  for (const plugin of plugins.filter((p) => p.ios)) {
+    for (const key of IOS_USAGE_DESCRIPTIONS[plugin.name] ?? []) {
+      if (!plistString(infoPlist, key)?.trim()) problems.push(`${IOS_FILES.infoPlist} lacks the text ${key}, which ${plugin.name} needs`);
     }
   }
 }
