@@ -29,10 +29,10 @@ module.exports = {
     },
     {
       name: "platform-apis-only-in-platform",
-      comment: "Capacitor plugins, IndexedDB and the sanitizer library are adapters of the platform layer.",
+      comment: "Capacitor plugins, IndexedDB, the sanitizer library and the calendar-file maker are adapters of the platform layer.",
       severity: "error",
       from: { path: "^src/", pathNot: layer("platform") },
-      to: { path: "node_modules/(@capacitor|@capacitor-community|@aparajita|idb-keyval|dompurify)/" },
+      to: { path: "node_modules/(@capacitor|@capacitor-community|@aparajita|@ebarooni|idb-keyval|dompurify|ics)/" },
     },
     {
       name: "no-ui-below-templates",

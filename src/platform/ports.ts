@@ -176,6 +176,64 @@ export interface PushService {
   onNotification(handler: (notification: PushNotification) => void): () => void;
 }
 
+/** An event for the user's own calendar: instants, so that the zone of the device does not matter. */
+export interface CalendarEvent {
+  /** The same booking always has the same UID, so that a calendar updates its entry instead of adding a second one. */
+  uid: string;
+  title: string;
+  start: Date;
+  end: Date;
+  location?: string;
+  description?: string;
+  /** The name of a file holding the event, without its extension. */
+  fileName: string;
+}
+
+/**
+ * How an event left the app: through the system's own event editor, where the
+ * user confirms or discards it; as a file handed to the share sheet; or as a
+ * downloaded file.
+ */
+export type CalendarOutcome = "editor" | "shared" | "downloaded";
+
+export interface CalendarAccess {
+  /** Hands the event to the user's calendar; rejects when that was not possible. */
+  add(event: CalendarEvent): Promise<CalendarOutcome>;
+}
+
+/** A notification that the device shows at a given time, also while the app is closed. */
+export interface Reminder {
+  /** A 32-bit whole number, unique among the app's reminders. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+  /** The account the reminder belongs to, and what it reminds of; both come back with it. */
+  account: string;
+  key: string;
+}
+
+/** Whether the app may show notifications: granted, refused, or not asked yet. */
+export type NotificationPermission = "granted" | "denied" | "prompt";
+
+export interface ReminderService {
+  /** Whether reminders exist on this platform. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user where the system has not been answered yet; resolves with the answer the system holds. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The reminders the app scheduled that have not been shown yet. */
+  scheduled(): Promise<Reminder[]>;
+  /** The app's reminders that were shown and are still in the system's notification list. */
+  shown(): Promise<Reminder[]>;
+  /** Schedules the reminders; one with the id of a scheduled one replaces it. */
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /** Cancels scheduled reminders and takes shown ones off the notification list. */
+  remove(ids: readonly number[]): Promise<void>;
+  /** Reports a tap on a shown reminder, also one that started the app, until the returned function is called. */
+  onOpened(handler: (reminder: Pick<Reminder, "account" | "key">) => void): Unsubscribe;
+}
+
 export interface SplashScreen {
   hide(): Promise<void>;
 }
@@ -248,6 +306,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly toasts: Toasts;
   readonly push: PushService;
+  readonly calendar: CalendarAccess;
+  readonly reminders: ReminderService;
   readonly splash: SplashScreen;
   readonly lifecycle: AppLifecycle;
   readonly sanitizer: Sanitizer;

@@ -1,6 +1,7 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { DeviceInfo, Logger, Platform, Sanitizer, SplashScreen } from "../ports";
 import { MemoryBrowser, MemoryShareSheet } from "./MemoryBrowser";
+import { MemoryCalendar } from "./MemoryCalendar";
 import { MemoryClock } from "./MemoryClock";
 import { MemoryCredentialStore } from "./MemoryCredentialStore";
 import { MemoryDialogs } from "./MemoryDialogs";
@@ -8,6 +9,7 @@ import { MemoryHttp } from "./MemoryHttp";
 import { MemoryLifecycle } from "./MemoryLifecycle";
 import { MemoryPictureUrls } from "./MemoryPictureUrls";
 import { MemoryPush } from "./MemoryPush";
+import { MemoryReminders } from "./MemoryReminders";
 import { MemoryStore } from "./MemoryStore";
 import { MemoryToasts } from "./MemoryToasts";
 
@@ -15,6 +17,7 @@ export { reply } from "./MemoryHttp";
 export type { ShownDialog } from "./MemoryDialogs";
 export {
   MemoryBrowser,
+  MemoryCalendar,
   MemoryClock,
   MemoryCredentialStore,
   MemoryDialogs,
@@ -22,6 +25,7 @@ export {
   MemoryLifecycle,
   MemoryPictureUrls,
   MemoryPush,
+  MemoryReminders,
   MemoryShareSheet,
   MemoryStore,
   MemoryToasts,
@@ -64,6 +68,8 @@ export interface MemoryPlatform extends Platform {
   readonly share: MemoryShareSheet;
   readonly toasts: MemoryToasts;
   readonly push: MemoryPush;
+  readonly calendar: MemoryCalendar;
+  readonly reminders: MemoryReminders;
   readonly splash: SplashScreen & { hidden: boolean };
   readonly lifecycle: MemoryLifecycle;
   readonly sanitizer: MemorySanitizer;
@@ -92,6 +98,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     share: new MemoryShareSheet(),
     toasts: new MemoryToasts(),
     push: new MemoryPush(),
+    calendar: new MemoryCalendar(),
+    reminders: new MemoryReminders(),
     splash,
     lifecycle: new MemoryLifecycle(),
     sanitizer: new MemorySanitizer(),

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform } from "../ports";
 import { BlobPictureUrls } from "../web/BlobPictureUrls";
@@ -14,7 +15,9 @@ import { CapacitorLifecycle } from "./CapacitorLifecycle";
 import { CapacitorPush } from "./CapacitorPush";
 import { CapacitorShareSheet } from "./CapacitorShareSheet";
 import { CapacitorSplashScreen } from "./CapacitorSplashScreen";
+import { NativeCalendar } from "./NativeCalendar";
 import { NativeCredentialStore } from "./NativeCredentialStore";
+import { NativeReminders } from "./NativeReminders";
 import { SqliteKeyValueStore } from "./SqliteKeyValueStore";
 
 /** The adapters of the phone build. */
@@ -34,6 +37,8 @@ export function createNativePlatform(): Platform {
     share: new CapacitorShareSheet(),
     toasts: new IonicToasts(),
     push: new CapacitorPush(),
+    calendar: new NativeCalendar(),
+    reminders: new NativeReminders(undefined, () => Capacitor.getPlatform()),
     splash: new CapacitorSplashScreen(),
     lifecycle: new CapacitorLifecycle(),
     sanitizer: new DeferredSanitizer(loadDomPurifySanitizer),

@@ -1,5 +1,5 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
-import type { Platform, PushService, SplashScreen } from "../ports";
+import type { Platform, PushService, ReminderService, SplashScreen } from "../ports";
 import { BlobPictureUrls } from "./BlobPictureUrls";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
@@ -9,6 +9,7 @@ import { IdbKeyValueStore } from "./IdbKeyValueStore";
 import { IonicAlertDialogs } from "./IonicAlertDialogs";
 import { IonicToasts } from "./IonicToasts";
 import { WebBrowser } from "./WebBrowser";
+import { WebCalendar } from "./WebCalendar";
 import { WebCredentialStore } from "./WebCredentialStore";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
@@ -19,6 +20,18 @@ const noPush: PushService = {
   available: false,
   register: () => Promise.reject(new Error("Push notifications are not available in the browser.")),
   onNotification: () => () => undefined,
+};
+
+/** A browser page cannot show a notification at a time when it may be closed: it schedules no reminders. */
+const noReminders: ReminderService = {
+  available: false,
+  permission: () => Promise.resolve("denied"),
+  requestPermission: () => Promise.resolve("denied"),
+  scheduled: () => Promise.resolve([]),
+  shown: () => Promise.resolve([]),
+  schedule: () => Promise.reject(new Error("Reminders are not available in the browser.")),
+  remove: () => Promise.resolve(),
+  onOpened: () => () => undefined,
 };
 
 /** A browser page has no splash screen. */
@@ -41,6 +54,8 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(),
     toasts: new IonicToasts(),
     push: noPush,
+    calendar: new WebCalendar(),
+    reminders: noReminders,
     splash: noSplash,
     lifecycle: new WebLifecycle(),
     sanitizer: new DeferredSanitizer(loadDomPurifySanitizer),
