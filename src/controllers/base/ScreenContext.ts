@@ -1,4 +1,16 @@
-import type { AppLifecycle, Clock, Sanitizer, ShareSheet, Toasts, Browser } from "../../platform/ports";
+import type {
+  AppLifecycle,
+  Browser,
+  CalendarAccess,
+  Clock,
+  Digest,
+  KeyValueStore,
+  Logger,
+  ReminderService,
+  Sanitizer,
+  ShareSheet,
+  Toasts,
+} from "../../platform/ports";
 import type { UserData } from "../../services/api/types";
 import type { Services } from "../../services";
 import type { ScreenHandle } from "./ScreenHandle";
@@ -33,7 +45,11 @@ export interface AppFrame {
 /**
  * The platform facilities that a screen uses itself: the clock with its
  * timers, the app's pause and resume events, the sanitizer for studio texts
- * that the screen shows itself, the share sheet and short notices.
+ * that the screen shows itself, the share sheet and short notices; and what
+ * the calendar and the reminders are made of where a screen uses them
+ * (`createMyCalendar`, `remindersOf`): the calendar, the reminders, the
+ * digest of the entries' UIDs, the store of the reminders' setting and the
+ * debug output.
  */
 export interface ScreenPlatform {
   readonly clock: Clock;
@@ -42,6 +58,11 @@ export interface ScreenPlatform {
   readonly share: ShareSheet;
   readonly toasts: Toasts;
   readonly browser: Browser;
+  readonly calendar: CalendarAccess;
+  readonly reminders: ReminderService;
+  readonly digest: Digest;
+  readonly store: KeyValueStore;
+  readonly logger: Logger;
 }
 
 /** Everything a screen controller is built with. */
