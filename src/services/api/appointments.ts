@@ -16,7 +16,10 @@ export class AppointmentRequests {
   constructor(private readonly transport: Transport) {}
 
   async loadAppointments(userId: string, sessionId: string): Promise<LoadResult<AppointmentsData>> {
-    const loaded = await this.transport.getHttp(userId, APPOINTMENTS_ENDPOINT, sessionQuery(sessionId), { shape: appointmentsShape });
+    const loaded = await this.transport.getHttp(userId, APPOINTMENTS_ENDPOINT, sessionQuery(sessionId), {
+      shape: appointmentsShape,
+      session: sessionId,
+    });
     return readLoad(loaded, appointmentsSchema);
   }
 

@@ -51,7 +51,8 @@ export class ContentRequests {
   }
 
   async loadSales(userId: string, sessionId: string): Promise<LoadResult<SalesData>> {
-    return readLoad(await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId), { shape: salesShape }), salesSchema);
+    const loaded = await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId), { shape: salesShape, session: sessionId });
+    return readLoad(loaded, salesSchema);
   }
 
   getCurrentNews(id: number | string): InfoPage {

@@ -58,6 +58,7 @@ export class TrainingRequests {
     const loaded = await this.transport.getHttp(userId, PLANS_ENDPOINT, sessionQuery(sessionId), {
       longTexts: PICTURE_TEXTS,
       shape: plansShape,
+      session: sessionId,
     });
     const result = readLoad(loaded, plansSchema);
     if (result.data !== undefined) {
@@ -75,6 +76,7 @@ export class TrainingRequests {
     const loaded = await this.transport.getHttp(userId, RESULTS_ENDPOINT, sessionQuery(sessionId), {
       longTexts: PICTURE_TEXTS,
       shape: workoutShape,
+      session: sessionId,
     });
     const result = readLoad(loaded, workoutSchema);
     if (result.data !== undefined) sortUebungen(result.data.Ergebnisse);
@@ -104,13 +106,13 @@ export class TrainingRequests {
     const loaded = this.currentPlans?.find((plan) => plan.PlanGuid === planGuid)?.Uebungen.find((e) => e.ProgramGuid === programGuid);
     if (loaded) loaded.TelerehaErledigt = true;
 
-    const entry = await this.transport.readCache(userId, PLANS_ENDPOINT, PICTURE_TEXTS);
+    const entry = await this.transport.readCache(userId, PLANS_ENDPOINT, { longTexts: PICTURE_TEXTS, session: sessionId });
     const plan = entry && isRecord(entry.data) ? findById(entry.data.Trainingsplaene, "PlanGuid", planGuid) : undefined;
     const cached = plan && findById(plan.Uebungen, "ProgramGuid", programGuid);
     if (entry && cached) {
       cached.TelerehaErledigt = true;
       // The same entry: its modification and load dates stay as they were.
-      await this.transport.writeCache(userId, PLANS_ENDPOINT, entry);
+      await this.transport.writeCache(userId, PLANS_ENDPOINT, entry, { session: sessionId });
     }
     return { result: true };
   }

@@ -45,6 +45,16 @@ describe("addresses and keys", () => {
     expect(getCacheKey("pbe3m8sn", NEWS)).toBe("PBE3M8SN/news/get/");
   });
 
+  // Stored copies rely on the members' key: it must not change.
+  it.each([
+    ["a member's personal reply, by account alone", "pbe3m8sn", "s-1", "PBE3M8SN/termin/get_appointments/"],
+    ["a member's reply without a session", MEMBER, undefined, "PBE3M8SN/termin/get_appointments/"],
+    ["a guest's personal reply, by session", "gexh", "s/1", "GEXH/termin/get_appointments/?session=s%2F1"],
+    ["a guest's reply without a session, by account", "GEXH", undefined, "GEXH/termin/get_appointments/"],
+  ])("keys %s", (_name, userId, session, key) => {
+    expect(getCacheKey(userId, "termin/get_appointments/", session)).toBe(key);
+  });
+
   it("percent-encodes the session ID of a query", () => {
     expect(sessionQuery("a1-B2_c.~")).toBe("session=a1-B2_c.~");
     expect(sessionQuery("x&y#z")).toBe("session=x%26y%23z");
@@ -257,6 +267,54 @@ describe("GET through the cache", () => {
     releaseFirst(reply(200, [{ id: 1 }]));
     await first;
     expect(cached()?.data).toEqual([{ id: 1 }]);
+  });
+});
+
+// All guests share one user ID, but each guest session has bookings of its own: a copy keyed by the account
+// once showed a new session (a silent re-login, the next guest on the device) the bookings of the one before.
+describe("a guest's personal replies, kept per session", () => {
+  const GUEST = "GEXH";
+  const LOAD = "termin/get_appointments/";
+  const first = { termine: [{ term_id: 1, kunde: "Eva Sommer (Gast)" }], kurse: [] };
+  const second = { termine: [{ term_id: 2, kunde: "Jan Berg (Gast)" }], kurse: [] };
+  const modified = "Mon, 02 Mar 2026 08:00:00 GMT";
+  const load = (session: string) => transport.getHttp(GUEST, LOAD, sessionQuery(session), { session });
+  const sessionCopies = () => [...platform.store.entries.keys()].filter((key) => key.startsWith(GUEST + "/" + LOAD + "?"));
+
+  it("offers a session neither the copy nor the condition of another one, and keeps the latest session's copy only", async () => {
+    platform.http.respond(200, first, { "Last-Modified": modified });
+    await load("s-1");
+    platform.http.respond(503);
+    expect(await load("s-2")).toEqual({ infotext: "", errortext: getStatusErrorText(503) });
+    expect(sentHeader(1)).toBe("0");
+
+    platform.http.respond(200, second, { "Last-Modified": modified }).respond(503);
+    await load("s-2");
+    expect((await load("s-2")).data).toEqual(second);
+    expect(sessionCopies()).toEqual([getCacheKey(GUEST, LOAD, "s-2")]);
+    platform.http.respond(503);
+    expect((await load("s-1")).data).toBeUndefined();
+  });
+
+  it("does not offer a copy kept under the account before copies were kept per session, and drops it", async () => {
+    await platform.store.set(getCacheKey(GUEST, LOAD), { modified_date: modified, data: first, load_date: new Date(0) });
+    platform.http.respond(503);
+    expect((await load("s-1")).data).toBeUndefined();
+    expect(sentHeader(0)).toBe("0");
+    platform.http.respond(200, second);
+    await load("s-1");
+    expect(platform.store.entries.get(getCacheKey(GUEST, LOAD))).not.toHaveProperty("data");
+  });
+
+  it("reads and writes a session's copy through readCache and writeCache", async () => {
+    platform.http.respond(200, first);
+    await load("s-1");
+    const entry = (await transport.readCache(GUEST, LOAD, { session: "s-1" }))!;
+    expect(entry.data).toEqual(first);
+    await transport.writeCache(GUEST, LOAD, { ...entry, data: second }, { session: "s-1" });
+    platform.http.respond(503);
+    expect((await load("s-1")).data).toEqual(second);
+    expect(await transport.readCache(GUEST, LOAD, { session: "s-2" })).toBeUndefined();
   });
 });
 

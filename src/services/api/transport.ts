@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import type { HttpRequest, HttpResponse, KeptBody, LongTexts, Platform } from "../../platform/ports";
-import { GlobalUserId, upperCaseId } from "../../userid/GlobalUserId";
+import { GlobalUserId, upperCaseId, USER_ID_TYPE } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./types";
 
@@ -44,9 +44,19 @@ export function getStatusErrorText(status: number): string {
   }
 }
 
-/** Key of an account's cached reply of one endpoint: the same for every session and letter case. */
-export function getCacheKey(userId: string, endpoint: string): string {
-  return upperCaseId(userId) + "/" + endpoint;
+const isGuestId = (userId: string) => GlobalUserId.parse(userId)?.UserIdType === USER_ID_TYPE.Guest;
+
+/**
+ * Key of an account's cached reply of one endpoint: the same for every
+ * session and letter case. A guest's personal reply (`session` given: the
+ * appointments, plans, last workout, sales) is kept per session instead,
+ * since all guests share one user ID but each session has bookings of its
+ * own: a copy of the session before (a new login, the next guest on the
+ * device) is not this session's.
+ */
+export function getCacheKey(userId: string, endpoint: string, session?: string): string {
+  const key = upperCaseId(userId) + "/" + endpoint;
+  return session !== undefined && isGuestId(userId) ? key + "?" + sessionQuery(session) : key;
 }
 
 /** The query of a request that needs a session. */
@@ -87,8 +97,23 @@ function jsonOf(response: HttpResponse): ParsedBody {
  */
 type StoredEntry = Omit<CacheEntry, "data"> & { data?: unknown; body?: KeptBody };
 
+/** Which copy a cached reply is: the account's, or for a guest's personal reply the session's (see `getCacheKey`). */
+export interface CacheScope {
+  /** The session of a personal reply, one that answers for the session it names. */
+  session?: string;
+}
+
+/**
+ * What the store holds under a guest's account key of a personal endpoint:
+ * where the copy of the latest session is, so that storing another
+ * session's copy drops it.
+ */
+interface SessionCopyMark {
+  sessionKey: string;
+}
+
 /** How a GET reads its reply. */
-export interface GetOptions {
+export interface GetOptions extends CacheScope {
   /** Long texts that the HTTP client may leave in the kept body (the fresh reply's and the cached copy's alike). */
   longTexts?: LongTexts;
   /**
@@ -138,8 +163,8 @@ export class Transport {
     return this.settings.relayUrl + "/data/" + parsed.SupportNumber + "/api/" + endpoint;
   }
 
-  getCacheKey(userId: string, endpoint: string): string {
-    return getCacheKey(userId, endpoint);
+  getCacheKey(userId: string, endpoint: string, session?: string): string {
+    return getCacheKey(userId, endpoint, session);
   }
 
   /** "browser" when the device tells nothing about itself, otherwise its platform name. */
@@ -151,9 +176,9 @@ export class Transport {
     return getStatusErrorText(status);
   }
 
-  private async readStored(userId: string, endpoint: string): Promise<StoredEntry | undefined> {
+  private async readStored(userId: string, endpoint: string, scope: CacheScope): Promise<StoredEntry | undefined> {
     try {
-      const entry = await this.platform.store.get<StoredEntry>(getCacheKey(userId, endpoint));
+      const entry = await this.platform.store.get<StoredEntry>(getCacheKey(userId, endpoint, scope.session));
       return entry !== null && typeof entry === "object" ? entry : undefined;
     } catch {
       return undefined;
@@ -172,23 +197,47 @@ export class Transport {
     }
   }
 
-  /** The cached reply of an endpoint, read as `getHttp` reads it with the same `longTexts`; a failed read counts as none. */
-  async readCache(userId: string, endpoint: string, longTexts?: LongTexts): Promise<CacheEntry | undefined> {
-    const stored = await this.readStored(userId, endpoint);
-    return stored && this.withData(stored, longTexts);
+  /**
+   * The cached reply of an endpoint, read as `getHttp` reads it with the same
+   * long texts and session; a failed read counts as none.
+   */
+  async readCache(
+    userId: string,
+    endpoint: string,
+    options: Pick<GetOptions, "longTexts" | "session"> = {},
+  ): Promise<CacheEntry | undefined> {
+    const stored = await this.readStored(userId, endpoint, options);
+    return stored && this.withData(stored, options.longTexts);
   }
 
-  /** Writes a cached reply; a failed write is not reported. */
-  writeCache(userId: string, endpoint: string, entry: CacheEntry): Promise<void> {
-    return this.writeStored(userId, endpoint, entry);
+  /** Writes a cached reply (of the session's copy, as `readCache`); a failed write is not reported. */
+  writeCache(userId: string, endpoint: string, entry: CacheEntry, scope: CacheScope = {}): Promise<void> {
+    return this.writeStored(userId, endpoint, entry, scope);
   }
 
-  private async writeStored(userId: string, endpoint: string, entry: StoredEntry): Promise<void> {
+  private async writeStored(userId: string, endpoint: string, entry: StoredEntry, scope: CacheScope): Promise<void> {
+    const key = getCacheKey(userId, endpoint, scope.session);
     try {
-      await this.platform.store.set(getCacheKey(userId, endpoint), entry);
+      await this.platform.store.set(key, entry);
+      const accountKey = getCacheKey(userId, endpoint);
+      if (key !== accountKey) await this.dropOtherSessionCopy(accountKey, key);
     } catch {
       this.platform.logger.debug("cache write failed: " + endpoint);
     }
+  }
+
+  /**
+   * A guest's copy of another session is of no use any more: the mark under
+   * the account's key names the copy stored last, which goes when another
+   * session's copy is stored. (The mark also replaces a copy that was kept
+   * under the account's key before copies were kept per session.)
+   */
+  private async dropOtherSessionCopy(accountKey: string, sessionKey: string): Promise<void> {
+    const { store } = this.platform;
+    const mark = await store.get<Partial<SessionCopyMark>>(accountKey);
+    const before = mark !== null && typeof mark === "object" ? mark.sessionKey : undefined;
+    if (typeof before === "string" && before !== sessionKey) await store.remove(before);
+    if (before !== sessionKey) await store.set(accountKey, { sessionKey } satisfies SessionCopyMark);
   }
 
   /**
@@ -200,7 +249,7 @@ export class Transport {
     const base = this.getStudioUrl(userId, endpoint);
     if (base === undefined) return { infotext: "", errortext: INVALID_USER_ID_TEXT };
     const url = params === "" ? base : base + "?" + params;
-    return this.getThroughCache(userId, endpoint, { ...options, url }, await this.readStored(userId, endpoint));
+    return this.getThroughCache(userId, endpoint, { ...options, url }, await this.readStored(userId, endpoint, options));
   }
 
   private async getThroughCache(
@@ -226,7 +275,7 @@ export class Transport {
         body.kept === undefined ? { data: body.value, load_date: loadDate } : { body: body.kept, load_date: loadDate };
       const modified = response.headers["last-modified"];
       if (modified !== undefined) fresh.modified_date = modified;
-      await this.writeStored(userId, endpoint, fresh);
+      await this.writeStored(userId, endpoint, fresh, get);
       return { data: body.value, load_date: loadDate, infotext: "", errortext: "" };
     }
 
