@@ -1,5 +1,7 @@
 // Known script-injection payloads for the rich-text sanitizer. Shared by the
 // unit test of the sanitizer and by browser tests that render cleaned text.
+// Below them, payloads for the studio's plain texts, each tagged so that a
+// page can be searched for it: shown as written, or run as markup.
 
 export interface XssPayload {
   name: string;
@@ -141,4 +143,171 @@ function isHarmlessAddress(tag: string, name: string, value: string): boolean {
   if (address.protocol === "javascript:" || address.protocol === "vbscript:") return false;
   if (address.protocol === "data:") return tag === "img" && name === "src" && address.href.toLowerCase().startsWith("data:image/");
   return true;
+}
+
+// ---- plain studio texts ------------------------------------------------------
+
+/** The page's function that a plain-text payload calls with its tag when it runs; a test defines it before the app starts. */
+export const RUN_PROBE = "xssRun";
+
+export interface TextPayload {
+  name: string;
+  /** The payload; `{tag}` stands for its tag. */
+  text: string;
+}
+
+/**
+ * Payloads for texts that must show exactly as written. Each one that a page
+ * runs calls the probe; the others show up as markup. None holds a blank, a
+ * dot or an "@", so that an e-mail address with one appended still reads as
+ * an address (and becomes a mailto link), and none holds "__", which the
+ * studio markdown reads as bold.
+ */
+export const TEXT_PAYLOADS: readonly TextPayload[] = [
+  { name: "img onerror", text: '<img/src="x"/onerror=xssRun({tag})>' },
+  { name: "svg onload", text: "<svg/onload=xssRun({tag})>" },
+  { name: "details ontoggle", text: "<details/open/ontoggle=xssRun({tag})>" },
+  { name: "script element", text: "<script>xssRun({tag})</script>" },
+  { name: "attribute breakout", text: '"\'><img/src="x"/onerror=xssRun({tag})>' },
+  { name: "javascript: link", text: '<a/href="javascript:xssRun({tag})">Link</a>' },
+  { name: "entities", text: "&lt;b&gt;&amp;&quot;&#39;" },
+  { name: "bold markup", text: "<b>fett</b>" },
+];
+
+const MARK_OPEN = "\u27e6";
+const MARK_CLOSE = "\u27e7";
+const MARKS = /\u27e6(\d+)\u27e7/g;
+
+/** What stands before every tagged payload: a page's texts are searched for it. */
+export const TAG_MARK = MARK_OPEN;
+
+/** The text that a tagged payload adds to a value: the tag's mark, then the payload calling the probe with the tag. */
+export function taggedPayload(tag: number, payload: TextPayload): string {
+  return MARK_OPEN + tag + MARK_CLOSE + payload.text.replaceAll("{tag}", String(tag));
+}
+
+/** An address that runs the probe with the tag when it is followed. */
+export function scriptAddress(tag: number): string {
+  return `javascript:${RUN_PROBE}(${tag})`;
+}
+
+/** The tags of the probe's calls in a piece of markup, e.g. an attribute that would run. */
+export function probeTags(markup: string): number[] {
+  return [...markup.matchAll(new RegExp(RUN_PROBE + "\\((\\d+)\\)", "g"))].map((m) => Number(m[1]));
+}
+
+export interface Sighting {
+  tag: number;
+  /** The payload follows its mark as written (letter case aside: an e-mail address may show in small letters); false when the page made markup of it. */
+  asWritten: boolean;
+  /** The mark and what follows it, as long as the payload. */
+  shown: string;
+}
+
+/**
+ * The tagged payloads in one text as a page shows it (a text node's data).
+ * `written` gives the payload text of a tag that must show as written, and
+ * undefined for one that need not (a rich text, which the sanitizer cleans).
+ */
+export function sightings(text: string, written: (tag: number) => string | undefined): Sighting[] {
+  return [...text.matchAll(MARKS)].map((match) => {
+    const tag = Number(match[1]);
+    const after = match.index + match[0].length;
+    const expected = written(tag);
+    const shown = text.slice(match.index, after + (expected ?? "").length);
+    const asWritten = expected === undefined || text.slice(after, after + expected.length).toLowerCase() === expected.toLowerCase();
+    return { tag, asWritten, shown };
+  });
+}
+
+export interface PoisonedText {
+  tag: number;
+  /** Where it stands, e.g. "studios.4711.news[2].titel". */
+  path: string;
+  /** The key it stands under (a list's texts take the list's key). */
+  key: string;
+  original: string;
+  /** A rich text, which passes the sanitizer: its payload must not run, but need not show as written. */
+  rich: boolean;
+  /** The payload's name, or "script address". */
+  payload: string;
+  /** The payload text after the tag's mark; empty for a script address. */
+  written: string;
+}
+
+export interface PoisonRules {
+  /** Keys whose texts stay as they are (identities, dates, pictures, values that choose something), their lists' texts too. */
+  keep: ReadonlySet<string>;
+  /** Keys under which nothing is walked. */
+  skip: ReadonlySet<string>;
+  /** Keys of rich texts. */
+  rich: ReadonlySet<string>;
+  /** Keys of addresses: their value becomes a script address. */
+  addresses: ReadonlySet<string>;
+  /** Texts that stay as they are wherever they stand. */
+  keepValue(text: string): boolean;
+}
+
+/**
+ * Appends a tagged payload to every text of an object graph, in place, and
+ * keeps a record of each: the payloads take turns, one per text. Objects,
+ * lists and the values of maps are walked, each object once; sets and
+ * functions are left alone.
+ */
+export class TextPoisoner {
+  readonly texts: PoisonedText[] = [];
+  private readonly byTag = new Map<number, PoisonedText>();
+  private readonly seen = new Set<object>();
+
+  constructor(private readonly rules: PoisonRules) {}
+
+  /** The record of a tag. */
+  entry(tag: number): PoisonedText | undefined {
+    return this.byTag.get(tag);
+  }
+
+  /** What must follow a tag's mark on a page, or undefined where anything may (a rich text, an unknown tag). */
+  written(tag: number): string | undefined {
+    const entry = this.byTag.get(tag);
+    return entry && !entry.rich ? entry.written : undefined;
+  }
+
+  /** A value with a payload: the text and its tagged payload, or a script address for an address key. */
+  poison(original: string, path: string, key: string): string {
+    const tag = this.texts.length + 1;
+    const address = this.rules.addresses.has(key);
+    const payload = TEXT_PAYLOADS[(tag - 1) % TEXT_PAYLOADS.length];
+    const entry: PoisonedText = {
+      tag,
+      path,
+      key,
+      original,
+      rich: this.rules.rich.has(key),
+      payload: address ? "script address" : payload.name,
+      written: address ? "" : payload.text.replaceAll("{tag}", String(tag)),
+    };
+    this.texts.push(entry);
+    this.byTag.set(tag, entry);
+    return address ? scriptAddress(tag) : original + taggedPayload(tag, payload);
+  }
+
+  walk(value: unknown, path = "", key = ""): void {
+    if (typeof value !== "object" || value === null || value instanceof Set || this.seen.has(value)) return;
+    this.seen.add(value);
+    const visit = (child: unknown, childPath: string, childKey: string, set: (text: string) => void) => {
+      if (typeof child === "string") {
+        if (!this.rules.keep.has(childKey) && !this.rules.keepValue(child)) set(this.poison(child, childPath, childKey));
+      } else if (!this.rules.skip.has(childKey)) {
+        this.walk(child, childPath, childKey);
+      }
+    };
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => visit(item, `${path}[${i}]`, key, (text) => (value[i] = text)));
+    } else if (value instanceof Map) {
+      for (const [k, item] of value) visit(item, `${path}.${String(k)}`, key, (text) => value.set(k, text));
+    } else {
+      const record = value as Record<string, unknown>;
+      for (const k of Object.keys(record)) visit(record[k], path === "" ? k : `${path}.${k}`, k, (text) => (record[k] = text));
+    }
+  }
 }
