@@ -9,6 +9,7 @@ import { SENDING_LABEL } from "./changeCheck";
 import { CHANGE_LABEL, CHECKING_LABEL, ChangePasswordController, PASSWORD_OUTCOME } from "./ChangePasswordController";
 import { ChangeStudioController, ENTER_PASSWORD_TEXT } from "./ChangeStudioController";
 import { LoginController } from "./LoginController";
+import { RegisterController } from "./RegisterController";
 import { LOGOUT_ANYWAY_QUESTION, LOGOUT_QUESTION, LOGOUT_UNKNOWN_TEXT, SettingsController } from "./SettingsController";
 
 // Anna is a member in Köln with a studio-guest account in Bonn; Ben is a member in Bonn.
@@ -228,7 +229,8 @@ describe("settings", () => {
 
   describe("logout", () => {
     beforeEach(() => {
-      t.platform.http.handler = (request) => (endpointOf(request) === "account/logout" ? reply(204) : reply(404));
+      const logins = t.platform.http.handler!;
+      t.platform.http.handler = (request) => (endpointOf(request) === "account/logout" ? reply(204) : logins(request));
     });
 
     const loggedOut = async () => (await t.services.myUsers.getCurrentUser()) === undefined;
@@ -256,6 +258,91 @@ describe("settings", () => {
         { kind: "root", state: "app.start", params: undefined, animate: undefined },
       ]);
       expect((await t.services.myUsers.getStudios(true)).map((r) => r.userid)).toEqual([ANNA]);
+      expect(await t.services.myUsers.getLastUserId()).toBe(ANNA);
+    });
+
+    it.each([
+      ["the member account", ANNA],
+      ["its studio-guest account", ANNA_IN_BONN],
+    ])(
+      "forgets the kept and pending passwords of %s and of the accounts sharing its login, and no one else's",
+      async (_name, loggingOut) => {
+        const { myUsers } = t.services;
+        await myUsers.setCurrentUser(ben(), "Laufband#7");
+        await myUsers.setCurrentUser(annaInBonn(), "Hantel2024");
+        await myUsers.setCurrentUser(anna(), "Hantel2024");
+        await myUsers.addPendingPassword(ANNA, "Neu!2025");
+        await myUsers.addPendingPassword(ANNA_IN_BONN, "Neu!2025");
+        if (loggingOut === ANNA_IN_BONN) await myUsers.setCurrentUser(annaInBonn(), "Hantel2024");
+        const screen = new SettingsController(t.context());
+        await screen.afterEnter();
+        t.platform.dialogs.confirmAnswers.push(1);
+        await screen.logoutUser();
+
+        expect([...t.platform.credentials.secrets.keys()]).toEqual([BEN]);
+        expect((await myUsers.getStudios(false)).map((r) => [r.userid, r.password, r.pendingPasswords])).toEqual([
+          [BEN, "Laufband#7", undefined],
+          [ANNA, undefined, undefined],
+          [ANNA_IN_BONN, undefined, undefined],
+        ]);
+      },
+    );
+
+    it("leaves the next user of the device a studio change that asks for the logged-out account's password, and keeps it again", async () => {
+      const screen = await enteredSettings(anna());
+      t.platform.dialogs.confirmAnswers.push(1);
+      await screen.logoutUser();
+
+      await accept(anna(), "Hantel2024");
+      await t.services.myUsers.setCurrentUser(guest(), "");
+      const change = await enteredStudioChange();
+      for (const userId of [ANNA_IN_BONN, ANNA]) await change.changeStudio(rowOf(change, userId));
+      expect([bodiesTo("account/login"), change.data.ask_password]).toEqual([[], ANNA]);
+
+      change.setPassword("Hantel2023");
+      await change.changeStudioWithEnteredPassword(rowOf(change, ANNA));
+      expect([alerts(), (await t.services.myUsers.getCurrentUser())?.user_id]).toEqual([[["Falsches Passwort.", "Fehler"]], GUEST]);
+      change.setPassword("Hantel2024");
+      await change.changeStudioWithEnteredPassword(rowOf(change, ANNA));
+      expect((await t.services.myUsers.getCurrentUser())?.user_id).toBe(ANNA);
+      expect((await t.services.myUsers.getStudios(false)).find((r) => r.userid === ANNA_IN_BONN)?.password).toBe("Hantel2024");
+    });
+
+    it.each([
+      [
+        "a login as another user",
+        async () => {
+          const login = new LoginController(t.context());
+          await settleAll();
+          login.setUserId(BEN);
+          login.setPassword("Laufband#7");
+          await login.loginUser();
+        },
+      ],
+      [
+        "the registration of another user",
+        async () => {
+          const register = new RegisterController(t.context());
+          register.update({ user_id: BEN, email: "ben@example.org", password1: "Laufband#7", password2: "Laufband#7", accept_terms: true });
+          await register.registerNewUser();
+        },
+      ],
+      [
+        "the studio change",
+        async () => {
+          const change = await enteredStudioChange();
+          await change.changeStudio(rowOf(change, ANNA_IN_BONN));
+        },
+      ],
+    ])("keeps the password of the account before on %s, unlike the logout", async (_name, switchAccount) => {
+      await accept(ben(), "Laufband#7");
+      await accept(annaInBonn(), "Hantel2024");
+      const logins = t.platform.http.handler!;
+      t.platform.http.handler = (request) => (endpointOf(request) === "account/register" ? reply(200, ben()) : logins(request));
+      await t.services.myUsers.setCurrentUser(anna(), "Hantel2024");
+      await switchAccount();
+      expect((await t.services.myUsers.getCurrentUser())?.user_id).not.toBe(ANNA);
+      expect(t.platform.credentials.secrets.get(ANNA)).toBe("Hantel2024");
     });
 
     it.each([

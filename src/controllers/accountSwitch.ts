@@ -1,6 +1,6 @@
 import type { UserData } from "../services/api/types";
 import type { ScreenContext } from "./base/ScreenContext";
-import { keepWorkingPassword } from "./keptPasswords";
+import { keepWorkingPassword, partnersOf } from "./keptPasswords";
 
 /**
  * Makes a fresh session record the current account and shows its home screen.
@@ -22,13 +22,19 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
 }
 
 /**
- * Ends the use of the current account on this device and shows the start
- * screen as the new root. The stored records and their passwords stay, so the
- * login screen offers the account again; its training plans do not stay in memory.
+ * Ends the use of the current account on this device (the logout) and shows
+ * the start screen as the new root. The device forgets the kept and pending
+ * passwords of the account and of the accounts that log in with the same
+ * password (`partnersOf`), so whoever holds the phone next cannot enter them
+ * with a tap; the stored records and the last user ID stay, so the login
+ * screen and the studio change still offer the account and ask for its
+ * password. Its training plans do not stay in memory.
  */
 export async function leaveAccount(ctx: ScreenContext): Promise<void> {
   const { myUsers, myPushMessages, myApi } = ctx.services;
   myApi.forgetCurrentPlans();
+  const record = await myUsers.getCurrentUser();
+  if (record) await myUsers.forgetPasswords([record.user_id, ...(await partnersOf(myUsers, record.user_id))]);
   await myUsers.clearCurrentUserId();
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();

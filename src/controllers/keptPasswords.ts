@@ -43,7 +43,7 @@ export async function logInWithPasswords(myApi: MyApi, userId: string, passwords
  * studio-guest account the member accounts it belongs to, for a member
  * account its studio-guest accounts (which the studios keep under one login).
  */
-async function partnersOf(myUsers: MyUsers, userId: string): Promise<string[]> {
+export async function partnersOf(myUsers: MyUsers, userId: string): Promise<string[]> {
   const id = upper(userId);
   const partners = new Set<string>();
   for (const row of await myUsers.getStudios(false)) {

@@ -424,6 +424,44 @@ describe("logout and forgetting", () => {
     expect(credentials.secrets.get(A)).toBe("pa");
   });
 
+  it("forgets the passwords of the accounts named at a logout, keeping their records, the last user ID and the others' passwords", async () => {
+    const { users, store, credentials, restart } = rig();
+    store.entries.set("userdatas", [record(B, { password: "legacy-b" } as Partial<UserData>)]);
+    await users.setCurrentUser(record(A_GUEST), "pa");
+    const a = record(A, { extrastudios: [{ name: "Partner", userid: A_GUEST }] });
+    await users.setCurrentUser(a, "pa");
+    await users.addPendingPassword(A, "neu");
+    await users.addPendingPassword(A_GUEST, "neu");
+    store.entries.set("userdatas", [...storedList(store), record(B_GUEST, { password: "legacy-bg" } as Partial<UserData>)]);
+
+    await users.forgetPasswords([A.toLowerCase(), A_GUEST, B_GUEST]);
+
+    expect([...credentials.secrets.keys()]).toEqual([B]);
+    expect(storedList(store).map((r) => r.user_id)).toEqual([B, A_GUEST, A, B_GUEST]);
+    expect(storedList(store).some((r) => "password" in r)).toBe(false);
+    const next = restart();
+    expect((await next.getStudios(false)).map((r) => [r.userid, r.password, r.pendingPasswords])).toEqual([
+      [B, "legacy-b", undefined],
+      [A, undefined, undefined],
+      [A_GUEST, undefined, undefined],
+    ]);
+    expect([await next.getPendingPasswords(A), await next.getPendingPasswords(A_GUEST)]).toEqual([[], []]);
+    expect(await next.getLastUserId()).toBe(A);
+  });
+
+  it("takes the password off the record in memory and removes the entries even when the credential store cannot be read", async () => {
+    const { users, credentials } = rig();
+    const a = record(A);
+    await users.setCurrentUser(a, "pa");
+    await users.addPendingPassword(A, "neu");
+    credentials.failReads = true;
+    await users.forgetPasswords([A]);
+    credentials.failReads = false;
+    expect(a).not.toHaveProperty("password");
+    expect((await users.getCurrentUser())?.password).toBeUndefined();
+    expect(credentials.secrets.size).toBe(0);
+  });
+
   it("forgets the current account, which stays current in memory until the next start", async () => {
     const { users, store, credentials, restart } = rig();
     const a = record(A);

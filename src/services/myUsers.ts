@@ -59,6 +59,13 @@ export interface MyUsers {
   addPendingPassword(userId: string, password: string): Promise<boolean>;
   /** Drops one pending password of the account. */
   dropPendingPassword(userId: string, password: string): Promise<void>;
+  /**
+   * Drops the kept password and the pending passwords of these accounts (and
+   * a password field an older version left in their stored records). Their
+   * records stay, so they are still offered; a login then asks for the
+   * password. The record in memory loses its password too.
+   */
+  forgetPasswords(userIds: readonly string[]): Promise<void>;
   clearCurrentUserId(): Promise<void>;
   getLastUserId(): Promise<string | undefined>;
   forgetUser(userId: string): Promise<void>;
@@ -344,6 +351,23 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
           id,
           pending.filter((p) => p !== password),
         );
+      });
+    },
+
+    forgetPasswords(userIds) {
+      const ids = new Set(userIds.map(upper));
+      return serial(async () => {
+        const list = await readList();
+        const legacy = (r: UserData) => ids.has(upper(r.user_id)) && r.password !== undefined;
+        if (list.ok && list.records.some(legacy)) {
+          await writeList(list.records.map((r) => (legacy(r) ? { ...r, password: undefined } : r)));
+        }
+        // Removed whether or not an entry can be read: a store that fails to read may still hold one.
+        for (const id of ids) {
+          await changeSecret(id, undefined);
+          await changeSecret(id + PENDING_SUFFIX, undefined);
+        }
+        if (current !== undefined && ids.has(upper(current.user_id))) delete current.password;
       });
     },
 
