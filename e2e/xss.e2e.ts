@@ -20,15 +20,14 @@ const j = useJourney();
 
 declare global {
   interface Window {
-    /** The tags of the payloads that ran, in the order they ran. */
+    /** The tags of the payloads that ran, in the order they ran (the probe writes them). */
     xssRuns?: number[];
-    xssRun?(tag: number): void;
   }
 }
 
 /** Texts that stay as they are: the server looks things up by them, calculates with them, or the app reads them as more than text. */
 const KEEP = new Set([
-  // identities and the accounts' own data
+  // identities, kinds of account, states of bookings, the login
   "key",
   "userId",
   "user_id",
