@@ -91,6 +91,9 @@ describe("appointments", () => {
     });
     const cancelling = afterSingle.termine.find((a) => a.is_course && a.can_cancel && a.term_id !== course.term_id)!;
     await (await j.app.scrollToRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(cancelling) }))).click();
+    const booking = j.app.sheet("Kurstermin");
+    await booking.waitFor();
+    await j.app.tap(booking, "Absagen");
     const reloaded = j.app.nextReply(LOAD);
     await j.app.answerAlert({
       title: "Hinweis!",
@@ -98,6 +101,7 @@ describe("appointments", () => {
       buttons: ["Ja", "Nein"],
       press: "Ja",
     });
+    await booking.waitFor({ state: "hidden" });
     const afterCancel = (await (await reloaded).json()) as AppointmentsData;
     expect(afterCancel.termine.some((a) => a.term_id === cancelling.term_id)).toBe(false);
     await expect

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import type { HttpResponse } from "../platform/ports";
 import type { ScreenRow } from "./appointmentRows";
-import { AppointmentsController, CANCELLED_PARTICIPATION_TEXT, CONSENT_MISSING_TEXT } from "./AppointmentsController";
+import { AppointmentsController, CALENDAR_FAILED_TEXT, CANCELLED_PARTICIPATION_TEXT, CONSENT_MISSING_TEXT } from "./AppointmentsController";
+import { NO_END_TEXT } from "../services/bookings";
 import { screenTestbed, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
+import { remindersOf } from "../services/myReminders";
 
 const LOAD = "termin/get_appointments/";
 const BOOK_COURSE = "termin/book_course";
@@ -197,7 +199,7 @@ describe("the lists", () => {
     const screen = await open({ is_staff: true });
     expect(shown(screen.rows)).toEqual([
       "# Meine Einzeltermine",
-      "12.03.2025 | 10:00 - 11:00 Uhr | Check | Jonas Richter | teal",
+      "12.03.2025 | 10:00 - 11:00 Uhr | Check | Jonas Richter | teal >",
       "# Meine Kurse",
       "Woche vom 11: 10.03. bis 16.03.",
       "12.03.2025 | 18:00 - 23:00 Uhr | Kurs 1 3 Plätze frei >",
@@ -471,18 +473,20 @@ describe("a member's single appointment", () => {
 });
 
 describe("cancelling an own course", () => {
-  it.each<[string, Sent, number[], string[]]>([
-    ["a cancelled participation tells why", { is_cancelled: true }, [], [CANCELLED_PARTICIPATION_TEXT]],
-    ["a single appointment with can_cancel does nothing", { is_course: false }, [], []],
-    ["a course without can_cancel does nothing", { can_cancel: false }, [], []],
-    ["'Nein' keeps the booking", {}, [2], ["Möchtest du die Teilnahme am Kurs Rückenfit absagen?"]],
-  ])("%s", async (_name, patch, answers, messages) => {
+  it.each<[string, Sent, number[], string[], boolean]>([
+    ["a cancelled participation tells why", { is_cancelled: true }, [], [CANCELLED_PARTICIPATION_TEXT], false],
+    ["a single appointment with can_cancel offers no cancellation", { is_course: false }, [], [], true],
+    ["a course without can_cancel offers no cancellation", { can_cancel: false }, [], [], true],
+    ["'Nein' keeps the booking and its sheet", {}, [2], ["Möchtest du die Teilnahme am Kurs Rückenfit absagen?"], true],
+  ])("%s", async (_name, patch, answers, messages, sheetOpen) => {
     serveAppointments({ termine: [ownCourse(5, "2025-03-12T18:00:00", patch)] });
     const screen = await open();
     t.platform.dialogs.confirmAnswers.push(...answers);
     await screen.selectAppointment(screen.appointments![0]);
+    await screen.onCancelMyBooking();
     expect(t.platform.dialogs.messages).toEqual(messages);
     expect(requestsTo(t, CANCEL_COURSE)).toEqual([]);
+    expect(screen.sheets?.isOpen("MY_BOOKING")).toBe(sheetOpen);
   });
 
   it("'Ja' sends the cancellation and reloads behind the spinner", async () => {
@@ -491,7 +495,8 @@ describe("cancelling an own course", () => {
     t.platform.dialogs.confirmAnswers.push(1);
     let release!: (response: HttpResponse) => void;
     routes[LOAD] = () => new Promise((resolve) => (release = resolve));
-    const cancelling = screen.selectAppointment(screen.appointments![0]);
+    await screen.selectAppointment(screen.appointments![0]);
+    const cancelling = screen.onCancelMyBooking();
     await settleAll();
     expect(t.platform.dialogs.shown[0]).toMatchObject({ kind: "confirm", title: "Hinweis!", buttons: ["Ja", "Nein"] });
     expect(lastBody(CANCEL_COURSE)).toEqual({ user_id: "PBE3M8SN", term_id: "K-5", session_id: "s-1" });
@@ -808,9 +813,10 @@ describe("a change whose reply is late or lost", () => {
       endpoint: CANCEL_COURSE,
       before: { termine: [OWN] },
       after: { termine: [] },
-      send: (screen) => {
+      send: async (screen) => {
         t.platform.dialogs.confirmAnswers.push(1);
-        return screen.selectAppointment(screen.appointments![0]);
+        await screen.selectAppointment(screen.appointments![0]);
+        return screen.onCancelMyBooking();
       },
       done: "Abgesagt: Rückenfit, Fr 14.03., 18:00 Uhr",
       noun: ["deine Absage", "Deine Absage", "Die Absage"],
@@ -909,4 +915,197 @@ describe("a change whose reply is late or lost", () => {
       expect(requestsTo(t, change.endpoint)).toHaveLength(1);
     },
   );
+});
+
+describe("bookings in the member's own calendar", () => {
+  /** The rows that offer "In den Kalender", with what they hand over. */
+  const offered = (screen: AppointmentsController) =>
+    screen.rows.flatMap((row) =>
+      (row.kind === "appointment" || row.kind === "course") && row.calendar
+        ? [`${row.calendar.kind}:${String(row.calendar.id)} ${row.calendar.name}${row.calendar.reserve ? " (Reserve)" : ""}`]
+        : [],
+    );
+
+  it("is offered by every own booking that is not cancelled and has readable times, also in Meine Kurse", async () => {
+    serveAppointments({
+      termine: [
+        ownCourse(1, "2025-03-12T18:00:00"),
+        ownCourse(2, "2025-03-13T18:00:00", { type: "Pilates", is_reserve: true, can_cancel: false }),
+        ownCourse(3, "2025-03-14T18:00:00", { type: "Zumba", is_cancelled: true, can_cancel: false }),
+        ownCourse("ET-1", "2025-03-15T10:00:00", { type: "Probetraining", is_course: false, can_cancel: false }),
+        ownCourse(4, "2025-03-16T18:00:00", { type: "Yoga", to: "bald" }),
+      ],
+      kurse: [
+        courseDate(2, "2025-03-13T18:00:00", { name: "Pilates", is_my_course: true, is_reserve: false, can_book: false }),
+        courseDate(5, "2025-03-17T18:00:00", { name: "Spinning", is_my_course: true, can_book: false }),
+        courseDate(6, "2025-03-18T18:00:00", { name: "Bauch", can_book: true }),
+      ],
+    });
+    const screen = await open();
+    expect(offered(screen)).toEqual([
+      "course:1 Rückenfit",
+      "course:2 Pilates (Reserve)",
+      "single:ET-1 Probetraining",
+      "course:2 Pilates (Reserve)",
+      "course:5 Spinning",
+    ]);
+  });
+
+  it("is offered by a trainer's single appointments and the course dates he leads, in his course sheet too", async () => {
+    serveAppointments({
+      is_trainer: true,
+      termine: [ownCourse("ET-2", "2025-03-12T10:00:00", { type: "Check", is_course: false, can_cancel: false, kunde: "Jonas Richter" })],
+      kurse: [
+        courseDate(1, "2025-03-12T18:00:00", { is_my_course: true, can_book: false, is_reserve: true }),
+        courseDate(2, "2025-03-12T19:00:00", { is_my_course: true, can_book: false, to: undefined }),
+        courseDate(3, "2025-03-13T18:00:00", { can_book: false }),
+      ],
+    });
+    const screen = await open({ is_staff: true });
+    expect(offered(screen)).toEqual(["single:ET-2 Check", "course:1 Kurs 1"]);
+    const sheetOf = (row: number) => {
+      screen.selectCourse(screen.my_courses!.filter((r) => !("divider" in r))[row] ?? screen.other_courses![1]);
+      return [screen.courseSheet?.calendar?.name, screen.courseSheet?.calendarProblem];
+    };
+    expect([sheetOf(0), sheetOf(1), sheetOf(2)]).toEqual([
+      ["Kurs 1", undefined],
+      [undefined, NO_END_TEXT],
+      [undefined, undefined],
+    ]);
+
+    sheetOf(0);
+    await screen.onCourseToCalendar();
+    expect(t.platform.calendar.added.map((e) => [e.title, e.description])).toEqual([["Kurs 1", "Trainer: Lena Vogt"]]);
+    expect(screen.sheets?.isOpen("BOOK_COURSE")).toBe(false);
+  });
+
+  it("opens a sheet for each own booking that tells what it is and offers what can be done", async () => {
+    serveAppointments({
+      termine: [
+        ownCourse(1, "2025-03-12T18:00:00", { is_reserve: true }),
+        ownCourse("ET-1", "2025-03-15T10:00:00", { type: "Probetraining", is_course: false, can_cancel: false, to: undefined }),
+      ],
+    });
+    const screen = await open();
+    const sheets = [];
+    for (const appointment of screen.appointments!) {
+      await screen.selectAppointment(appointment);
+      sheets.push(screen.myBookingSheet);
+    }
+    expect(sheets).toEqual([
+      {
+        title: "Kurstermin",
+        name: "Rückenfit",
+        date: "12.03.2025",
+        times: "18:00 - 19:00 Uhr",
+        person: "Bei Tobias Wagner",
+        note: "Reserveplatz",
+        calendar: true,
+        calendarProblem: undefined,
+        cancel: true,
+        busy: false,
+      },
+      {
+        title: "Einzeltermin",
+        name: "Probetraining",
+        date: "15.03.2025",
+        times: "10:00 Uhr",
+        person: "Bei Tobias Wagner",
+        note: undefined,
+        calendar: false,
+        calendarProblem: NO_END_TEXT,
+        cancel: false,
+        busy: false,
+      },
+    ]);
+    // Without a readable end, nothing is handed over.
+    await screen.onMyBookingToCalendar();
+    expect(t.platform.calendar.added).toEqual([]);
+    expect(t.platform.dialogs.messages).toEqual([CALENDAR_FAILED_TEXT]);
+  });
+
+  it("hands the booking over once for a double tap, in the studio's time, and the sheet closes", async () => {
+    t.platform.clock.set(new Date("2025-06-30T12:00:00"));
+    serveAppointments({ termine: [ownCourse(1, "2025-07-01T18:00:00", { is_reserve: true })] });
+    const screen = await open({ studioname: "FitWerk Köln-Ehrenfeld" });
+    await screen.selectAppointment(screen.appointments![0]);
+    await Promise.all([screen.onMyBookingToCalendar(), screen.onMyBookingToCalendar()]);
+    expect(
+      t.platform.calendar.added.map(({ title, start, end, location, description }) => ({ title, start, end, location, description })),
+    ).toEqual([
+      {
+        title: "Rückenfit",
+        start: new Date("2025-07-01T16:00:00Z"),
+        end: new Date("2025-07-01T17:00:00Z"),
+        location: "FitWerk Köln-Ehrenfeld",
+        description: "Trainer: Tobias Wagner\nReserveplatz",
+      },
+    ]);
+    expect([screen.sheets?.isOpen("MY_BOOKING"), t.platform.toasts.shown]).toEqual([false, []]);
+  });
+
+  it.each<[string, (t: Testbed) => void, string[], string[], boolean]>([
+    [
+      "a downloaded file is named in a notice",
+      (tb) => (tb.platform.calendar.outcome = "downloaded"),
+      ["Kalenderdatei gespeichert: Rückenfit 2025-03-12.ics"],
+      [],
+      false,
+    ],
+    ["a shared file needs no notice", (tb) => (tb.platform.calendar.outcome = "shared"), [], [], false],
+    [
+      "a failure is told, and the sheet stays",
+      (tb) => (tb.platform.calendar.failure = new Error("No Activity found")),
+      [],
+      [CALENDAR_FAILED_TEXT],
+      true,
+    ],
+  ])("%s", async (_name, arrange, toasts, alerts, stays) => {
+    serveAppointments({ termine: [ownCourse(1, "2025-03-12T18:00:00")] });
+    const screen = await open();
+    arrange(t);
+    await screen.selectAppointment(screen.appointments![0]);
+    await screen.onMyBookingToCalendar();
+    expect([t.platform.toasts.shown, t.platform.dialogs.messages, screen.sheets?.isOpen("MY_BOOKING")]).toEqual([toasts, alerts, stays]);
+  });
+
+  it("hands over a row's booking from its sliding option, with the reserve place of the own appointment", async () => {
+    serveAppointments({
+      termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Pilates", is_reserve: true })],
+      kurse: [courseDate(2, "2025-03-13T18:00:00", { name: "Pilates", is_my_course: true, can_book: false })],
+    });
+    const screen = await open();
+    const course = screen.rows.find((row) => row.kind === "course");
+    await screen.onRowToCalendar(course!.kind === "course" ? course!.calendar! : (undefined as never));
+    expect(t.platform.calendar.added.map((e) => e.description)).toEqual(["Trainer: Lena Vogt\nReserveplatz"]);
+  });
+});
+
+describe("the reminders follow the appointments", () => {
+  it("after each fresh load, also after a cancellation; a load that brings no fresh reply changes nothing", async () => {
+    t.platform.clock.set(new Date("2025-03-11T17:12:00"));
+    t.platform.reminders.current = "granted";
+    serveAppointments({ termine: [ownCourse(1, "2025-03-12T18:00:00"), ownCourse(2, "2025-03-13T18:00:00", { type: "Yoga" })] });
+    const record = await loginAs(t, { is_staff: false, studioname: "FitWerk" });
+    await remindersOf(t.context()).choose(record, 60);
+    const screen = new AppointmentsController(t.context());
+    await settleAll();
+    expect(t.platform.reminders.summary.map((line) => line.split(" | ")[0].split(" ").slice(1, 3).join(" "))).toEqual([
+      "course:1 2025-03-12T16:00:00.000Z",
+      "course:2 2025-03-13T16:00:00.000Z",
+    ]);
+
+    routes[LOAD] = () => reply(503);
+    await screen.refresh();
+    expect(t.platform.reminders.summary.length).toBe(2);
+
+    routes[LOAD] = () => reply(200, { termine: [ownCourse(2, "2025-03-13T18:00:00", { type: "Yoga" })], kurse: [], free_slots: [] });
+    t.platform.dialogs.confirmAnswers.push(1);
+    await screen.selectAppointment(screen.appointments![0]);
+    await screen.onCancelMyBooking();
+    await settleAll();
+    expect(t.platform.reminders.summary).toEqual([
+      "PBE3M8SN course:2 2025-03-13T16:00:00.000Z Yoga beginnt um 18:00 Uhr | FitWerk · in 1 Stunde",
+    ]);
+  });
 });

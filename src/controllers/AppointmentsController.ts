@@ -1,10 +1,21 @@
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../services/api/appointmentTypes";
 import { parseServerDate } from "../services/api/serverDate";
 import type { LoadResult, PostResult, UserData } from "../services/api/types";
+import {
+  bookingKey,
+  bookingOfAppointment,
+  bookingOfCourse,
+  bookingTimes,
+  ownAppointmentsAllowed,
+  type Booking,
+} from "../services/bookings";
+import { createMyCalendar, type MyCalendar } from "../services/myCalendar";
+import { remindersOf } from "../services/myReminders";
 import { isGuest } from "../services/myStuff";
 import {
   appendWithWeekDividers,
   appointmentRow,
+  calendarBooking,
   courseListRow,
   dateTexts,
   freePlacesOf,
@@ -42,7 +53,14 @@ import { SheetSet } from "./sheetSet";
 
 /** The dialog sheets of the screen. */
 export type AppointmentSheet =
-  "BOOK_COURSE" | "EINZELTERMIN_DATEN" | "FREE_SLOT_DATE" | "FREE_SLOT_TIME" | "FREE_SLOT_CONFIRM" | "PARTICIPANT" | "TRAINERHELP";
+  | "BOOK_COURSE"
+  | "EINZELTERMIN_DATEN"
+  | "FREE_SLOT_DATE"
+  | "FREE_SLOT_TIME"
+  | "FREE_SLOT_CONFIRM"
+  | "PARTICIPANT"
+  | "TRAINERHELP"
+  | "MY_BOOKING";
 
 export const NO_APPOINTMENTS_TEXT = "Du hast keine Termine gebucht";
 export const CANCELLED_PARTICIPATION_TEXT =
@@ -50,8 +68,10 @@ export const CANCELLED_PARTICIPATION_TEXT =
 export const COURSE_NOT_BOOKABLE_TEXT = "Der Kurs kann nicht gebucht werden.";
 export const CONSENT_MISSING_TEXT =
   "Bitte bestätige, dass deine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden.";
-/** Guests' single appointments are taken from studio servers of this version on. */
-export const GUEST_APPOINTMENTS_VERSION = 100;
+export { GUEST_APPOINTMENTS_VERSION } from "../services/bookings";
+export const CALENDAR_FAILED_TEXT = "Der Termin konnte nicht in den Kalender übernommen werden.";
+/** Said when the browser saved the entry as a file: the member opens it to take it into a calendar. */
+export const CALENDAR_FILE_TEXT = "Kalenderdatei gespeichert: ";
 
 /** A change whose reply did not come: what the next reply taken must show for it to have arrived. */
 interface PendingCheck {
@@ -82,6 +102,33 @@ export interface CourseSheetView {
   bookButton: boolean;
   /** The people booked, when the course date carries them. */
   participants?: ParticipantRow[];
+  /** "In den Kalender": a course date the trainer leads. */
+  calendar?: Booking;
+  /** Why such a course date offers no calendar entry. */
+  calendarProblem?: string;
+}
+
+/** What the sheet of an own booking shows. */
+export interface MyBookingSheetView {
+  /** "Kurstermin" or "Einzeltermin". */
+  title: string;
+  name: string;
+  /** "dd.MM.yyyy", or "" without a readable start. */
+  date: string;
+  /** "HH:mm - HH:mm Uhr", or what of it can be read. */
+  times: string;
+  /** "Bei " and the trainer for members, the customer in the trainer view. */
+  person?: string;
+  /** "Reserveplatz". */
+  note?: string;
+  /** "In den Kalender" is offered: the booking has a readable start and end. */
+  calendar: boolean;
+  /** Why there is no "In den Kalender". */
+  calendarProblem?: string;
+  /** "Absagen": a booked course that may be cancelled. */
+  cancel: boolean;
+  /** The entry is being handed to the calendar, or the cancellation asked: the buttons wait. */
+  busy: boolean;
 }
 
 /** What the sheets of a single appointment show. */
@@ -117,6 +164,8 @@ export class AppointmentsController extends RefreshableScreenController {
   /** The `is_trainer` of the last reply taken; stays missing when that reply had none. */
   IstTrainer: boolean | undefined = false;
   selected_course?: CourseDate;
+  /** The own booking that the booking sheet shows. */
+  selected_appointment?: Appointment;
   /** The participant that the participant sheet shows. */
   selected_participant?: Participant;
   selected_free_slot?: FreeSlot;
@@ -145,9 +194,15 @@ export class AppointmentsController extends RefreshableScreenController {
   /** A request of the participant sheet is being asked or sent: one at a time. */
   private participantBusy = false;
   private participantSending = false;
+  /** A booking is being handed to the calendar: one at a time. */
+  private addingToCalendar = false;
+  /** The booking sheet's question before a cancellation is open. */
+  private askingCancel = false;
+  private readonly calendar: MyCalendar;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.calendar = createMyCalendar(ctx.platform);
     this.sheets = new SheetSet();
     this.buildRows();
     void this.loadAppointments();
@@ -191,6 +246,8 @@ export class AppointmentsController extends RefreshableScreenController {
     // While a change is being checked, the check says what a failed load means.
     const pending = this.pending;
     this.completeLoad(pending && result.errortext !== "" ? { ...result, errortext: "" } : result, (data) => this.setAppointments(data));
+    // The reminders follow every fresh reply: loads, pulls to refresh and the reloads after a change.
+    if (!this.isDestroyed && result.errortext === "" && result.data !== undefined) void remindersOf(this.ctx).follow(record, result.data);
     if (pending) await this.settleCheck(pending, result);
   }
 
@@ -225,8 +282,7 @@ export class AppointmentsController extends RefreshableScreenController {
    */
   areAppointmentsAllowed(): boolean {
     const record = this.userdata;
-    if (!record) return false;
-    return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
+    return record !== undefined && ownAppointmentsAllowed(record);
   }
 
   canBookFreeSlot(slot: FreeSlot): boolean {
@@ -246,25 +302,66 @@ export class AppointmentsController extends RefreshableScreenController {
     return this.IstTrainer === true;
   }
 
-  /** A tap on an own appointment: a booked course can be cancelled after a confirmation. */
+  /**
+   * A tap on an own appointment: a cancelled participation tells why; any
+   * other opens the booking's sheet, with "In den Kalender" and, for a
+   * booked course, "Absagen".
+   */
   async selectAppointment(appointment: Appointment): Promise<void> {
-    const { dialogs } = this.ctx.screen;
     if (appointment.is_cancelled) {
-      await dialogs.alert(CANCELLED_PARTICIPATION_TEXT);
+      await this.ctx.screen.dialogs.alert(CANCELLED_PARTICIPATION_TEXT);
       return;
     }
+    // Not while a cancellation is asked or sent.
+    if (this.cancellingCourse || this.sending) return;
+    this.selected_appointment = appointment;
+    this.showSheet("MY_BOOKING");
+  }
+
+  /** The booking sheet's "Schließen"; not while its entry is handed over or its cancellation asked. */
+  onCloseMyBooking(): void {
+    if (!this.canLeaveMyBooking) return;
+    this.hideSheet("MY_BOOKING");
+  }
+
+  /** Whether the booking sheet may be swiped away or closed by the back button now. */
+  get canLeaveMyBooking(): boolean {
+    return !this.askingCancel && !this.addingToCalendar;
+  }
+
+  /** The booking sheet's "In den Kalender". */
+  onMyBookingToCalendar(): Promise<void> {
+    const appointment = this.selected_appointment;
+    if (!appointment || !this.sheets?.isOpen("MY_BOOKING")) return Promise.resolve();
+    return this.addToCalendar(bookingOfAppointment(appointment), "MY_BOOKING");
+  }
+
+  /**
+   * The booking sheet's "Absagen": a booked course is cancelled after a
+   * confirmation; "Nein" leaves the sheet open. An unchecked change is
+   * checked first, and nothing is sent now.
+   */
+  async onCancelMyBooking(): Promise<void> {
+    const appointment = this.selected_appointment;
+    if (!appointment || !this.sheets?.isOpen("MY_BOOKING")) return;
     if (!appointment.can_cancel || !appointment.is_course) return;
     // One cancellation at a time: a second tap while one is asked or sent does nothing.
-    if (this.cancellingCourse || this.sending) return;
+    if (this.cancellingCourse || this.sending || this.addingToCalendar) return;
     if (this.pending) return this.checkBeforeNextChange();
     this.cancellingCourse = true;
+    this.askingCancel = true;
+    this.changed();
     try {
-      const answer = await dialogs.confirm("Möchtest du die Teilnahme am Kurs " + appointment.type + " absagen?", "Hinweis!", [
-        "Ja",
-        "Nein",
-      ]);
+      const answer = await this.ctx.screen.dialogs.confirm(
+        "Möchtest du die Teilnahme am Kurs " + appointment.type + " absagen?",
+        "Hinweis!",
+        ["Ja", "Nein"],
+      );
+      // Answered: the sheet may go again, also when the screen closes it now.
+      this.askingCancel = false;
       const record = this.userdata;
       if (answer !== 1 || !record || this.isDestroyed) return;
+      this.hideSheet("MY_BOOKING");
       this.setSendingNote("Absage wird gesendet …");
       const reply = await this.ctx.services.myApi.postCancelCourse(record.user_id, record.session_id, appointment.term_id);
       this.setSendingNote(undefined);
@@ -275,7 +372,58 @@ export class AppointmentsController extends RefreshableScreenController {
       });
     } finally {
       this.cancellingCourse = false;
+      this.askingCancel = false;
+      this.changed();
     }
+  }
+
+  // ---- the member's own calendar -------------------------------------------------
+
+  /** A row's sliding option "In den Kalender". */
+  onRowToCalendar(booking: Booking): Promise<void> {
+    return this.addToCalendar(booking);
+  }
+
+  /** The trainer's course sheet's "In den Kalender", for a course date he leads. */
+  onCourseToCalendar(): Promise<void> {
+    const booking = this.courseSheet?.calendar;
+    if (!booking || !this.sheets?.isOpen("BOOK_COURSE")) return Promise.resolve();
+    return this.addToCalendar(booking, "BOOK_COURSE");
+  }
+
+  /**
+   * Hands a booking to the member's calendar: on the phone the system's
+   * editor opens, filled in; the browser shares or downloads a calendar file
+   * and says where it went. The sheet it came from closes once it is handed
+   * over; a failure is told and the sheet stays.
+   */
+  private async addToCalendar(booking: Booking, sheet?: AppointmentSheet): Promise<void> {
+    const record = this.userdata;
+    if (!record || this.addingToCalendar) return;
+    this.addingToCalendar = true;
+    this.changed();
+    try {
+      const added = await this.calendar.add(record, booking);
+      if (this.isDestroyed) return;
+      // Handed over: the sheet may go again before the screen closes it.
+      this.addingToCalendar = false;
+      if (sheet) this.hideSheet(sheet);
+      if (added.outcome === "downloaded") void this.ctx.platform.toasts.show(CALENDAR_FILE_TEXT + added.event.fileName + ".ics");
+    } catch {
+      if (!this.isDestroyed) await this.ctx.screen.dialogs.alert(CALENDAR_FAILED_TEXT, "Hinweis", "OK");
+    } finally {
+      this.addingToCalendar = false;
+      this.changed();
+    }
+  }
+
+  /** The booking of a course date in "Meine Kurse": a member's reserve place comes from the own appointments. */
+  private ownCourseBooking(course: CourseDate): Booking {
+    const booking = bookingOfCourse(course, false);
+    if (this.isTrainerView) return booking;
+    const key = bookingKey(booking);
+    const own = this.appointments?.find((a) => bookingKey(bookingOfAppointment(a)) === key);
+    return own ? { ...booking, reserve: own.is_reserve === true } : booking;
   }
 
   // ---- booking a course date ---------------------------------------------------
@@ -487,6 +635,35 @@ export class AppointmentsController extends RefreshableScreenController {
       guest: guest && !trainerView,
       bookButton: !trainerView,
       participants: course.participants?.map(participantRow),
+      ...this.courseCalendar(course, trainerView),
+    };
+  }
+
+  /** The trainer's course sheet offers a course date he leads to the calendar, or says why it cannot. */
+  private courseCalendar(course: CourseDate, trainerView: boolean): Pick<CourseSheetView, "calendar" | "calendarProblem"> {
+    if (!trainerView || course.is_my_course !== true) return {};
+    const booking = this.ownCourseBooking(course);
+    const times = bookingTimes(booking);
+    return "problem" in times ? { calendarProblem: times.problem } : { calendar: booking };
+  }
+
+  get myBookingSheet(): MyBookingSheetView | undefined {
+    const appointment = this.selected_appointment;
+    if (!appointment) return undefined;
+    const row = appointmentRow(this.ctx.services.myDate, appointment, this.isTrainerView);
+    if (row.kind !== "appointment") return undefined;
+    const times = bookingTimes(bookingOfAppointment(appointment));
+    return {
+      title: appointment.is_course === true ? "Kurstermin" : "Einzeltermin",
+      name: appointment.type,
+      date: row.when.date,
+      times: row.when.times,
+      person: row.person,
+      note: row.note,
+      calendar: !("problem" in times),
+      calendarProblem: "problem" in times ? times.problem : undefined,
+      cancel: appointment.can_cancel === true && appointment.is_course === true,
+      busy: !this.canLeaveMyBooking,
     };
   }
 
@@ -811,7 +988,10 @@ export class AppointmentsController extends RefreshableScreenController {
     const arrow = (row: CourseRow) => !isDivider(row) && (trainerView || this.canBookCourse(row));
     if (this.my_courses && this.my_courses.length > 0) {
       rows.push({ kind: "heading", text: "Meine Kurse" });
-      for (const row of this.my_courses) rows.push(courseListRow(myDate, row, { withTrainer: false, arrow: arrow(row) }));
+      for (const row of this.my_courses) {
+        const calendar = isDivider(row) ? undefined : calendarBooking(this.ownCourseBooking(row));
+        rows.push(courseListRow(myDate, row, { withTrainer: false, arrow: arrow(row), calendar }));
+      }
     }
 
     rows.push({ kind: "heading", text: trainerView ? "Weitere Kurse" : "Buchbare Kurse" });

@@ -4,6 +4,7 @@
 
 import type { Appointment, CourseDate, FreeSlot } from "../services/api/appointmentTypes";
 import { parseServerDate } from "../services/api/serverDate";
+import { bookingOfAppointment, bookingTimes, type Booking } from "../services/bookings";
 import type { MyDate } from "../services/myDate";
 
 /** A row that the screen inserts into a course list before the first course date of each calendar week. */
@@ -126,6 +127,8 @@ export type ScreenRow =
       arrow: boolean;
       /** A single appointment, written in teal. */
       single: boolean;
+      /** The booking that "In den Kalender" hands over; none when it is cancelled or its times cannot be read. */
+      calendar?: Booking;
     }
   | { kind: "freeSlot"; slot: FreeSlot; arrow: boolean }
   | { kind: "week"; divider: WeekDivider; monday: string; sunday: string }
@@ -138,23 +141,37 @@ export type ScreenRow =
       trainer?: string;
       reserveNote: boolean;
       arrow: boolean;
+      /** An own course date ("Meine Kurse") that "In den Kalender" hands over. */
+      calendar?: Booking;
     };
+
+/** The booking, when a calendar can take it: its start and end can be read. */
+export function calendarBooking(booking: Booking): Booking | undefined {
+  return "problem" in bookingTimes(booking) ? undefined : booking;
+}
 
 export function appointmentRow(myDate: MyDate, appointment: Appointment, trainerView: boolean): ScreenRow {
   const person = trainerView ? appointment.kunde || undefined : appointment.trainer ? "Bei " + appointment.trainer : undefined;
   const note = appointment.is_cancelled ? "Teilnahme abgesagt" : appointment.is_reserve ? "Reserveplatz" : undefined;
+  const cancelled = appointment.is_cancelled === true;
   return {
     kind: "appointment",
     appointment,
     when: whenOf(myDate, appointment.from, appointment.to),
     person,
     note,
-    arrow: appointment.can_cancel === true,
+    // A tap opens the booking's sheet; a cancelled participation only says why it is cancelled.
+    arrow: !cancelled,
     single: appointment.is_course !== true,
+    calendar: cancelled ? undefined : calendarBooking(bookingOfAppointment(appointment)),
   };
 }
 
-export function courseListRow(myDate: MyDate, row: CourseRow, options: { withTrainer: boolean; arrow: boolean }): ScreenRow {
+export function courseListRow(
+  myDate: MyDate,
+  row: CourseRow,
+  options: { withTrainer: boolean; arrow: boolean; calendar?: Booking },
+): ScreenRow {
   if (isDivider(row)) {
     return { kind: "week", divider: row, monday: dayAndMonth(myDate, row.from), sunday: dayAndMonth(myDate, row.to) };
   }
@@ -166,5 +183,6 @@ export function courseListRow(myDate: MyDate, row: CourseRow, options: { withTra
     trainer: options.withTrainer && row.trainer ? "Bei " + row.trainer : undefined,
     reserveNote: row.is_reserve === true,
     arrow: options.arrow,
+    calendar: options.calendar,
   };
 }

@@ -10,7 +10,7 @@ const WIDE_SPACE = "\u2003";
 /**
  * The course sheet: a member's question with the free places, a guest's
  * summary with the consent, or in the trainer view the course date with its
- * participants.
+ * participants (and "In den Kalender" for a course date he leads).
  */
 export function BOOK_COURSE({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
@@ -24,6 +24,8 @@ export function BOOK_COURSE({ controller: c }: { controller: AppointmentsControl
       disabled: sending,
       onClick: () => void c.onConfirmBookCourse(),
     });
+  if (view?.calendar)
+    buttons.push({ label: "In den Kalender", className: "book-course-calendar", onClick: () => void c.onCourseToCalendar() });
   buttons.push({ label: "Abbrechen", className: "book-course-cancel", disabled: sending, onClick: () => c.onCancelBookCourse() });
   return (
     <BookingSheetFrame
@@ -42,6 +44,7 @@ export function BOOK_COURSE({ controller: c }: { controller: AppointmentsControl
                 <b>{view.name}</b>
               </p>
               {view.date !== "" && <p>{view.date + WIDE_SPACE + view.time + " Uhr"}</p>}
+              {view.calendarProblem !== undefined && <p className="my-booking-no-calendar">{view.calendarProblem}</p>}
             </>
           )}
           {view.memberQuestion && (

@@ -70,7 +70,7 @@ export interface MyCalendar {
   /** The calendar entry of a booking, or why it has none (no readable start or end). */
   eventOf(record: UserData, booking: Booking): Promise<CalendarEvent | { problem: string }>;
   /** Hands the booking's entry to the platform's calendar; rejects when it has none or handing it over failed. */
-  add(record: UserData, booking: Booking): Promise<CalendarOutcome>;
+  add(record: UserData, booking: Booking): Promise<{ outcome: CalendarOutcome; event: CalendarEvent }>;
 }
 
 /** The calendar over the platform's calendar and digest; it holds no state, so each screen makes its own. */
@@ -94,7 +94,7 @@ export function createMyCalendar(platform: { calendar: CalendarAccess; digest: D
     async add(record, booking) {
       const event = await eventOf(record, booking);
       if ("problem" in event) throw new Error(event.problem);
-      return platform.calendar.add(event);
+      return { outcome: await platform.calendar.add(event), event };
     },
   };
 }

@@ -1,12 +1,15 @@
 import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
-import { helpCircleOutline } from "ionicons/icons";
+import { calendarOutline, helpCircleOutline } from "ionicons/icons";
+import type { MouseEvent, ReactElement } from "react";
 import { IonItemDivider } from "../components/bookingControls";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "../components/formControls";
 import type { ScreenRow } from "../controllers/appointmentRows";
 import { AppointmentsController } from "../controllers/AppointmentsController";
 import { BOOK_COURSE } from "../modals/BookCourseSheet";
 import { FREE_SLOT_CONFIRM } from "../modals/FreeSlotConfirmSheet";
 import { FREE_SLOT_DATE } from "../modals/FreeSlotDateSheet";
 import { FREE_SLOT_TIME } from "../modals/FreeSlotTimeSheet";
+import { MY_BOOKING } from "../modals/MyBookingSheet";
 import { PARTICIPANT } from "../modals/ParticipantSheet";
 import { EINZELTERMIN_DATEN } from "../modals/PersonalDataSheet";
 import { TRAINERHELP } from "../modals/TrainerHelpSheet";
@@ -17,6 +20,7 @@ import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { useController } from "./useController";
 import { VirtualList } from "./VirtualList";
 import { PlainText } from "../components/PlainText";
+import type { Booking } from "../services/bookings";
 
 /** A course or appointment row of three lines; the list begins with a small heading. */
 const TYPICAL_ROW_HEIGHT = 80;
@@ -31,6 +35,37 @@ function When({ date, times }: { date: string; times: string }) {
       {date !== "" && times !== "" && " "}
       {times}
     </p>
+  );
+}
+
+/**
+ * A row with the sliding option "In den Kalender" where it has a booking for
+ * the calendar; the option closes the row again as it hands the booking over.
+ */
+function WithCalendar({
+  controller: c,
+  booking,
+  children,
+}: {
+  controller: AppointmentsController;
+  booking?: Booking;
+  children: ReactElement;
+}) {
+  if (!booking) return children;
+  const hand = (event: MouseEvent<HTMLElement>) => {
+    void (event.currentTarget.closest("ion-item-sliding") as HTMLIonItemSlidingElement | null)?.close();
+    void c.onRowToCalendar(booking);
+  };
+  return (
+    <IonItemSliding className="appointments-row-sliding">
+      {children}
+      <IonItemOptions side="end">
+        <IonItemOption className="row-calendar-option" onClick={hand}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          In den Kalender
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
   );
 }
 
@@ -52,19 +87,21 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
       );
     case "appointment":
       return (
-        <IonItem
-          button
-          detail={row.arrow}
-          className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
-          onClick={() => void c.selectAppointment(row.appointment)}
-        >
-          <IonLabel className="ion-text-wrap">
-            <When {...row.when} />
-            <h3 className="row-type">{row.appointment.type}</h3>
-            {row.person !== undefined && <p className="row-person">{row.person}</p>}
-            {row.note !== undefined && <p className="row-note">{row.note}</p>}
-          </IonLabel>
-        </IonItem>
+        <WithCalendar controller={c} booking={row.calendar}>
+          <IonItem
+            button
+            detail={row.arrow}
+            className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
+            onClick={() => void c.selectAppointment(row.appointment)}
+          >
+            <IonLabel className="ion-text-wrap">
+              <When {...row.when} />
+              <h3 className="row-type">{row.appointment.type}</h3>
+              {row.person !== undefined && <p className="row-person">{row.person}</p>}
+              {row.note !== undefined && <p className="row-note">{row.note}</p>}
+            </IonLabel>
+          </IonItem>
+        </WithCalendar>
       );
     case "freeSlot":
       return (
@@ -82,22 +119,24 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
       );
     case "course":
       return (
-        <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={() => c.selectCourse(row.course)}>
-          <IonLabel className="ion-text-wrap">
-            <When {...row.when} />
-            <h3 className="row-type">
-              {row.course.name}
-              {row.places && (
-                <span className="row-places">
-                  {WIDE_SPACE}
-                  <b>{row.places.count}</b> {row.places.label}
-                </span>
-              )}
-            </h3>
-            {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
-            {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
-          </IonLabel>
-        </IonItem>
+        <WithCalendar controller={c} booking={row.calendar}>
+          <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={() => c.selectCourse(row.course)}>
+            <IonLabel className="ion-text-wrap">
+              <When {...row.when} />
+              <h3 className="row-type">
+                {row.course.name}
+                {row.places && (
+                  <span className="row-places">
+                    {WIDE_SPACE}
+                    <b>{row.places.count}</b> {row.places.label}
+                  </span>
+                )}
+              </h3>
+              {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
+              {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
+            </IonLabel>
+          </IonItem>
+        </WithCalendar>
       );
   }
 }
@@ -111,6 +150,7 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
       <FREE_SLOT_DATE controller={c} />
       <FREE_SLOT_TIME controller={c} />
       <FREE_SLOT_CONFIRM controller={c} />
+      <MY_BOOKING controller={c} />
       <PARTICIPANT controller={c} />
       <TRAINERHELP controller={c} />
     </>

@@ -1,0 +1,88 @@
+// The member's own calendar in the browser build: a booking becomes an
+// iCalendar file, read back here as a calendar would read it.
+
+import { readFile } from "node:fs/promises";
+import type { Download, Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { AppointmentsData } from "../server/records";
+import { berlinInstant } from "../src/services/berlinTime";
+import { useJourney } from "./support/journey";
+import { whenLine } from "./support/serverDates";
+
+const j = useJourney();
+
+const LOAD = "termin/get_appointments/";
+const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
+
+/** The properties of the file's one event, its folded lines joined and its escapes undone. */
+function eventOf(ics: string): Record<string, string> {
+  expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+  const event: Record<string, string> = {};
+  for (const line of ics.replace(/\r\n[ \t]/g, "").split("\r\n")) {
+    const m = /^([A-Z-]+)(?:;[^:]*)?:(.*)$/.exec(line);
+    if (m && !(m[1] in event)) event[m[1]] = m[2].replace(/\\n/gi, "\n").replace(/\\([,;\\])/g, "$1");
+  }
+  return event;
+}
+
+/** "20270104T170000Z": a UTC instant as the file writes it. */
+const utc = (instant: Date) =>
+  instant
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d{3}/, "");
+
+async function download(sheet: Locator): Promise<{ name: string; event: Record<string, string> }> {
+  const [file] = await Promise.all([j.page.waitForEvent("download") as Promise<Download>, j.app.tap(sheet, "In den Kalender")]);
+  await sheet.waitFor({ state: "hidden" });
+  return { name: file.suggestedFilename(), event: eventOf(await readFile((await file.path())!, "utf8")) };
+}
+
+describe("bookings in the member's calendar", () => {
+  it("a booking downloads as a calendar file with its name, times and studio, under the same UID every time", async () => {
+    await j.app.open();
+    await j.app.logIn(j.app.account("anna"));
+    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const loaded = j.app.nextReply(LOAD);
+    const screen = await j.app.openFromMenu(home, "Termine", "Termine");
+    const data = (await (await loaded).json()) as AppointmentsData;
+
+    const reserve = data.termine.find((a) => a.is_course && a.is_reserve && !a.is_cancelled)!;
+    const row = () =>
+      screen
+        .locator(".appointment-row")
+        .filter({ hasText: whenLine(reserve) })
+        .filter({ hasText: reserve.type });
+    const sheet = j.app.sheet("Kurstermin");
+    const downloads = [];
+    for (let i = 0; i < 2; i++) {
+      await (await j.app.scrollToRow(screen, row())).click();
+      await sheet.waitFor();
+      downloads.push(await download(sheet));
+    }
+
+    const [first, second] = downloads;
+    const day = reserve.from.slice(0, 10);
+    expect(first.name).toBe(`${reserve.type} ${day}.ics`);
+    expect(first.event).toMatchObject({
+      SUMMARY: reserve.type,
+      DTSTART: utc(berlinInstant(reserve.from)!),
+      DTEND: utc(berlinInstant(reserve.to)!),
+      LOCATION: "FitWerk Köln-Ehrenfeld",
+      DESCRIPTION: `Trainer: ${reserve.trainer}\nReserveplatz`,
+    });
+    expect(first.event.UID).toMatch(/^[0-9a-f]{32}@de\.studioapp\.member$/);
+    expect(second.event.UID).toBe(first.event.UID);
+    await expect.poll(notices).toContain(`Kalenderdatei gespeichert: ${reserve.type} ${day}.ics`);
+
+    // Another booking is another entry.
+    const single = data.termine.find((a) => !a.is_course && !a.is_cancelled)!;
+    await (await j.app.scrollToRow(screen, screen.locator(".appointment-single").filter({ hasText: whenLine(single) }))).click();
+    const singleSheet = j.app.sheet("Einzeltermin");
+    await singleSheet.waitFor();
+    expect(await j.app.button(singleSheet, "Absagen").count()).toBe(0);
+    const other = await download(singleSheet);
+    expect(other.event.SUMMARY).toBe(single.type);
+    expect(other.event.UID).not.toBe(first.event.UID);
+  });
+});
