@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
-import { calendarOutline, helpCircleOutline } from "ionicons/icons";
+import { helpCircleOutline } from "ionicons/icons";
 import type { MouseEvent, ReactElement } from "react";
 import { IonItemDivider } from "../components/bookingControls";
 import { IonItemOption, IonItemOptions, IonItemSliding } from "../components/formControls";
@@ -61,7 +61,6 @@ function WithCalendar({
       {children}
       <IonItemOptions side="end">
         <IonItemOption className="row-calendar-option" onClick={hand}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           In den Kalender
         </IonItemOption>
       </IonItemOptions>
