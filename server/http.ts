@@ -2,6 +2,7 @@
 // and the error type that route handlers throw.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { fitsTextField, isTextFieldKey, MAX_TEXT_LENGTH, TEXT_FIELDS, tooLongText } from "../src/services/api/textFieldSchemas";
 
 /** Largest request body the server reads. */
 export const BODY_LIMIT = 64 * 1024;
@@ -114,14 +115,44 @@ export type FieldKind = "text" | "number" | "boolean" | "id";
 /** The keys a request body must carry, each with the kind of its value. */
 export type RequiredFields = Readonly<Record<string, FieldKind>>;
 
-/** Longest text a body field may hold: what the server keeps of a client (its platform, push ID, messages) stays small. */
-export const MAX_TEXT_LENGTH = 400;
+/**
+ * The German names of the body keys that the member does not type, for the
+ * refusals of a malformed request; the typed texts' names and limits are the
+ * app's table (`TEXT_FIELDS`). A refusal never names a key.
+ */
+const OTHER_FIELD_NAMES: Readonly<Record<string, string>> = {
+  password_hash: "Passwort",
+  new_password_hash: "Neues Passwort",
+  session_id: "Sitzung",
+  os: "Betriebssystem",
+  push_id: "Push-Kennung",
+  last_news_id: "Letzte News",
+  last_offer_id: "Letztes Angebot",
+  term_id: "Termin",
+  termtyp_id: "Terminart",
+  date: "Datum",
+  time: "Uhrzeit",
+  cancel: "Absage",
+  planguid: "Trainingsplan",
+  programguid: "Übung",
+};
 
-/** Checks that every listed key is present with a value of its kind, and no text is longer than MAX_TEXT_LENGTH. */
+/** How a refusal names a body key: `Das Feld "E-Mail"`, or without a name for a key that has none. */
+export function fieldOf(key: string): string {
+  const name = isTextFieldKey(key) ? TEXT_FIELDS[key].name : OTHER_FIELD_NAMES[key];
+  return name === undefined ? "Ein Feld der Anfrage" : `Das Feld "${name}"`;
+}
+
+/**
+ * Checks that every listed key is present with a value of its kind, and that
+ * no text is longer than its field takes (`TEXT_FIELDS`; MAX_TEXT_LENGTH for
+ * the texts the member does not type: what the server keeps of a client, its
+ * platform and push ID, stays small).
+ */
 export function checkFields(body: Record<string, unknown>, fields: RequiredFields): void {
   for (const [key, kind] of Object.entries(fields)) {
     if (!(key in body) || body[key] === undefined) {
-      throw new HttpError(400, `Das Feld "${key}" fehlt in der Anfrage.`);
+      throw new HttpError(400, `${fieldOf(key)} fehlt in der Anfrage.`);
     }
     const value = body[key];
     const ok =
@@ -132,9 +163,12 @@ export function checkFields(body: Record<string, unknown>, fields: RequiredField
           : kind === "boolean"
             ? typeof value === "boolean"
             : (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
-    if (!ok) throw new HttpError(400, `Das Feld "${key}" hat einen ungültigen Wert.`);
-    if (typeof value === "string" && value.length > MAX_TEXT_LENGTH) {
-      throw new HttpError(400, `Das Feld "${key}" ist zu lang: erlaubt sind höchstens ${MAX_TEXT_LENGTH} Zeichen.`);
+    if (!ok) throw new HttpError(400, `${fieldOf(key)} hat einen ungültigen Wert.`);
+    if (typeof value !== "string") continue;
+    if (isTextFieldKey(key)) {
+      if (!fitsTextField(key, value)) throw new HttpError(400, tooLongText(key));
+    } else if (value.length > MAX_TEXT_LENGTH) {
+      throw new HttpError(400, `${fieldOf(key)} ist zu lang: erlaubt sind höchstens ${MAX_TEXT_LENGTH} Zeichen.`);
     }
   }
 }

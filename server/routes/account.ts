@@ -1,6 +1,6 @@
 // account/…: registration, login, logout, session check, push ID, password change.
 
-import { HttpError } from "../http";
+import { fieldOf, HttpError } from "../http";
 import type { Account } from "../model";
 import { EMPTY_PASSWORD_DIGEST } from "../state";
 import type { PostRoute, RouteContext } from "./types";
@@ -11,7 +11,7 @@ const WRONG_LOGIN = "Die User-ID oder das Passwort ist falsch.";
 
 function checkDigestFormat(value: unknown, key: string): string {
   if (typeof value !== "string" || !DIGEST_PATTERN.test(value)) {
-    throw new HttpError(400, `Das Feld "${key}" ist kein gültiger Passwort-Hash.`);
+    throw new HttpError(400, `${fieldOf(key)} ist kein gültiger Passwort-Hash.`);
   }
   return value;
 }
