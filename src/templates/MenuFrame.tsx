@@ -16,6 +16,7 @@ import type { AppController } from "../controllers/AppController";
 import type { MenuAddress } from "../controllers/base/states";
 import { useController } from "./useController";
 import { PlainText } from "../components/PlainText";
+import { ProductLogo } from "../components/ProductLogo";
 
 interface MenuFrameProps {
   app: AppController;
@@ -42,7 +43,7 @@ export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
               </IonButton>
             </IonMenuToggle>
           </IonButtons>
-          <img className="menu-logo" src="img/logo.svg" alt="Studio App" />
+          <ProductLogo className="menu-logo" />
           <IonButtons slot="end">
             <IonMenuToggle autoHide={false}>
               <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>

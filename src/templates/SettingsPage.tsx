@@ -1,4 +1,5 @@
 import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
+import { ProductLogo } from "../components/ProductLogo";
 import { SettingsController } from "../controllers/SettingsController";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
@@ -43,8 +44,13 @@ function SettingsPage({ controller, frame }: ScreenLayoutProps<SettingsControlle
       </div>
       <div className="settings-product">
         <p>powered by</p>
-        <button type="button" className="settings-product-link" aria-label="Produktseite öffnen" onClick={() => void c.browseApp()}>
-          <img className="product-logo" src="img/logo.svg" alt="Studio App" />
+        <button
+          type="button"
+          className="settings-product-link"
+          aria-label="Studio App: Produktseite öffnen"
+          onClick={() => void c.browseApp()}
+        >
+          <ProductLogo className="product-logo" />
         </button>
         <p>Version {c.currentVersion}</p>
       </div>

@@ -1,4 +1,5 @@
 import { IonButton } from "@ionic/react";
+import { ProductLogo } from "../components/ProductLogo";
 import { StartController } from "../controllers/StartController";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
@@ -8,7 +9,7 @@ function StartPage({ controller, frame }: ScreenLayoutProps<StartController>) {
   const c = useController(controller);
   return (
     <ScreenFrame {...frame} noButtons contentClassName="ion-padding">
-      <img className="product-logo" src="img/logo.svg" alt="Studio App" />
+      <ProductLogo className="product-logo" />
       <p>Du benutzt die App zum 1. Mal oder dein Passwort wurde zurückgesetzt.</p>
       <IonButton expand="block" onClick={() => c.register()}>
         Registrieren
