@@ -8,6 +8,7 @@ import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { UpdateFooter } from "./UpdateFooter";
 import { useController } from "./useController";
+import "./ChangeStudioPage.css";
 
 function StudioRow({ c, row }: { c: ChangeStudioController; row: StudioEntry }) {
   const submit = (event: FormEvent) => {
@@ -15,8 +16,14 @@ function StudioRow({ c, row }: { c: ChangeStudioController; row: StudioEntry }) 
     void c.changeStudioWithEnteredPassword(row);
   };
   const name = `${row.first_name} ${row.last_name}`;
+  // The row that asks for the password holds the field and its button: it is no button itself then.
   return (
-    <IonItem button={!c.isCurrent(row)} detail={false} className="studio-row" onClick={() => void c.changeStudio(row)}>
+    <IonItem
+      button={!c.isCurrent(row) && !c.asksPassword(row)}
+      detail={false}
+      className="studio-row"
+      onClick={() => void c.changeStudio(row)}
+    >
       <IonLabel className="ion-text-wrap">
         {row.name !== "" && (
           <p className="studio-row-studio">
