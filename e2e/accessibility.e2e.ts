@@ -3,8 +3,9 @@
 // others are printed), icon buttons have German names, sheets take the focus
 // and give it back, and the visual rules hold by computed style. At 200 %
 // text size no text is cut off or overlaps and nothing scrolls sideways.
-// A screenshot per mode of home, news page, course plan and appointments goes
-// to e2e/screenshots/ (ignored by git).
+// A screenshot per mode of home, side menu, news page, course plan,
+// appointments, studio change and settings goes to e2e/screenshots/ (ignored
+// by git).
 
 import { mkdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -128,8 +129,8 @@ function colourAndGround(element: Locator): Promise<{ color: string; ground: str
     const color = getComputedStyle(el).color;
     // Up the drawn tree: slotted content stands on the shadow root's elements around its slot.
     for (let at: Element | null = el; at; at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)) {
-      // IonContent paints its ground beside the scrolling area, not around it.
-      const painted = at.shadowRoot?.querySelector("#background-content") ?? at;
+      // IonContent and IonToolbar paint their ground beside what they hold, not around it.
+      const painted = at.shadowRoot?.querySelector("#background-content, .toolbar-background") ?? at;
       const bg = getComputedStyle(painted).backgroundColor;
       if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return { color, ground: bg };
     }
@@ -137,9 +138,56 @@ function colourAndGround(element: Locator): Promise<{ color: string; ground: str
   });
 }
 
+/** The text colour, or for a drawing's part (the logo's wordmark) its fill, has the contrast on its ground. */
 async function expectReadable(element: Locator, minimum = 4.5): Promise<void> {
-  const { color, ground } = await colourAndGround(element);
+  const { color: text, ground } = await colourAndGround(element);
+  const drawn = await element.evaluate((el) => el instanceof SVGElement);
+  const color = drawn ? await element.evaluate((el) => getComputedStyle(el).fill) : text;
   expect(contrast(rgbOf(color), rgbOf(ground)), `${color} on ${ground}`).toBeGreaterThanOrEqual(minimum);
+}
+
+/**
+ * Removes the member's kept password from the browser's credential store, so
+ * that the studio change asks for it (as on a device that did not keep it).
+ * The screen reads the store when it is entered.
+ */
+function forgetKeptPassword(userId: string): Promise<void> {
+  return j.page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("studio-app-credentials");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("secrets", "readwrite");
+          tx.objectStore("secrets").delete(id);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    userId.toUpperCase(),
+  );
+}
+
+/** Taps the row of the studio-guest account, which then asks for the password; the field and its arrow button. */
+async function askForPassword(studios: Locator): Promise<{ field: Locator; arrow: Locator }> {
+  await studios.locator("ion-item.studio-row", { hasText: "Studiogast in" }).click();
+  const form = studios.locator(".studio-row-password");
+  await form.waitFor();
+  return { field: form.locator("ion-input"), arrow: form.getByRole("button", { name: "Wechseln" }) };
+}
+
+/** The arrow button stands beside the field, on its line and inside the window. */
+async function expectBesideField({ field, arrow }: { field: Locator; arrow: Locator }): Promise<void> {
+  const f = (await field.boundingBox())!;
+  const a = (await arrow.boundingBox())!;
+  const middle = a.y + a.height / 2;
+  expect({ onTheLine: middle > f.y && middle < f.y + f.height, rightOfIt: a.x >= f.x + f.width - 1, inside: a.x + a.width <= 390 }).toEqual(
+    {
+      onTheLine: true,
+      rightOfIt: true,
+      inside: true,
+    },
+  );
 }
 
 async function logInAnna(audit: Audit): Promise<Locator> {
@@ -195,6 +243,11 @@ async function memberWalk(audit: Audit): Promise<void> {
   // The side menu: white entries, the studio change in orange, the member's own data in light cyan.
   const menu = await j.app.openMenu(home);
   await audit.check("Seitenmenü");
+  await screenshot("menu", scheme);
+  // The logo's wordmark is text on the menu's ground; the dumbbell a graphic (3:1).
+  const menuLogo = menu.getByRole("img", { name: "Studio App" });
+  await expectReadable(menuLogo.locator(".product-logo-text"));
+  await expectReadable(menuLogo.locator(".product-logo-mark").first(), 3);
   expect(await menu.getByRole("button", { name: "Home" }).count()).toBe(1);
   expect(await menu.getByRole("button", { name: "Einstellungen" }).count()).toBe(1);
   const colours = await menu.locator("ion-item").evaluateAll((items) =>
@@ -227,6 +280,20 @@ async function memberWalk(audit: Audit): Promise<void> {
   const news = await j.app.waitForScreen("News");
   await news.locator(".news-row").first().waitFor();
   await audit.check("News");
+  // The date above a title has the row's own size and margin, not those of the label's paragraph rule.
+  const dateLine = await news
+    .locator(".news-row")
+    .first()
+    .evaluate((row) => {
+      const date = getComputedStyle(row.querySelector(".row-date")!);
+      const title = getComputedStyle(row.querySelector(".row-title")!);
+      return {
+        size: Math.round((100 * parseFloat(date.fontSize)) / parseFloat(title.fontSize)) / 100,
+        margin: date.margin,
+      };
+    });
+  expect(dateLine).toEqual({ size: 0.8, margin: "0px" });
+  await expectReadable(news.locator(".news-row .row-date").first());
   await news.locator(".news-row").filter({ hasText: "Neue Geräte auf der Trainingsfläche" }).click();
   const page = await j.app.waitForScreen("Nachricht");
   await page.locator(".info-content img").waitFor();
@@ -405,13 +472,28 @@ async function memberWalk(audit: Audit): Promise<void> {
   const hours = await j.app.openFromMenu(referral, "Öffnungszeiten", "Öffnungszeiten");
   await hours.locator(".hours-text").waitFor();
   await audit.check("Öffnungszeiten");
+  await forgetKeptPassword(j.app.account("anna").userId);
   const studios = await j.app.openFromMenu(hours, "Studiowechsel", "Studiowechsel");
   await studios.locator(".studio-row").first().waitFor();
   await audit.check("Studiowechsel");
+  await expectBesideField(await askForPassword(studios));
+  await audit.check("Studiowechsel, Passwort");
+  await screenshot("studio-change", scheme);
   const menuAgain = await j.app.openMenu(studios);
   await menuAgain.getByRole("button", { name: "Einstellungen" }).click();
   const settings = await j.app.waitForScreen("Einstellungen");
   await audit.check("Einstellungen");
+  // The user ID in bold capitals (over the label's heading rule), the product logo as wide as its button.
+  const userId = settings.locator(".settings-user-id");
+  expect({
+    text: await userId.innerText(),
+    bold: Number(await userId.evaluate((el) => getComputedStyle(el).fontWeight)) >= 700,
+  }).toEqual({ text: j.app.account("anna").userId.toUpperCase(), bold: true });
+  const productLogo = (await settings.locator(".settings-product").getByRole("img", { name: "Studio App" }).boundingBox())!;
+  expect(productLogo.width).toBeGreaterThan(100);
+  expect(productLogo.height).toBeGreaterThan(20);
+  await expectReadable(settings.locator(".settings-product .product-logo-text"));
+  await screenshot("settings", scheme);
   await settings
     .locator("ion-item")
     .filter({ hasText: exactly("Passwort ändern") })
@@ -543,9 +625,14 @@ describe("large text", () => {
       ["Öffnungszeiten", "Öffnungszeiten", ".hours-text"],
       ["Studiowechsel", "Studiowechsel", ".studio-row"],
     ] as const) {
+      if (title === "Studiowechsel") await forgetKeptPassword(j.app.account("anna").userId);
       screen = await j.app.openFromMenu(screen, label, title);
       await screen.locator(ready).first().waitFor();
       await look(title);
+      if (title === "Studiowechsel") {
+        await expectBesideField(await askForPassword(screen));
+        await look("Studiowechsel, Passwort");
+      }
       if (title === "News") {
         await screen.locator(".news-row").first().click();
         const single = await j.app.waitForScreen("Nachricht");

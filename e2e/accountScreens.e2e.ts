@@ -73,6 +73,17 @@ describe("settings", () => {
     await j.app.settleOnHome("Hallo Anna", { whatsNew: false });
   });
 
+  it("shows the product logo under powered by, and a tap on it opens the product page in a new tab", async () => {
+    // The product site is not reached: the test answers for it.
+    await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Seite</p>" }));
+    const settings = await openSettings(await annaOnHome());
+    const opened = j.context.waitForEvent("page");
+    // A click needs a box with a size: a logo drawn 0 pixels wide cannot be tapped.
+    await settings.getByRole("button", { name: "Studio App: Produktseite öffnen" }).getByRole("img", { name: "Studio App" }).click();
+    expect((await opened).url()).toBe("https://www.example.org/");
+    expect(j.app.address()).toBe("/app/settings");
+  });
+
   it("logs out to the start screen; after a restart the start screen shows and the login offers the account", async () => {
     const home = await annaOnHome();
     const settings = await openSettings(home);
