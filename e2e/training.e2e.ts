@@ -317,7 +317,7 @@ describe("the last workout", () => {
     expect(lines).toEqual([
       "Beinpresse / Gewicht: 85 kg / Wiederholungen: 12 Wdh. / Sätze: 3 x",
       "Brustpresse / Gewicht: 25 kg / Wiederholungen: 15 Wdh.",
-      "Latzug / Gewicht: 32.5 kg / Wiederholungen: 12/12/10 Wdh.",
+      "Latzug / Gewicht: 32,5 kg / Wiederholungen: 12/12/10 Wdh.",
       "[Tele-Reha]",
       "Katze-Kuh / Wiederholungen: 10 Wdh. ✓",
     ]);
