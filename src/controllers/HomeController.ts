@@ -5,6 +5,7 @@ import type { NewsNotification } from "../services/api/newsNotificationSchema";
 import { parseServerDate } from "../services/api/serverDate";
 import type { NextAppointment, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
+import { accountOf, remindersOf } from "../services/myReminders";
 import { getSupportNumber, pictureAddress } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -55,7 +56,9 @@ export interface WhatsNewSheetState {
  * free training places with their refresh timer, the next appointment and the
  * key figures; pull-to-refresh renews the session. The screen also hands the
  * push registration ID to the studio server once per session and holds the
- * handler of incoming notifications.
+ * handler of incoming notifications; the reminders before bookings follow the
+ * appointments loaded on its entering and on a resume (when not loaded
+ * lately), and a tap on a reminder of the account opens "Termine".
  */
 export class HomeController extends RefreshableScreenController {
   static readonly REFRESH_MINUTES = REFRESH_MINUTES;
@@ -89,6 +92,7 @@ export class HomeController extends RefreshableScreenController {
       lifecycle.onPause(() => this.onPause()),
       lifecycle.onResume(() => this.onResume()),
       ctx.services.myPushMessages.onNotification((notification) => void this.onNotification(notification)),
+      remindersOf(ctx).onOpened((userId) => void this.onReminderOpened(userId)),
     ];
   }
 
@@ -138,6 +142,7 @@ export class HomeController extends RefreshableScreenController {
   private onResume(): void {
     this.IsPaused = false;
     void this.loadFreePlacesDelayed();
+    void this.refreshReminders();
   }
 
   private async showWhatsNewOnce(): Promise<void> {
@@ -160,6 +165,20 @@ export class HomeController extends RefreshableScreenController {
     }
     this.updateUserData(record);
     this.push.registerFor(record);
+    void remindersOf(this.ctx).refresh(record, { whenStale: true });
+  }
+
+  /** On a resume the reminders follow the appointments, when they were not loaded lately. */
+  private async refreshReminders(): Promise<void> {
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (record && !this.isDestroyed) await remindersOf(this.ctx).refresh(record, { whenStale: true });
+  }
+
+  /** A tap on a reminder of the current account opens its appointments. */
+  async onReminderOpened(userId: string): Promise<void> {
+    const record = await this.ctx.services.myUsers.getCurrentUser();
+    if (!record || accountOf(record) !== userId || this.isDestroyed) return;
+    if (this.ctx.screen.nav.currentState() !== "app.appointments") this.ctx.screen.nav.goNoBack("app.appointments");
   }
 
   // ---- the record -----------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { UserData } from "../services/api/types";
+import { remindersOf } from "../services/myReminders";
 import type { ScreenContext } from "./base/ScreenContext";
 import { keepWorkingPassword, partnersOf } from "./keptPasswords";
 
@@ -7,12 +8,15 @@ import { keepWorkingPassword, partnersOf } from "./keptPasswords";
  * Every kept screen of the account before goes, with its timers and pending
  * replies, and so do the news flag of its session and its training plans.
  * The password that the login or registration was sent with holds: it is
- * kept, and pending passwords go (`keepWorkingPassword`).
+ * kept, and pending passwords go (`keepWorkingPassword`). No reminder of
+ * another account stays scheduled; the account's own follow its next
+ * appointments load (the home screen's).
  */
 export async function enterAccount(ctx: ScreenContext, record: UserData, password: string | undefined): Promise<void> {
   const { myUsers, myPushMessages, myApi } = ctx.services;
   myApi.forgetCurrentPlans();
   await myUsers.setCurrentUser(record, password);
+  void remindersOf(ctx).enter(record.user_id);
   if (password !== undefined) await keepWorkingPassword(myUsers, record.user_id, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
@@ -28,13 +32,15 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
  * password (`partnersOf`), so whoever holds the phone next cannot enter them
  * with a tap; the stored records and the last user ID stay, so the login
  * screen and the studio change still offer the account and ask for its
- * password. Its training plans do not stay in memory.
+ * password. Its training plans do not stay in memory, and its reminders,
+ * which would show its courses on the lock screen, go.
  */
 export async function leaveAccount(ctx: ScreenContext): Promise<void> {
   const { myUsers, myPushMessages, myApi } = ctx.services;
   myApi.forgetCurrentPlans();
   const record = await myUsers.getCurrentUser();
   if (record) await myUsers.forgetPasswords([record.user_id, ...(await partnersOf(myUsers, record.user_id))]);
+  if (record) void remindersOf(ctx).leave(record.user_id);
   await myUsers.clearCurrentUserId();
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();

@@ -250,6 +250,8 @@ export function createMyReminders(platform: MyRemindersPlatform, services: MyRem
     enter(userId) {
       if (!reminders.available) return Promise.resolve();
       const account = accountOf({ user_id: userId });
+      // The other accounts' reminders go; each follows its bookings again when it is entered.
+      for (const other of [...followedAt.keys()]) if (other !== account) followedAt.delete(other);
       return serially(() => removeWhere((r) => r.account !== account));
     },
     leave(userId) {
