@@ -5,7 +5,7 @@ import type { NewsNotification } from "../services/api/newsNotificationSchema";
 import { parseServerDate } from "../services/api/serverDate";
 import type { NextAppointment, UserData } from "../services/api/types";
 import type { NewsScreens } from "../services/myPushMessages";
-import { accountOf, remindersOf } from "../services/myReminders";
+import type { MyReminders } from "../services/bookingServices";
 import { getSupportNumber, pictureAddress } from "../services/myStuff";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
@@ -77,6 +77,9 @@ export class HomeController extends RefreshableScreenController {
   private readonly newsScreens: NewsScreens;
   /** Releases the hold on the app's questions that the open what's-new sheet takes. */
   private releaseQuestions?: () => void;
+  /** The reminders, loaded with the screen; none when they could not be loaded. */
+  private readonly reminders: Promise<MyReminders | undefined>;
+  private stopReminderTaps?: Unsubscribe;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -92,8 +95,15 @@ export class HomeController extends RefreshableScreenController {
       lifecycle.onPause(() => this.onPause()),
       lifecycle.onResume(() => this.onResume()),
       ctx.services.myPushMessages.onNotification((notification) => void this.onNotification(notification)),
-      remindersOf(ctx).onOpened((userId) => void this.onReminderOpened(userId)),
+      () => this.stopReminderTaps?.(),
     ];
+    this.reminders = import("../services/bookingServices").then(
+      ({ remindersOf }) => remindersOf(ctx),
+      () => undefined,
+    );
+    void this.reminders.then((reminders) => {
+      if (reminders && !this.isDestroyed) this.stopReminderTaps = reminders.onOpened((userId) => void this.onReminderOpened(userId));
+    });
   }
 
   /** The armed refresh timer; at most one is armed at a time. */
@@ -165,19 +175,20 @@ export class HomeController extends RefreshableScreenController {
     }
     this.updateUserData(record);
     this.push.registerFor(record);
-    void remindersOf(this.ctx).refresh(record, { whenStale: true });
+    void this.reminders.then((reminders) => reminders?.refresh(record, { whenStale: true }));
   }
 
   /** On a resume the reminders follow the appointments, when they were not loaded lately. */
   private async refreshReminders(): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
-    if (record && !this.isDestroyed) await remindersOf(this.ctx).refresh(record, { whenStale: true });
+    const reminders = await this.reminders;
+    if (record && reminders && !this.isDestroyed) await reminders.refresh(record, { whenStale: true });
   }
 
   /** A tap on a reminder of the current account opens its appointments. */
   async onReminderOpened(userId: string): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
-    if (!record || accountOf(record) !== userId || this.isDestroyed) return;
+    if (!record || record.user_id.toUpperCase() !== userId || this.isDestroyed) return;
     if (this.ctx.screen.nav.currentState() !== "app.appointments") this.ctx.screen.nav.goNoBack("app.appointments");
   }
 

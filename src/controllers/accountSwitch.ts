@@ -1,5 +1,5 @@
 import type { UserData } from "../services/api/types";
-import { remindersOf } from "../services/myReminders";
+import type { MyReminders } from "../services/bookingServices";
 import type { ScreenContext } from "./base/ScreenContext";
 import { keepWorkingPassword, partnersOf } from "./keptPasswords";
 
@@ -16,7 +16,7 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
   const { myUsers, myPushMessages, myApi } = ctx.services;
   myApi.forgetCurrentPlans();
   await myUsers.setCurrentUser(record, password);
-  void remindersOf(ctx).enter(record.user_id);
+  void withReminders(ctx, (reminders) => reminders.enter(record.user_id));
   if (password !== undefined) await keepWorkingPassword(myUsers, record.user_id, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
@@ -40,9 +40,15 @@ export async function leaveAccount(ctx: ScreenContext): Promise<void> {
   myApi.forgetCurrentPlans();
   const record = await myUsers.getCurrentUser();
   if (record) await myUsers.forgetPasswords([record.user_id, ...(await partnersOf(myUsers, record.user_id))]);
-  if (record) void remindersOf(ctx).leave(record.user_id);
+  if (record) void withReminders(ctx, (reminders) => reminders.leave(record.user_id));
   await myUsers.clearCurrentUserId();
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
   ctx.screen.nav.goRoot("app.start");
+}
+
+/** Runs a change of the reminders once they have loaded (they come with the first screen that needs them). */
+async function withReminders(ctx: ScreenContext, change: (reminders: MyReminders) => Promise<void>): Promise<void> {
+  const loaded = await import("../services/bookingServices").catch(() => undefined);
+  if (loaded) await change(loaded.remindersOf(ctx));
 }
