@@ -53,10 +53,15 @@ export default defineConfig({
     sheetElementWithTheSheets(),
     contentSecurityPolicyMeta(),
     // The browser build starts offline from the built files, as the phone app
-    // does. The service worker precaches only the build: the relay's API stays
-    // with the app's own cache and conditional requests. A new version waits
-    // and takes over on the next start.
+    // does. The service worker (src/platform/web/sw.ts) precaches only the
+    // build: the relay's API stays with the app's own cache and conditional
+    // requests. A new version waits and takes over on the next start. The
+    // worker is built by Vite like the app: Workbox's own generator would
+    // bundle it from a file it leaves in the system's temporary folder.
     VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform/web",
+      filename: "sw.ts",
       injectRegister: "script-defer",
       registerType: "prompt",
       manifestFilename: "manifest.webmanifest",
@@ -72,11 +77,9 @@ export default defineConfig({
         background_color: "#ffffff",
         icons: [{ src: "favicon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2}"],
-        navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/data\//, /^\/__/],
-        runtimeCaching: [],
+        rollupFormat: "iife",
       },
     }),
   ],
