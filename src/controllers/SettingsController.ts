@@ -1,22 +1,29 @@
 import { leaveAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
+import { ReminderSetting } from "./reminderSetting";
 
 export const LOGOUT_QUESTION = "Möchtest du dich wirklich ausloggen?";
 export const LOGOUT_ANYWAY_QUESTION = "Trotzdem ausloggen?";
 /** Said before the question when the logout's reply did not come. */
 export const LOGOUT_UNKNOWN_TEXT = "Das Studio hat nicht rechtzeitig geantwortet. Ob du dort ausgeloggt wurdest, ist nicht bekannt.";
 
-/** The settings: the account in use, privacy and terms, password change, another user, logout, product and version. */
+/**
+ * The settings: the account in use, the reminders before bookings (on the
+ * phone), privacy and terms, password change, another user, logout, product
+ * and version.
+ */
 export class SettingsController extends Controller {
   /** The member account's user ID of the current account, and its e-mail address. */
   userdata: { user_id?: string; email?: string } = {};
   readonly currentVersion: string;
   logoutDisabled = false;
+  readonly reminders: ReminderSetting;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.currentVersion = ctx.services.myUsers.getCurrentVersion();
+    this.reminders = new ReminderSetting(ctx, () => this.changed());
   }
 
   override async afterEnter(): Promise<void> {
@@ -24,6 +31,7 @@ export class SettingsController extends Controller {
     if (!record) return;
     this.userdata = { user_id: this.ctx.services.myStuff.getMainUserId(record.user_id), email: record.email };
     this.changed();
+    await this.reminders.load(record);
   }
 
   /** The user ID as shown: in capitals; empty when none is known. */

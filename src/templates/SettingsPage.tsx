@@ -1,10 +1,46 @@
 import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
+import { PlainText } from "../components/PlainText";
 import { ProductLogo } from "../components/ProductLogo";
+import { IonRadio, IonRadioGroup } from "../components/settingsControls";
+import { REMINDER_TITLE, type ReminderSetting } from "../controllers/reminderSetting";
 import { SettingsController } from "../controllers/SettingsController";
+import type { ReminderLead } from "../services/bookingServices";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { useController } from "./useController";
 import "./SettingsPage.css";
+
+/** "Erinnerung an Termine": one radio button per lead time, on the phone only. */
+function ReminderChoice({ setting }: { setting: ReminderSetting }) {
+  if (!setting.shown) return null;
+  return (
+    <IonList className="settings-reminders">
+      <IonRadioGroup
+        value={setting.lead}
+        aria-labelledby="settings-reminders-title"
+        onIonChange={(event) => void setting.choose(event.detail.value as ReminderLead)}
+      >
+        <IonItem lines="none">
+          <IonLabel id="settings-reminders-title" className="settings-reminders-title">
+            <PlainText text={REMINDER_TITLE} />
+          </IonLabel>
+        </IonItem>
+        {setting.choices.map((choice) => (
+          <IonItem key={choice.lead}>
+            <IonRadio value={choice.lead} disabled={setting.busy} justify="space-between">
+              <PlainText text={choice.label} />
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
+      {setting.hint !== undefined && (
+        <p className="settings-reminders-hint" role="status">
+          {setting.hint}
+        </p>
+      )}
+    </IonList>
+  );
+}
 
 function SettingsPage({ controller, frame }: ScreenLayoutProps<SettingsController>) {
   const c = useController(controller);
@@ -31,6 +67,7 @@ function SettingsPage({ controller, frame }: ScreenLayoutProps<SettingsControlle
           <IonLabel>AGB</IonLabel>
         </IonItem>
       </IonList>
+      <ReminderChoice setting={c.reminders} />
       <div className="ion-padding">
         <IonButton expand="block" onClick={() => c.gotoRegister()}>
           Anderen Benutzer registrieren
