@@ -183,7 +183,7 @@ describe("appointments", () => {
     expect(afterSingle.termine.map((a) => a.type).sort()).toEqual([course.name, "Probetraining"].sort());
   });
 
-  it("a refused booking shows the server's text", async () => {
+  it("a refused booking shows the server's text and leaves its sheet open", async () => {
     const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_my_course && !k.is_reserve)!;
     await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
@@ -192,9 +192,11 @@ describe("appointments", () => {
     // The course has begun while the sheet was open: the list still offers it.
     j.server.clock.now = new Date(course.from).getTime() + 60_000;
     await j.app.tap(sheet, "Teilnehmen");
-    await sheet.waitFor({ state: "hidden" });
     await j.app.answerAlert({ title: "Fehler", message: "Der Kurs hat bereits begonnen." });
+    expect(await sheet.isVisible()).toBe(true);
     expect(j.app.apiRequests.filter((r) => r === "GET " + LOAD).length).toBe(1);
+    await j.app.tap(sheet, "Abbrechen");
+    await sheet.waitFor({ state: "hidden" });
   });
 });
 

@@ -324,6 +324,12 @@ describe("the course booking", () => {
       { kind: "alert", message: "Der Kurs ist leider ausgebucht.", title: "Fehler", button: "OK" },
     ]);
     expect([requestsTo(t, LOAD).length, screen.hideSpinner, screen.selected_course?.term_id]).toEqual([1, true, 1]);
+    // The sheet stays for another try.
+    expect([screen.sheets?.isOpen("BOOK_COURSE"), screen.sending]).toEqual([true, undefined]);
+    routes[BOOK_COURSE] = () => reply(200, { message: "ok" });
+    await screen.onConfirmBookCourse();
+    await settleAll();
+    expect([requestsTo(t, BOOK_COURSE).length, screen.sheets?.isOpen("BOOK_COURSE"), requestsTo(t, LOAD).length]).toEqual([2, false, 2]);
   });
 });
 
@@ -469,6 +475,91 @@ describe("a member's single appointment", () => {
       remark: "Knie",
     });
     expect(requestsTo(t, LOAD).length).toBe(2);
+  });
+});
+
+describe("a refused booking loses nothing", () => {
+  const REFUSAL = "Dieser Termin ist leider schon vergeben.";
+  async function atConfirmation(record: Sent, entries: Partial<Record<string, string | boolean>>): Promise<AppointmentsController> {
+    serveAppointments({ free_slots: [slot(11, "Trainingsplan-Erstellung"), slot(13, "Probetraining")] });
+    const screen = await open(record);
+    screen.selectFreeSlot(screen.free_slots![record.user_id === GUEST ? 0 : 1]);
+    screen.selectFreeSlotDate(screen.freeSlotSheet!.dates[0].day);
+    screen.selectFreeSlotTime("10:30");
+    screen.update(entries);
+    if (screen.sheets?.isOpen("EINZELTERMIN_DATEN")) await screen.onContinueEnterData();
+    return screen;
+  }
+
+  it.each<[string, Sent, Partial<Record<string, string | boolean>>]>([
+    ["a member's reason of the longest length", { is_staff: false }, { remark: "Knie ".repeat(80) }],
+    [
+      "a guest's personal data, reason and consent",
+      { user_id: GUEST, version: 124 },
+      { firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org", remark: "Probetraining", privacy_checked: true },
+    ],
+  ])("a single appointment: %s stay in the open sheet with the day and the time", async (_name, record, entries) => {
+    routes[BOOK_APPOINTMENT] = () => reply(409, { error: REFUSAL });
+    const screen = await atConfirmation(record, entries);
+    const before = { book: { ...screen.book }, sheet: screen.freeSlotSheet };
+    await screen.onConfirmFreeSlot();
+    expect(t.platform.dialogs.messages).toEqual([REFUSAL]);
+    expect([screen.sheets?.isOpen("FREE_SLOT_CONFIRM"), screen.sending]).toEqual([true, undefined]);
+    expect({ book: screen.book, sheet: screen.freeSlotSheet }).toEqual(before);
+    expect(screen.freeSlotSheet).toMatchObject({ date: "12.03.2025", time: "10:30" });
+
+    routes[BOOK_APPOINTMENT] = () => reply(200, { message: "ok" });
+    await screen.onConfirmFreeSlot();
+    await settleAll();
+    // Sent again as it was sent first.
+    const [first, again] = requestsTo(t, BOOK_APPOINTMENT).map((r) => JSON.parse(r.body!) as Sent);
+    expect(again).toEqual(first);
+    expect(screen.sheets?.isOpen("FREE_SLOT_CONFIRM")).toBe(false);
+  });
+
+  it("keeps the reason and the consent when the member leaves the sheet and chooses the same kind again, not for another", async () => {
+    routes[BOOK_APPOINTMENT] = () => reply(409, { error: REFUSAL });
+    const typed = {
+      firstname: "Eva",
+      lastname: "Sommer",
+      tel: "0221 1",
+      email: "eva@example.org",
+      remark: "Probetraining",
+      privacy_checked: true,
+    };
+    const screen = await atConfirmation({ user_id: GUEST, version: 124 }, typed);
+    await screen.onConfirmFreeSlot();
+    screen.onCancelConfirmFreeSlot();
+    screen.selectFreeSlot(screen.free_slots![0]);
+    screen.selectFreeSlotDate(screen.freeSlotSheet!.dates[0].day);
+    screen.selectFreeSlotTime("09:00");
+    expect([screen.book, screen.sheets?.isOpen("EINZELTERMIN_DATEN")]).toEqual([typed, true]);
+
+    screen.onCancelEnterData();
+    screen.selectFreeSlot(screen.free_slots![1]);
+    expect(screen.book).toEqual({ ...typed, remark: "", privacy_checked: false });
+  });
+
+  it.each([
+    ["firstname", "Vorname"],
+    ["lastname", "Nachname"],
+    ["tel", "Telefon"],
+    ["email", "E-Mail"],
+    ["remark", "Bemerkung"],
+  ])("refuses a guest's %s longer than the studio takes on Weiter, keeping it as typed", async (entry, name) => {
+    const long = entry === "email" ? "e".repeat(390) + "@example.org" : "x".repeat(401);
+    const filled = { firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org", remark: "Probetraining" };
+    const screen = await atConfirmation({ user_id: GUEST, version: 124 }, { ...filled, [entry]: long });
+    expect(t.platform.dialogs.messages).toEqual([`Das Feld "${name}" ist zu lang: erlaubt sind höchstens 400 Zeichen.`]);
+    expect([screen.sheets?.isOpen("EINZELTERMIN_DATEN"), screen.book[entry as keyof typeof filled]]).toEqual([true, long]);
+  });
+
+  it("refuses a member's reason longer than the studio takes before sending, keeping it", async () => {
+    const long = "Knie".repeat(101);
+    const screen = await atConfirmation({ is_staff: false }, { remark: long });
+    await screen.onConfirmFreeSlot();
+    expect(t.platform.dialogs.messages).toEqual(['Das Feld "Bemerkung" ist zu lang: erlaubt sind höchstens 400 Zeichen.']);
+    expect([requestsTo(t, BOOK_APPOINTMENT), screen.book.remark, screen.sheets?.isOpen("FREE_SLOT_CONFIRM")]).toEqual([[], long, true]);
   });
 });
 
@@ -703,7 +794,7 @@ describe("the trainer's participants", () => {
     expect(screen.participantSheet).toMatchObject({ sendEnabled: true, change: { enabled: true } });
   });
 
-  it("takes a cancellation back without a message when the participant has no app", async () => {
+  it("takes a cancellation back without a message when the participant has no app; a refusal leaves the sheet open", async () => {
     const screen = await trainerAt(MIA);
     screen.updatePushmessage("nicht zu sehen");
     screen.selectParticipant({ ...FELIX, is_registered: false });
@@ -717,12 +808,16 @@ describe("the trainer's participants", () => {
       title: "Fehler",
       button: "OK",
     });
-    expect([screen.sheets?.isOpen("PARTICIPANT"), requestsTo(t, LOAD).length]).toEqual([false, 2]);
+    expect([screen.sheets?.isOpen("PARTICIPANT"), screen.canLeaveParticipant, requestsTo(t, LOAD).length]).toEqual([true, true, 2]);
   });
 
   it.each<[string, string | undefined, string[]]>([
     ["a success closes the sheet and reloads nothing", undefined, []],
-    ["a refusal shows the server's text", "Der Teilnehmer nutzt die App nicht.", ["Der Teilnehmer nutzt die App nicht."]],
+    [
+      "a refusal shows the server's text and keeps the sheet with the message",
+      "Der Teilnehmer nutzt die App nicht.",
+      ["Der Teilnehmer nutzt die App nicht."],
+    ],
   ])("sends a message alone: %s", async (_name, error, alerts) => {
     const screen = await trainerAt(JONAS);
     if (error) routes[SEND_PUSHMESSAGE] = () => reply(409, { error });
@@ -733,10 +828,30 @@ describe("the trainer's participants", () => {
     expect(lastBody(SEND_PUSHMESSAGE)).toEqual({ session_id: "s-1", term_id: 10125, user_id: "MSBMEQH", pushmessage: "Heute draußen!" });
     expect(t.platform.dialogs.messages).toEqual(alerts);
     expect([screen.sheets?.isOpen("PARTICIPANT"), screen.sheets?.isOpen("BOOK_COURSE"), requestsTo(t, LOAD).length]).toEqual([
-      false,
+      error !== undefined,
       false,
       2,
     ]);
+    expect([screen.cancel.pushmessage, screen.participantSheet?.sendEnabled]).toEqual([" Heute draußen! ", true]);
+  });
+
+  it.each([
+    ["Senden", (screen: AppointmentsController) => screen.onSendPushmessage()],
+    ["Absagen und Senden", (screen: AppointmentsController) => screen.onCancelParticipant()],
+  ])("refuses a message longer than the studio takes before %s, keeping it; one of the longest length goes", async (_label, send) => {
+    const screen = await trainerAt(JONAS);
+    t.platform.dialogs.confirmAnswers.push(1);
+    screen.updatePushmessage(" " + "ä".repeat(401));
+    await send(screen);
+    expect([participantRequests(), t.platform.dialogs.messages, screen.sheets?.isOpen("PARTICIPANT")]).toEqual([
+      [],
+      ['Das Feld "Nachricht" ist zu lang: erlaubt sind höchstens 400 Zeichen.'],
+      true,
+    ]);
+    expect(screen.cancel.pushmessage).toBe(" " + "ä".repeat(401));
+    screen.updatePushmessage(" " + "ä".repeat(400) + " ");
+    await send(screen);
+    expect(participantRequests().map((r) => (JSON.parse(r.body!) as Sent).pushmessage)).toEqual(["ä".repeat(400)]);
   });
 
   it("sends nothing for a participant without a user ID", async () => {

@@ -37,8 +37,16 @@ import {
   type UnknownOutcomeTexts,
 } from "./changeCheck";
 import type { ScreenContext } from "./base/ScreenContext";
-import { emptyBookingForm, entryOf, firstMissingEntry, REMARK_MISSING_TEXT, type BookingForm } from "./bookingForm";
-import { readText } from "./forms";
+import {
+  emptyBookingForm,
+  entryOf,
+  firstMissingEntry,
+  PERSONAL_ENTRIES,
+  REMARK_MISSING_TEXT,
+  tooLongBookingEntry,
+  type BookingForm,
+} from "./bookingForm";
+import { readText, tooLongEntry } from "./forms";
 import {
   CANCEL_PARTICIPANT_TITLE,
   cancelConfirmation,
@@ -194,6 +202,12 @@ export class AppointmentsController extends RefreshableScreenController {
   /** A request of the participant sheet is being asked or sent: one at a time. */
   private participantBusy = false;
   private participantSending = false;
+  /**
+   * The course date or kind of single appointment whose booking the studio
+   * refused last: chosen again, its sheets keep the reason and the consent as
+   * typed. Any other choice and every booking that went out drop it.
+   */
+  private refusedBooking?: string;
   /** A booking is being handed to the calendar: one at a time. */
   private addingToCalendar = false;
   /** The booking sheet's question before a cancellation is open. */
@@ -439,11 +453,11 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     this.selected_course = row;
     this.selected_free_slot = undefined;
-    this.clearPerBooking();
+    this.startBooking("course " + String(row.term_id));
     this.showSheet(this.istGast() && !this.isTrainerView ? "EINZELTERMIN_DATEN" : "BOOK_COURSE");
   }
 
-  /** The course sheet's "Teilnehmen": checks and sends the booking; the sheet closes with the reply. */
+  /** The course sheet's "Teilnehmen": checks and sends the booking; the sheet closes with the reply, unless it is a refusal. */
   async onConfirmBookCourse(): Promise<void> {
     const course = this.selected_course;
     const record = this.userdata;
@@ -458,6 +472,11 @@ export class AppointmentsController extends RefreshableScreenController {
       await this.refuse(CONSENT_MISSING_TEXT);
       return;
     }
+    const tooLong = tooLongBookingEntry(this.book, guest ? PERSONAL_ENTRIES : []);
+    if (tooLong) {
+      await this.refuse(tooLong);
+      return;
+    }
     const person = this.personalData(guest);
     const reply = await this.whileSending("BOOK_COURSE", () =>
       this.ctx.services.myApi.postBookCourse(
@@ -470,6 +489,7 @@ export class AppointmentsController extends RefreshableScreenController {
         person.email,
       ),
     );
+    this.refusedBooking = isRefusal(reply) ? "course " + String(course.term_id) : undefined;
     await this.afterChange(reply, {
       done:
         (course.is_reserve === true ? "Reserveplatz gebucht: " : "Gebucht: ") +
@@ -496,7 +516,7 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     this.selected_free_slot = slot;
     this.selected_course = undefined;
-    this.clearPerBooking();
+    this.startBooking("slot " + String(slot.termtyp_id));
     this.showSheet("FREE_SLOT_DATE");
   }
 
@@ -520,7 +540,7 @@ export class AppointmentsController extends RefreshableScreenController {
     this.hideSheet("FREE_SLOT_TIME");
   }
 
-  /** The confirmation sheet's "Senden": checks and sends the booking; the sheet closes with the reply. */
+  /** The confirmation sheet's "Senden": checks and sends the booking; the sheet closes with the reply, unless it is a refusal. */
   async onConfirmFreeSlot(): Promise<void> {
     const slot = this.selected_free_slot;
     const day = this.selected_free_slot_date;
@@ -538,6 +558,11 @@ export class AppointmentsController extends RefreshableScreenController {
       await this.refuse(REMARK_MISSING_TEXT);
       return;
     }
+    const tooLong = tooLongBookingEntry(this.book, guest ? [...PERSONAL_ENTRIES, "remark"] : ["remark"]);
+    if (tooLong) {
+      await this.refuse(tooLong);
+      return;
+    }
     const person = this.personalData(guest);
     const reply = await this.whileSending("FREE_SLOT_CONFIRM", () =>
       this.ctx.services.myApi.postBookAppointment(
@@ -553,6 +578,7 @@ export class AppointmentsController extends RefreshableScreenController {
         entryOf(this.book, "remark"),
       ),
     );
+    this.refusedBooking = isRefusal(reply) ? "slot " + String(slot.termtyp_id) : undefined;
     const start = startOf(day.date, time);
     await this.afterChange(reply, {
       done: "Gebucht: " + whatAndWhen(this.ctx.services.myDate, slot.name, start),
@@ -576,10 +602,20 @@ export class AppointmentsController extends RefreshableScreenController {
     this.changed();
   }
 
-  /** "Weiter": the first empty entry is emptied and named; with all given, the booking goes on. */
+  /**
+   * "Weiter": an entry longer than the studio takes is named and stays as
+   * typed; the first empty entry is emptied and named; with all given, the
+   * booking goes on.
+   */
   async onContinueEnterData(): Promise<void> {
     if (!this.sheets?.isOpen("EINZELTERMIN_DATEN")) return;
-    const missing = firstMissingEntry(this.book, this.selected_free_slot !== undefined);
+    const withRemark = this.selected_free_slot !== undefined;
+    const tooLong = tooLongBookingEntry(this.book, withRemark ? [...PERSONAL_ENTRIES, "remark"] : PERSONAL_ENTRIES);
+    if (tooLong) {
+      await this.refuse(tooLong);
+      return;
+    }
+    const missing = firstMissingEntry(this.book, withRemark);
     if (missing) {
       this.update({ [missing.entry]: "" });
       await this.refuse(missing.message);
@@ -729,6 +765,11 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     if (this.pending) return this.checkBeforeNextChange();
     const message = this.pushmessage;
+    const tooLong = tooLongEntry({ pushmessage: message });
+    if (tooLong) {
+      await this.refuse(tooLong);
+      return;
+    }
     this.setParticipantBusy(true);
     try {
       const answer = await this.ctx.screen.dialogs.confirm(this.cancelText(cancel), CANCEL_PARTICIPANT_TITLE, ["Ja", "Nein"]);
@@ -736,7 +777,9 @@ export class AppointmentsController extends RefreshableScreenController {
       const reply = await this.participantRequest(() =>
         this.ctx.services.myApi.postCancelParticipant(record.user_id, record.session_id, course.term_id, userId, message, cancel),
       );
-      this.closeAfterRequest();
+      // A refusal leaves the sheet open with the message as typed.
+      if (isRefusal(reply)) this.setParticipantBusy(false);
+      else this.closeAfterRequest();
       await this.afterChange(reply, {
         done: (cancel ? "Teilnahme abgesagt: " : "Absage zurückgenommen: ") + participant.name,
         texts: PARTICIPANT_OUTCOME,
@@ -758,7 +801,7 @@ export class AppointmentsController extends RefreshableScreenController {
     return this.CancelParticipant(false);
   }
 
-  /** "Senden": the message alone; a success closes the sheet and reloads nothing. */
+  /** "Senden": the message alone; a success closes the sheet and reloads nothing, a refusal leaves it open. */
   async onSendPushmessage(): Promise<void> {
     const course = this.selected_course;
     const participant = this.selected_participant;
@@ -771,6 +814,11 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     const message = this.pushmessage;
     if (message === "") return;
+    const tooLong = tooLongEntry({ pushmessage: message });
+    if (tooLong) {
+      await this.refuse(tooLong);
+      return;
+    }
     this.setParticipantBusy(true);
     try {
       const reply = await this.participantRequest(() =>
@@ -783,9 +831,14 @@ export class AppointmentsController extends RefreshableScreenController {
         await this.ctx.screen.dialogs.alert(UNKNOWN_MESSAGE_TEXT, "Hinweis", "OK");
         return;
       }
-      this.closeAfterRequest();
-      if (reply.result) void this.ctx.platform.toasts.show("Nachricht gesendet an " + participant.name);
-      else if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
+      if (reply.result) {
+        this.closeAfterRequest();
+        void this.ctx.platform.toasts.show("Nachricht gesendet an " + participant.name);
+        return;
+      }
+      // A refusal leaves the sheet open with the message as typed.
+      this.setParticipantBusy(false);
+      if (reply.errortext) await this.ctx.screen.dialogs.alert(reply.errortext, "Fehler", "OK");
     } finally {
       this.setParticipantBusy(false);
     }
@@ -842,8 +895,13 @@ export class AppointmentsController extends RefreshableScreenController {
 
   // ---- inner workings ----------------------------------------------------------------
 
-  /** The reason and the consent are asked anew for every booking; the personal data stay. */
-  private clearPerBooking(): void {
+  /**
+   * The reason and the consent are asked anew for every booking; the personal
+   * data stay. After a refusal, the same choice keeps them (`refusedBooking`).
+   */
+  private startBooking(key: string): void {
+    if (this.refusedBooking === key) return;
+    this.refusedBooking = undefined;
     this.book = { ...this.book, remark: "", privacy_checked: false };
   }
 
@@ -916,15 +974,23 @@ export class AppointmentsController extends RefreshableScreenController {
     return this.checkRunning;
   }
 
-  /** Sends a booking from its sheet, which stays open, its buttons disabled, until the reply; then it closes. */
+  /**
+   * Sends a booking from its sheet, which stays open, its buttons disabled,
+   * until the reply; then it closes. A refusal leaves it open with everything
+   * as chosen and typed (the day, the time, the reason, the consent), to be
+   * sent again or left.
+   */
   private async whileSending(sheet: AppointmentSheet, send: () => Promise<PostResult>): Promise<PostResult> {
     this.sending = sheet;
     this.changed();
+    let reply: PostResult | undefined;
     try {
-      return await send();
+      reply = await send();
+      return reply;
     } finally {
       this.sending = undefined;
-      this.hideSheet(sheet);
+      if (reply && isRefusal(reply)) this.changed();
+      else this.hideSheet(sheet);
     }
   }
 
@@ -1002,6 +1068,11 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     this.rows = rows;
   }
+}
+
+/** The studio answered and did not make the change (a reply without an unknown outcome). */
+function isRefusal(reply: PostResult): boolean {
+  return !reply.result && !reply.unknown;
 }
 
 /** The start of a single appointment: its day with the chosen time ("HH:mm"). */

@@ -92,15 +92,22 @@ describe("login screen", () => {
   });
 
   it.each([
-    ["an empty user ID", "  ", "pw"],
-    ["a member without a password", "PBE3M8SN", ""],
-  ])("refuses %s and sends nothing", async (_name, userId, password) => {
+    ["an empty user ID", "  ", "pw", FILL],
+    ["a member without a password", "PBE3M8SN", "", FILL],
+    [
+      "a user ID longer than the studio takes",
+      "P".repeat(401),
+      "pw",
+      'Das Feld "User-ID" ist zu lang: erlaubt sind höchstens 400 Zeichen.',
+    ],
+  ])("refuses %s and sends nothing, keeping the form", async (_name, userId, password, message) => {
     const login = await loginScreen();
     login.setUserId(userId);
     login.setPassword(password);
     await login.loginUser();
-    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: FILL, title: "Fehler", button: "OK" }]);
+    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message, title: "Fehler", button: "OK" }]);
     expect(t.platform.http.requests).toHaveLength(0);
+    expect([login.login.user_id, login.login.password]).toEqual([userId, password]);
   });
 
   it("sends a guest without a password, and the user ID as typed (trimmed)", async () => {

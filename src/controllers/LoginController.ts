@@ -2,7 +2,7 @@ import type { StudioEntry } from "../services/myUsers";
 import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
-import { FILL_ALL_FIELDS_TEXT, readText } from "./forms";
+import { FILL_ALL_FIELDS_TEXT, readText, tooLongEntry } from "./forms";
 
 export interface LoginForm {
   user_id: string;
@@ -96,6 +96,11 @@ export class LoginController extends Controller {
     const password = this.login.password ?? "";
     if (!this.formIsValid || (password === "" && !myStuff.isGuest(userId))) {
       await this.ctx.screen.dialogs.alert(FILL_ALL_FIELDS_TEXT, "Fehler", "OK");
+      return;
+    }
+    const tooLong = tooLongEntry({ user_id: userId });
+    if (tooLong) {
+      await this.ctx.screen.dialogs.alert(tooLong, "Fehler", "OK");
       return;
     }
 

@@ -19,12 +19,25 @@ describe("registration screen", () => {
     ["a malformed address with the toggle on", { email: "anna@" }, FILL, "Fehler"],
     ["the toggle off and two different passwords", { accept_terms: false, password2: "anders" }, TERMS, "Hinweis"],
     ["two different passwords", { password2: "geheim1" }, "Die beiden Passwörter stimmen nicht überein.", "Hinweis"],
-  ])("refuses %s with its notice only", async (_name, patch, message, title) => {
+    [
+      "an e-mail address longer than the studio takes",
+      { email: "a".repeat(440) + "@example.de", user_id: "P".repeat(401) },
+      'Das Feld "E-Mail" ist zu lang: erlaubt sind höchstens 400 Zeichen.',
+      "Fehler",
+    ],
+    [
+      "a user ID longer than the studio takes",
+      { user_id: "P".repeat(401) },
+      'Das Feld "User-ID" ist zu lang: erlaubt sind höchstens 400 Zeichen.',
+      "Fehler",
+    ],
+  ])("refuses %s with its notice only, keeping the form", async (_name, patch, message, title) => {
     const register = new RegisterController(t.context());
     register.update({ ...filled, ...patch });
     await register.registerNewUser();
     expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message, title, button: "OK" }]);
     expect(t.platform.http.requests).toHaveLength(0);
+    expect(register.register).toEqual({ ...filled, ...patch });
   });
 
   it("registers, stores the account, empties the form and opens home with the kept screens of the account before discarded", async () => {

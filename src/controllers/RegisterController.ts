@@ -2,7 +2,7 @@ import type { UserData } from "../services/api/types";
 import { enterAccount } from "./accountSwitch";
 import { Controller } from "./base/Controller";
 import type { ScreenContext } from "./base/ScreenContext";
-import { FILL_ALL_FIELDS_TEXT, isEmail, readText } from "./forms";
+import { FILL_ALL_FIELDS_TEXT, isEmail, readText, tooLongEntry } from "./forms";
 
 export interface RegisterForm {
   user_id: string;
@@ -102,6 +102,8 @@ export class RegisterController extends Controller {
   /** The first check that fails, in the order of the form's checks. */
   private refusal(email: string): { message: string; title: string } | undefined {
     if (!this.formIsValid) return { message: FILL_ALL_FIELDS_TEXT, title: "Fehler" };
+    const tooLong = tooLongEntry({ email, user_id: readText(this.register.user_id) });
+    if (tooLong) return { message: tooLong, title: "Fehler" };
     if (email === "") return { message: "Das ist leider keine gültige E-Mail Adresse.", title: "Hinweis" };
     if (!this.register.accept_terms) {
       return {

@@ -1,4 +1,4 @@
-import { isEmail, readText } from "./forms";
+import { isEmail, readText, tooLongEntry } from "./forms";
 
 /** The booking form of the appointments screen. */
 export interface BookingForm {
@@ -47,4 +47,16 @@ export function entryOf(form: BookingForm, entry: BookingEntry): string {
 /** The first entry that counts as empty, with its message; the remark only when it is asked for. */
 export function firstMissingEntry(form: BookingForm, withRemark: boolean): { entry: BookingEntry; message: string } | undefined {
   return ENTRY_CHECKS.find(({ entry }) => (entry !== "remark" || withRemark) && entryOf(form, entry) === "");
+}
+
+/** A guest's personal data, as a booking sends them. */
+export const PERSONAL_ENTRIES: readonly BookingEntry[] = ["firstname", "lastname", "tel", "email"];
+
+/**
+ * The refusal of the first of these entries that is longer than the studio
+ * takes, counted as it is sent (without blanks around it); undefined when all
+ * fit. The entry stays as typed.
+ */
+export function tooLongBookingEntry(form: BookingForm, entries: readonly BookingEntry[]): string | undefined {
+  return tooLongEntry(Object.fromEntries(entries.map((entry) => [entry, readText(form[entry])])));
 }

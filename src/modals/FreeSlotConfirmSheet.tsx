@@ -4,6 +4,7 @@ import type { AppointmentsController } from "../controllers/AppointmentsControll
 import { SENDING_LABEL } from "../controllers/changeCheck";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { ConsentField } from "./ConsentField";
+import { textLimit } from "../controllers/forms";
 
 /** The confirmation of a single appointment: a member gives the reason, a guest the consent. */
 export function FREE_SLOT_CONFIRM({ controller: c }: { controller: AppointmentsController }) {
@@ -41,6 +42,7 @@ export function FREE_SLOT_CONFIRM({ controller: c }: { controller: AppointmentsC
               label="Grund des Termins"
               labelPlacement="stacked"
               name="remark"
+              {...textLimit("remark", c.book.remark)}
               rows={5}
               value={c.book.remark}
               onIonInput={(e) => c.update({ remark: String(e.detail.value ?? "") })}

@@ -5,6 +5,7 @@ import type { ContactValue } from "../controllers/participantSheet";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { PlainText } from "../components/PlainText";
 import { SENDING_LABEL } from "../controllers/changeCheck";
+import { textLimit } from "../controllers/forms";
 
 /** The wide space between a date and its time. */
 const WIDE_SPACE = "\u2003";
@@ -60,6 +61,7 @@ export function PARTICIPANT({ controller: c }: { controller: AppointmentsControl
                 label="Push-Nachricht"
                 labelPlacement="stacked"
                 name="pushmessage"
+                {...textLimit("pushmessage", c.cancel.pushmessage)}
                 rows={5}
                 value={c.cancel.pushmessage}
                 onIonInput={(e) => c.updatePushmessage(String(e.detail.value ?? ""))}

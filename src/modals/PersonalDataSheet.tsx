@@ -3,6 +3,7 @@ import { IonTextarea } from "../components/bookingControls";
 import { IonInput } from "../components/formControls";
 import type { AppointmentsController } from "../controllers/AppointmentsController";
 import { BookingSheetFrame } from "./BookingSheetFrame";
+import { textLimit } from "../controllers/forms";
 
 const text = (e: { detail: { value?: string | null } }) => String(e.detail.value ?? "");
 
@@ -27,6 +28,7 @@ export function EINZELTERMIN_DATEN({ controller: c }: { controller: Appointments
             label="Vorname"
             labelPlacement="stacked"
             name="firstname"
+            {...textLimit("firstname", form.firstname)}
             autocomplete="given-name"
             value={form.firstname}
             onIonInput={(e) => c.update({ firstname: text(e) })}
@@ -37,6 +39,7 @@ export function EINZELTERMIN_DATEN({ controller: c }: { controller: Appointments
             label="Nachname"
             labelPlacement="stacked"
             name="lastname"
+            {...textLimit("lastname", form.lastname)}
             autocomplete="family-name"
             value={form.lastname}
             onIonInput={(e) => c.update({ lastname: text(e) })}
@@ -47,6 +50,7 @@ export function EINZELTERMIN_DATEN({ controller: c }: { controller: Appointments
             label="Telefon"
             labelPlacement="stacked"
             name="tel"
+            {...textLimit("tel", form.tel)}
             type="tel"
             autocomplete="tel"
             value={form.tel}
@@ -58,6 +62,7 @@ export function EINZELTERMIN_DATEN({ controller: c }: { controller: Appointments
             label="E-Mail"
             labelPlacement="stacked"
             name="email"
+            {...textLimit("email", form.email)}
             type="email"
             autocomplete="email"
             value={form.email}
@@ -70,6 +75,7 @@ export function EINZELTERMIN_DATEN({ controller: c }: { controller: Appointments
               label="Grund des Termins"
               labelPlacement="stacked"
               name="remark"
+              {...textLimit("remark", form.remark)}
               rows={3}
               value={form.remark}
               onIonInput={(e) => c.update({ remark: text(e) })}

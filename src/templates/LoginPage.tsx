@@ -7,6 +7,7 @@ import { UserSelectionSheet } from "../modals/UserSelectionSheet";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { useController } from "./useController";
+import { textLimit } from "../controllers/forms";
 
 function LoginPage({ controller, frame }: ScreenLayoutProps<LoginController>) {
   const c = useController(controller);
@@ -22,6 +23,7 @@ function LoginPage({ controller, frame }: ScreenLayoutProps<LoginController>) {
             <IonInput
               className="uppercase-input"
               name="user_id"
+              {...textLimit("user_id", c.login.user_id)}
               placeholder="User-ID"
               autocapitalize="characters"
               autocomplete="username"

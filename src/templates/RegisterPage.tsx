@@ -7,6 +7,7 @@ import { RegisterController } from "../controllers/RegisterController";
 import { ScreenFrame } from "./ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "./screenDefinition";
 import { useController } from "./useController";
+import { textLimit } from "../controllers/forms";
 
 function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterController>) {
   const c = useController(controller);
@@ -23,6 +24,7 @@ function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterControlle
           <IonItem>
             <IonInput
               name="email"
+              {...textLimit("email", form.email)}
               type="email"
               placeholder="E-Mail"
               autocomplete="email"
@@ -35,6 +37,7 @@ function RegisterPage({ controller, frame }: ScreenLayoutProps<RegisterControlle
             <IonInput
               className="uppercase-input"
               name="user_id"
+              {...textLimit("user_id", form.user_id)}
               placeholder="User-ID"
               autocapitalize="characters"
               required
