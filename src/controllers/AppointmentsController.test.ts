@@ -6,7 +6,8 @@ import { AppointmentsController, CALENDAR_FAILED_TEXT, CANCELLED_PARTICIPATION_T
 import { NO_END_TEXT } from "../services/bookings";
 import { screenTestbed, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
-import { remindersOf } from "../services/myReminders";
+// The screen loads these with import(); imported here first, they are there when it asks.
+import { remindersOf } from "../services/bookingServices";
 
 const LOAD = "termin/get_appointments/";
 const BOOK_COURSE = "termin/book_course";

@@ -1,21 +1,12 @@
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../services/api/appointmentTypes";
 import { parseServerDate } from "../services/api/serverDate";
 import type { LoadResult, PostResult, UserData } from "../services/api/types";
-import {
-  bookingKey,
-  bookingOfAppointment,
-  bookingOfCourse,
-  bookingTimes,
-  ownAppointmentsAllowed,
-  type Booking,
-} from "../services/bookings";
-import { createMyCalendar, type MyCalendar } from "../services/myCalendar";
-import { remindersOf } from "../services/myReminders";
+import type * as BookingServicesModule from "../services/bookingServices";
+import type { Booking, MyCalendar } from "../services/bookingServices";
 import { isGuest } from "../services/myStuff";
 import {
   appendWithWeekDividers,
   appointmentRow,
-  calendarBooking,
   courseListRow,
   dateTexts,
   freePlacesOf,
@@ -76,7 +67,8 @@ export const CANCELLED_PARTICIPATION_TEXT =
 export const COURSE_NOT_BOOKABLE_TEXT = "Der Kurs kann nicht gebucht werden.";
 export const CONSENT_MISSING_TEXT =
   "Bitte bestätige, dass deine Daten zum Zwecke der Terminvereinbarung verarbeitet und gespeichert werden.";
-export { GUEST_APPOINTMENTS_VERSION } from "../services/bookings";
+/** Guests' single appointments are taken from studio servers of this version on (the reminders' rule too: `ownAppointmentsAllowed`). */
+export const GUEST_APPOINTMENTS_VERSION = 100;
 export const CALENDAR_FAILED_TEXT = "Der Termin konnte nicht in den Kalender übernommen werden.";
 /** Said when the browser saved the entry as a file: the member opens it to take it into a calendar. */
 export const CALENDAR_FILE_TEXT = "Kalenderdatei gespeichert: ";
@@ -210,13 +202,24 @@ export class AppointmentsController extends RefreshableScreenController {
   private refusedBooking?: string;
   /** A booking is being handed to the calendar: one at a time. */
   private addingToCalendar = false;
+  /** The calendar entries and the reminders of the bookings, loaded with the screen; none when they could not be loaded. */
+  private bookingServices?: typeof BookingServicesModule;
+  private readonly bookingServicesLoaded: Promise<typeof BookingServicesModule | undefined>;
+  private calendar?: MyCalendar;
   /** The booking sheet's question before a cancellation is open. */
   private askingCancel = false;
-  private readonly calendar: MyCalendar;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.calendar = createMyCalendar(ctx.platform);
+    // Through import(), so that they add no file to the first chunk's route table; the lists wait for them.
+    this.bookingServicesLoaded = import("../services/bookingServices").then(
+      (loaded) => {
+        this.bookingServices = loaded;
+        this.calendar = loaded.createMyCalendar(ctx.platform);
+        return loaded;
+      },
+      () => undefined,
+    );
     this.sheets = new SheetSet();
     this.buildRows();
     void this.loadAppointments();
@@ -254,14 +257,19 @@ export class AppointmentsController extends RefreshableScreenController {
       return;
     }
     this.user = record;
-    const result = await this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id);
+    const [result, bookingServices] = await Promise.all([
+      this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id),
+      this.bookingServicesLoaded,
+    ]);
     // A load started after this one decides what the screen shows.
     if (load !== this.loadsStarted) return;
     // While a change is being checked, the check says what a failed load means.
     const pending = this.pending;
     this.completeLoad(pending && result.errortext !== "" ? { ...result, errortext: "" } : result, (data) => this.setAppointments(data));
     // The reminders follow every fresh reply: loads, pulls to refresh and the reloads after a change.
-    if (!this.isDestroyed && result.errortext === "" && result.data !== undefined) void remindersOf(this.ctx).follow(record, result.data);
+    if (bookingServices && !this.isDestroyed && result.errortext === "" && result.data !== undefined) {
+      void bookingServices.remindersOf(this.ctx).follow(record, result.data);
+    }
     if (pending) await this.settleCheck(pending, result);
   }
 
@@ -296,7 +304,8 @@ export class AppointmentsController extends RefreshableScreenController {
    */
   areAppointmentsAllowed(): boolean {
     const record = this.userdata;
-    return record !== undefined && ownAppointmentsAllowed(record);
+    if (!record) return false;
+    return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
   }
 
   canBookFreeSlot(slot: FreeSlot): boolean {
@@ -346,8 +355,9 @@ export class AppointmentsController extends RefreshableScreenController {
   /** The booking sheet's "In den Kalender". */
   onMyBookingToCalendar(): Promise<void> {
     const appointment = this.selected_appointment;
-    if (!appointment || !this.sheets?.isOpen("MY_BOOKING")) return Promise.resolve();
-    return this.addToCalendar(bookingOfAppointment(appointment), "MY_BOOKING");
+    const bookingServices = this.bookingServices;
+    if (!appointment || !bookingServices || !this.sheets?.isOpen("MY_BOOKING")) return Promise.resolve();
+    return this.addToCalendar(bookingServices.bookingOfAppointment(appointment), "MY_BOOKING");
   }
 
   /**
@@ -413,11 +423,12 @@ export class AppointmentsController extends RefreshableScreenController {
    */
   private async addToCalendar(booking: Booking, sheet?: AppointmentSheet): Promise<void> {
     const record = this.userdata;
-    if (!record || this.addingToCalendar) return;
+    const calendar = this.calendar;
+    if (!record || !calendar || this.addingToCalendar) return;
     this.addingToCalendar = true;
     this.changed();
     try {
-      const added = await this.calendar.add(record, booking);
+      const added = await calendar.add(record, booking);
       if (this.isDestroyed) return;
       // Handed over: the sheet may go again before the screen closes it.
       this.addingToCalendar = false;
@@ -432,12 +443,26 @@ export class AppointmentsController extends RefreshableScreenController {
   }
 
   /** The booking of a course date in "Meine Kurse": a member's reserve place comes from the own appointments. */
-  private ownCourseBooking(course: CourseDate): Booking {
-    const booking = bookingOfCourse(course, false);
+  private ownCourseBooking(course: CourseDate): Booking | undefined {
+    const services = this.bookingServices;
+    if (!services) return undefined;
+    const booking = services.bookingOfCourse(course, false);
     if (this.isTrainerView) return booking;
-    const key = bookingKey(booking);
-    const own = this.appointments?.find((a) => bookingKey(bookingOfAppointment(a)) === key);
+    const key = services.bookingKey(booking);
+    const own = this.appointments?.find((a) => services.bookingKey(services.bookingOfAppointment(a)) === key);
     return own ? { ...booking, reserve: own.is_reserve === true } : booking;
+  }
+
+  /** The booking, when a calendar can take it: its start and end can be read. */
+  private forCalendar(booking: Booking | undefined): Booking | undefined {
+    const services = this.bookingServices;
+    return booking && services && !("problem" in services.bookingTimes(booking)) ? booking : undefined;
+  }
+
+  /** The booking of an own appointment that its row and sheet hand to the calendar; none for a cancelled participation. */
+  private appointmentCalendar(appointment: Appointment): Booking | undefined {
+    if (appointment.is_cancelled === true) return undefined;
+    return this.forCalendar(this.bookingServices?.bookingOfAppointment(appointment));
   }
 
   // ---- booking a course date ---------------------------------------------------
@@ -677,9 +702,9 @@ export class AppointmentsController extends RefreshableScreenController {
 
   /** The trainer's course sheet offers a course date he leads to the calendar, or says why it cannot. */
   private courseCalendar(course: CourseDate, trainerView: boolean): Pick<CourseSheetView, "calendar" | "calendarProblem"> {
-    if (!trainerView || course.is_my_course !== true) return {};
-    const booking = this.ownCourseBooking(course);
-    const times = bookingTimes(booking);
+    const booking = trainerView && course.is_my_course === true ? this.ownCourseBooking(course) : undefined;
+    if (!booking || !this.bookingServices) return {};
+    const times = this.bookingServices.bookingTimes(booking);
     return "problem" in times ? { calendarProblem: times.problem } : { calendar: booking };
   }
 
@@ -688,7 +713,8 @@ export class AppointmentsController extends RefreshableScreenController {
     if (!appointment) return undefined;
     const row = appointmentRow(this.ctx.services.myDate, appointment, this.isTrainerView);
     if (row.kind !== "appointment") return undefined;
-    const times = bookingTimes(bookingOfAppointment(appointment));
+    const services = this.bookingServices;
+    const times = services?.bookingTimes(services.bookingOfAppointment(appointment));
     return {
       title: appointment.is_course === true ? "Kurstermin" : "Einzeltermin",
       name: appointment.type,
@@ -696,8 +722,8 @@ export class AppointmentsController extends RefreshableScreenController {
       times: row.when.times,
       person: row.person,
       note: row.note,
-      calendar: !("problem" in times),
-      calendarProblem: "problem" in times ? times.problem : undefined,
+      calendar: times !== undefined && !("problem" in times),
+      calendarProblem: times && "problem" in times ? times.problem : undefined,
       cancel: appointment.can_cancel === true && appointment.is_course === true,
       busy: !this.canLeaveMyBooking,
     };
@@ -1044,7 +1070,10 @@ export class AppointmentsController extends RefreshableScreenController {
 
     rows.push({ kind: "heading", text: trainerView ? "Meine Einzeltermine" : "Meine Termine" });
     if (!this.appointments || this.appointments.length === 0) rows.push({ kind: "empty", text: NO_APPOINTMENTS_TEXT });
-    else for (const appointment of this.appointments) rows.push(appointmentRow(myDate, appointment, trainerView));
+    else {
+      for (const appointment of this.appointments)
+        rows.push(appointmentRow(myDate, appointment, trainerView, this.appointmentCalendar(appointment)));
+    }
 
     if (this.free_slots && this.free_slots.length > 0) {
       rows.push({ kind: "heading", text: "Buchbare Einzeltermine" });
@@ -1055,7 +1084,7 @@ export class AppointmentsController extends RefreshableScreenController {
     if (this.my_courses && this.my_courses.length > 0) {
       rows.push({ kind: "heading", text: "Meine Kurse" });
       for (const row of this.my_courses) {
-        const calendar = isDivider(row) ? undefined : calendarBooking(this.ownCourseBooking(row));
+        const calendar = isDivider(row) ? undefined : this.forCalendar(this.ownCourseBooking(row));
         rows.push(courseListRow(myDate, row, { withTrainer: false, arrow: arrow(row), calendar }));
       }
     }

@@ -4,7 +4,7 @@
 
 import type { Appointment, CourseDate, FreeSlot } from "../services/api/appointmentTypes";
 import { parseServerDate } from "../services/api/serverDate";
-import { bookingOfAppointment, bookingTimes, type Booking } from "../services/bookings";
+import type { Booking } from "../services/bookingServices";
 import type { MyDate } from "../services/myDate";
 
 /** A row that the screen inserts into a course list before the first course date of each calendar week. */
@@ -145,12 +145,8 @@ export type ScreenRow =
       calendar?: Booking;
     };
 
-/** The booking, when a calendar can take it: its start and end can be read. */
-export function calendarBooking(booking: Booking): Booking | undefined {
-  return "problem" in bookingTimes(booking) ? undefined : booking;
-}
-
-export function appointmentRow(myDate: MyDate, appointment: Appointment, trainerView: boolean): ScreenRow {
+/** An own appointment's row; `calendar` is the booking that its sliding option hands to the calendar, if any. */
+export function appointmentRow(myDate: MyDate, appointment: Appointment, trainerView: boolean, calendar?: Booking): ScreenRow {
   const person = trainerView ? appointment.kunde || undefined : appointment.trainer ? "Bei " + appointment.trainer : undefined;
   const note = appointment.is_cancelled ? "Teilnahme abgesagt" : appointment.is_reserve ? "Reserveplatz" : undefined;
   const cancelled = appointment.is_cancelled === true;
@@ -163,7 +159,7 @@ export function appointmentRow(myDate: MyDate, appointment: Appointment, trainer
     // A tap opens the booking's sheet; a cancelled participation only says why it is cancelled.
     arrow: !cancelled,
     single: appointment.is_course !== true,
-    calendar: cancelled ? undefined : calendarBooking(bookingOfAppointment(appointment)),
+    calendar: cancelled ? undefined : calendar,
   };
 }
 
