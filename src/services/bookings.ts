@@ -12,7 +12,9 @@ export const GUEST_APPOINTMENTS_VERSION = 100;
 /**
  * Whether the reply's own appointments (`termine`) are the account's: always
  * for members; for guests only from studio servers of version 100 on, since
- * older ones send a guest the appointments of all guests.
+ * older ones send a guest the appointments of all guests. The appointments
+ * screen shows them by the same rule (`areAppointmentsAllowed`), which it
+ * keeps itself: this module comes only through `import()`.
  */
 export function ownAppointmentsAllowed(record: UserData): boolean {
   return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
