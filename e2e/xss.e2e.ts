@@ -11,6 +11,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord, CoursePlanData } from "../server/records";
+import { CALENDAR_FILE_TEXT } from "../src/controllers/AppointmentsController";
 import { RUN_PROBE, TAG_MARK, TextPoisoner, probeTags, sightings } from "../src/testing/xssPayloads";
 import type { DemoState } from "../server/state";
 import { useJourney } from "./support/journey";
@@ -99,6 +100,14 @@ function poisonState(state: DemoState): TextPoisoner {
   }
   return poisoner;
 }
+
+/**
+ * Texts that the app makes of a studio text rather than showing it, by how
+ * they begin: they need not hold it as written. The notice of a calendar file
+ * names the file, which is named after the course without what a file name
+ * cannot hold.
+ */
+const MADE_FROM = [CALENDAR_FILE_TEXT];
 
 /** What the page holds of the payloads: texts with a tag's mark, parts that could run one, and the probe's record. */
 interface PageFindings {
@@ -196,6 +205,7 @@ class PayloadWatch {
     await j.page.waitForTimeout(50);
     const found = await j.page.evaluate(findInPage, { mark: TAG_MARK, probe: RUN_PROBE });
     for (const text of found.texts) {
+      if (MADE_FROM.some((beginning) => text.startsWith(beginning))) continue;
       for (const sighting of sightings(text, (tag) => this.poisoner.written(tag))) {
         if (!sighting.asWritten) this.note(sighting.tag, "shown as markup", step, JSON.stringify(sighting.shown));
         else if (this.poisoner.written(sighting.tag) !== undefined) this.asWritten.add(sighting.tag);
@@ -325,6 +335,25 @@ async function logInAsOther(from: Locator, key: string, options: { teleReha?: bo
   return settleOnHome({ teleReha: options.teleReha, whatsNew: false });
 }
 
+/** Scrolls a list to a row and taps it; a row that the list drew anew meanwhile is looked up again. */
+async function tapRow(screen: Locator, row: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await (await j.app.scrollToRow(screen, row)).click();
+      return;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes("not attached")) throw error;
+    }
+  }
+}
+
+/** Waits for a notice (a toast) that begins so, and looks at the page while it shows. */
+async function lookAtNotice(beginning: string, step: string): Promise<void> {
+  const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
+  await expect.poll(async () => (await notices()).some((notice) => notice.startsWith(beginning))).toBe(true);
+  await watch.look(step);
+}
+
 /** A sheet of the appointments screen by its class, while it is presented (its title may be a studio text). */
 const sheetOf = (name: string) => j.page.locator(`ion-modal.show-modal.${name}`);
 
@@ -348,7 +377,7 @@ const courseRow = (screen: Locator, course: CourseDateRecord) =>
 
 /** A single appointment's sheets: its days, the times of the first day (the last carries a payload), the confirmation of that time. */
 async function lookAtFreeSlot(screen: Locator, name: string, guest: boolean): Promise<void> {
-  await (await j.app.scrollToRow(screen, screen.locator(".free-slot-row").filter({ hasText: unpoisoned(name) }))).click();
+  await tapRow(screen, screen.locator(".free-slot-row").filter({ hasText: unpoisoned(name) }));
   const days = sheetOf("free-slot-date-sheet");
   await days.locator(".free-slot-date").first().waitFor();
   await watch.look("the days of a single appointment");
@@ -386,7 +415,7 @@ async function lookAtContent(
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
   await watch.lookThrough(list, entry.title);
   for (let i = 0; i < items; i++) {
-    await (await j.app.scrollToRow(list, rows.nth(i))).click();
+    await tapRow(list, rows.nth(i));
     const shown = await j.app.waitForScreen(page);
     await shown.locator(".info-content").waitFor();
     await watch.look(`${page} ${i + 1}`);
@@ -413,7 +442,7 @@ describe("studio texts with script payloads", () => {
       await watch.lookThrough(plan, `plan ${p + 1}`);
       const count = await exercises.count();
       for (let e = 0; e < count; e++) {
-        await (await j.app.scrollToRow(plan, exercises.nth(e))).click();
+        await tapRow(plan, exercises.nth(e));
         const exercise = await j.app.waitForScreen("Gerät / Übung");
         await exercise.locator(".exercise-name").waitFor();
         await watch.look(`plan ${p + 1}, exercise ${e + 1}`);
@@ -514,7 +543,7 @@ describe("studio texts with script payloads", () => {
     const { screen, data } = await openAppointments(plan);
     // A course's sheet.
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_my_course)!;
-    await (await j.app.scrollToRow(screen, courseRow(screen, course))).click();
+    await tapRow(screen, courseRow(screen, course));
     const courseSheet = sheetOf("book-course-sheet");
     await courseSheet.waitFor();
     await watch.look("the booking of a course");
@@ -525,14 +554,26 @@ describe("studio texts with script payloads", () => {
     const refused = await j.app.alert();
     await watch.look("a refused booking");
     await refused.press("OK");
+    // The sheet stays for another try; a booking that went through says so, naming the course.
+    const again = j.app.button(courseSheet, "Teilnehmen");
+    await expect.poll(() => again.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    await again.click();
+    await lookAtNotice("Gebucht: ", "the notice of a booking");
     // A single appointment's sheets.
     await lookAtFreeSlot(screen, data.free_slots.find((s) => s.can_book)!.name, false);
-    // The question before an own course booking is cancelled names the course.
-    const own = data.termine.find((a) => a.is_course && a.can_cancel)!;
-    await (await j.app.scrollToRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(own) }))).click();
+    // An own course booking: its sheet, the question before it is cancelled, and the notice of its calendar file.
+    const own = data.termine.find((a) => a.is_course && a.can_cancel && a.term_id !== course.term_id)!;
+    await tapRow(screen, screen.locator(".appointment-row").filter({ hasText: whenLine(own) }));
+    const booking = sheetOf("my-booking-sheet");
+    await booking.waitFor();
+    await watch.look("the sheet of an own booking");
+    await j.app.tap(booking, "Absagen");
     const question = await j.app.alert();
     await watch.look("the question before a course is cancelled");
     await question.press("Nein");
+    await Promise.all([j.page.waitForEvent("download"), j.app.tap(booking, "In den Kalender")]);
+    await booking.waitFor({ state: "hidden" });
+    await lookAtNotice(CALENDAR_FILE_TEXT, "the notice of a calendar file");
 
     // With every news item and offer seen, the home screen shows the welcome text.
     const menu = await j.app.openMenu(screen);
@@ -572,7 +613,7 @@ describe("studio texts with script payloads", () => {
     const withAnna = data.kurse.find((k) => k.is_my_course && k.participants?.some((p) => p.user_id === anna))!;
     let askedToCancel = false;
     for (const course of [full, withAnna]) {
-      await (await j.app.scrollToRow(screen, courseRow(screen, course))).click();
+      await tapRow(screen, courseRow(screen, course));
       const sheet = sheetOf("book-course-sheet");
       await sheet.locator(".participant-row").first().waitFor();
       await watch.look("the participants of a course");
@@ -593,6 +634,7 @@ describe("studio texts with script payloads", () => {
           await j.app.tap(shown, "Senden");
           await shown.waitFor({ state: "hidden" });
           await expect.poll(() => j.server.server.state.pushLog.length).toBe(1);
+          await lookAtNotice("Nachricht gesendet an ", "the notice of a sent message");
           break;
         }
         if (!askedToCancel && participant.user_id && participant.is_registered && !participant.is_cancelled) {
@@ -642,7 +684,7 @@ describe("studio texts with script payloads", () => {
     const home = await logIn("gast");
     const { screen, data } = await openAppointments(home);
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0)!;
-    await (await j.app.scrollToRow(screen, courseRow(screen, course))).click();
+    await tapRow(screen, courseRow(screen, course));
     const personal = sheetOf("personal-data-sheet");
     await personal.waitFor();
     await watch.look("the guest's personal data");
@@ -669,7 +711,7 @@ describe("studio texts with script payloads", () => {
     await watch.lookThrough(plan, "Ben's plan");
     const count = await exercises.count();
     for (let e = 0; e < count; e++) {
-      await (await j.app.scrollToRow(plan, exercises.nth(e))).click();
+      await tapRow(plan, exercises.nth(e));
       const exercise = await j.app.waitForScreen("Gerät / Übung");
       await exercise.locator(".exercise-name").waitFor();
       await watch.look(`Ben's exercise ${e + 1}`);
