@@ -66,6 +66,8 @@ const ionic = vi.hoisted(() => {
     "IonItemDivider",
     "IonItemOptions",
     "IonItemSliding",
+    "IonRadio",
+    "IonRadioGroup",
     "IonRefresher",
     "IonRefresherContent",
     "IonText",
@@ -94,6 +96,7 @@ vi.mock("@ionic/react", () => ({
 }));
 vi.mock("../components/formControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 vi.mock("../components/bookingControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
+vi.mock("../components/settingsControls", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 vi.mock("../components/cards", () => Object.fromEntries(ionic.names.map((name) => [name, plain(name)])));
 // Every row drawn: the virtual list draws only what a real screen would scroll into view.
 vi.mock("./VirtualList", () => ({
