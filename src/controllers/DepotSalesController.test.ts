@@ -98,7 +98,13 @@ describe("a failed session check", () => {
     await loginAs(t);
     const screen = await openSales();
     expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: getStatusErrorText(503), title: undefined, button: undefined }]);
-    expect([requestsTo(t, SALES), screen.hideSpinner, screen.data, screen.daysLine]).toEqual([[], true, undefined, undefined]);
+    expect([requestsTo(t, SALES), screen.hideSpinner, screen.data, screen.daysLine, screen.noData]).toEqual([
+      [],
+      true,
+      undefined,
+      undefined,
+      true,
+    ]);
     expect((await t.services.myUsers.getCurrentUser())!.session_id).toBe("s-1");
   });
 
@@ -108,7 +114,7 @@ describe("a failed session check", () => {
     routes[CHECK] = () => reply(503);
     await screen.refresh();
     await settleAll();
-    expect([requestsTo(t, SALES).length, screen.rows.length]).toEqual([1, 2]);
+    expect([requestsTo(t, SALES).length, screen.rows.length, screen.noData]).toEqual([1, 2, false]);
   });
 
   it("without a current account nothing is sent and the spinner ends", async () => {

@@ -57,7 +57,7 @@ export class DepotSalesController extends RefreshableScreenController {
     this.user = asked;
     if (!check.result) {
       if (check.errortext) void this.ctx.screen.dialogs.alert(check.errortext);
-      this.stopWaiting();
+      this.stopWaitingAfterFailure();
       return;
     }
     const fresh = check.result;

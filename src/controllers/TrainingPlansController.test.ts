@@ -96,19 +96,21 @@ describe("the plan screen", () => {
   });
 
   it.each([
-    ["no plans", () => reply(200, { Trainingsplaene: [] }), ""],
-    ["a reply 501, whose information text the screen does not show", () => reply(501), ""],
+    ["no plans", () => reply(200, { Trainingsplaene: [] }), "", false],
+    ["a reply 501, whose information text the screen does not show", () => reply(501), "", false],
     [
       "a failure without a cached copy",
       () => reply(503),
       "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung.",
+      true,
     ],
-  ])("with %s has nothing to show once the load has ended", async (_name, answer, alert) => {
+  ])("with %s has nothing to show once the load has ended; no data yet: %s", async (_name, answer, alert, noData) => {
     routes[PLANS] = answer;
     await loginAs(t);
     const screen = await openPlans();
     expect([screen.isEmpty, screen.hideSpinner, screen.info_text, screen.planBlock]).toEqual([true, true, undefined, undefined]);
     expect(t.platform.dialogs.messages).toEqual(alert === "" ? [] : [alert]);
+    expect(screen.noData).toBe(noData);
   });
 
   it("after a failure shows the cached plans, the alert and the cached copy's load time", async () => {

@@ -68,19 +68,23 @@ describe("the workout screen", () => {
       "a failure without a cached copy",
       () => reply(503),
       ["Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung."],
+      true,
     ],
-    ["a reply 501, whose information text the screen does not show", () => reply(501), []],
-    ["a reply with neither a date nor results", () => reply(200, { Ergebnisse: [] }), []],
+    ["no reply and no cached copy", () => reply(-1), ["Es besteht vermutlich keine Internetverbindung."], true],
+    ["a reply 501, whose information text the screen does not show", () => reply(501), [], false],
+    ["a reply with neither a date nor results", () => reply(200, { Ergebnisse: [] }), [], false],
     [
       "a reply that is no record, which counts as unreadable",
       () => reply(200, "[1, 2]"),
       ["Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es später erneut oder wende dich an den Support. Code: 200"],
+      true,
     ],
-  ])("has nothing to show after %s", async (_name, answer, alerts) => {
+  ])("has nothing to show after %s; no data yet, rather than no results: %s", async (_name, answer, alerts, noData) => {
     routes[RESULTS] = answer;
     await loginAs(t);
     const screen = await openWorkout();
     expect([screen.isEmpty, screen.hideSpinner, screen.info_text, t.platform.dialogs.messages]).toEqual([true, true, undefined, alerts]);
+    expect(screen.noData).toBe(noData);
   });
 
   it.each([

@@ -141,7 +141,7 @@ describe.each(screens)("the $name list", (s) => {
 
     // A fresh screen, e.g. after the app was restarted, shows the same copy.
     const again = await open();
-    expect([shownBy(s, again), again.updateinfo?.loaddate]).toEqual([s.loaded, "02.03.2026 09:00"]);
+    expect([shownBy(s, again), again.updateinfo?.loaddate, again.noData]).toEqual([s.loaded, "02.03.2026 09:00", false]);
   });
 
   it("keeps its list through an empty reply, for the screen shown and for a later one offline", async () => {
@@ -158,12 +158,35 @@ describe.each(screens)("the $name list", (s) => {
     expect([shownBy(s, offline), offline.updateinfo?.loaddate]).toEqual([s.loaded, "02.03.2026 09:00"]);
   });
 
-  it("after a first load that fails without a cached copy shows the alert and the empty text", async () => {
+  it("after a first load that fails without a cached copy says there is no data yet, until a pull to refresh brings the list", async () => {
     routes[s.endpoint] = () => reply(-1);
     await loginAs(t);
     const screen = await open();
     expect(t.platform.dialogs.messages).toEqual(["Es besteht vermutlich keine Internetverbindung."]);
-    expect([isEmpty(screen), screen.hideSpinner, screen.updateinfo]).toEqual([true, true, undefined]);
+    expect([screen.noData, isEmpty(screen), screen.hideSpinner, screen.updateinfo]).toEqual([true, true, true, undefined]);
+    await screen.refresh();
+    await settleAll();
+    expect(screen.noData).toBe(true);
+
+    routes[s.endpoint] = () => reply(200, REPLIES[s.endpoint]);
+    await screen.refresh();
+    await settleAll();
+    expect([screen.noData, shownBy(s, screen)]).toEqual([false, s.loaded]);
+    // Once a list was shown, a failure keeps it and is no "no data yet".
+    routes[s.endpoint] = () => reply(-1);
+    await screen.refresh();
+    await settleAll();
+    expect([screen.noData, shownBy(s, screen)]).toEqual([false, s.loaded]);
+  });
+
+  it.each([
+    ["an answer of an empty list", () => reply(200, s.endpoint === "kurse/get_plan/" ? { kurse: [], kursplan: [] } : [])],
+    ["the function not offered yet (501)", () => reply(501)],
+  ])("takes %s as an answer, not as no data", async (_name, answer) => {
+    routes[s.endpoint] = answer;
+    await loginAs(t);
+    const screen = await open();
+    expect(screen.noData).toBe(false);
   });
 
   it("ends the spinner and the refresh at once when there is no account", async () => {

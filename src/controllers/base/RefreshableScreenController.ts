@@ -4,6 +4,9 @@ import { Controller } from "./Controller";
 import type { ScreenContext, UpdateInfo } from "./ScreenContext";
 
 export const MEMBERS_ONLY_TEXT = "Diese Funktion steht nur Mitgliedern zu Verfügung.";
+/** Shown in place of the lists while the device has no copy and the studio gave no reply. */
+export const NO_DATA_YET_TEXT = "Noch keine Daten – keine Verbindung zum Studio.";
+export const PULL_TO_REFRESH_TEXT = "Zum erneuten Laden nach unten ziehen.";
 
 /**
  * Base of the screens that show what they load for the current account and
@@ -18,6 +21,13 @@ export abstract class RefreshableScreenController extends Controller {
   updateinfo?: UpdateInfo;
   /** The current account's record, once the screen has asked for it. */
   user?: UserData;
+  /**
+   * The last load failed and none brought data before: the screen has
+   * neither a copy nor a reply, and shows that rather than its empty texts,
+   * which would read as the studio's answer that there is nothing.
+   */
+  noData = false;
+  private tookData = false;
 
   constructor(protected readonly ctx: ScreenContext) {
     super();
@@ -35,6 +45,12 @@ export abstract class RefreshableScreenController extends Controller {
   protected stopWaiting(): void {
     this.hideSpinner = true;
     this.changed();
+  }
+
+  /** Ends waiting after a failure (told already) that kept the load from being sent. */
+  protected stopWaitingAfterFailure(): void {
+    this.noData = !this.tookData;
+    this.stopWaiting();
   }
 
   /**
@@ -62,8 +78,10 @@ export abstract class RefreshableScreenController extends Controller {
     else if (result.data !== undefined) this.info_text = undefined;
     if (result.data !== undefined) {
       takeData(result.data);
+      this.tookData = true;
       if (this.user) this.showUpdateInfo(this.user, result.load_date);
     }
+    this.noData = !this.tookData && result.data === undefined && result.infotext === "" && result.errortext !== "";
     this.hideSpinner = true;
     this.changed();
   }
