@@ -189,9 +189,9 @@ describe("training plans", () => {
     await j.app.setFault({ endpoint: "account/check_session", drop: true });
     await j.app.setFault({ endpoint: "uebungsplan/get_plans/", drop: true });
     await j.app.restart();
-    // The menu, built from the stored record, asks its question over the alert about the failed check.
-    const home = await j.app.settleOnHome("Hallo Anna", { whatsNew: false, teleReha: "Abbrechen" });
+    // The alert about the failed check first; the menu, built from the stored record, asks its question after it.
     await j.app.answerAlert({ title: "Fehler", message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
+    const home = await j.app.settleOnHome("Hallo Anna", { whatsNew: false, teleReha: "Abbrechen" });
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await j.app.answerAlert({ message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });
     await expect

@@ -2,6 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppController } from "../controllers/AppController";
+import { gatedDialogs, QuestionGate } from "../controllers/questionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";
@@ -23,13 +24,16 @@ async function start(): Promise<void> {
   window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
   let app: AppController | undefined;
   const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
-  const [platform] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
+  const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
+  // Every dialog, the services' too, holds the app's own questions back while it is open.
+  const questions = new QuestionGate();
+  const platform = { ...bare, dialogs: gatedDialogs(bare.dialogs, questions) };
   setPlainAlert((message) => platform.dialogs.plainAlert(message));
 
   const services = createServices(platform, settings);
   const nav = new IonicNavigation(screens, (enabled) => app?.setMenuSwipe(enabled));
   const screen = { nav, dialogs: platform.dialogs };
-  app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle });
+  app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle }, questions);
   const shell = { services, screen, nav, app, platform, screens };
 
   createRoot(document.getElementById("root")!).render(

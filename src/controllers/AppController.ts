@@ -30,7 +30,6 @@ export class AppController extends Controller implements AppFrame {
   menuSwipe = false;
   private removeBackAction?: Unsubscribe;
   private removeAddressOpener?: Unsubscribe;
-  private readonly questions = new QuestionGate();
   private releaseHomeSheet?: () => void;
   private teleRehaQuestionWaits = false;
 
@@ -38,6 +37,8 @@ export class AppController extends Controller implements AppFrame {
     private readonly services: Services,
     private readonly screen: ScreenHandle,
     private readonly shell: { splash: SplashScreen; lifecycle: AppLifecycle },
+    /** The gate of the app's own questions; the screens' dialogs hold it while they are open (`gatedDialogs`). */
+    private readonly questions = new QuestionGate(),
   ) {
     super();
   }
@@ -141,23 +142,28 @@ export class AppController extends Controller implements AppFrame {
       .map(([Label, Url, ClassName]) => ({ Label, Url, ClassName, HasClass: ClassName !== "" }));
     this.changed();
 
-    if (record.telereha_offen !== true) return;
-    if (this.questions.isFree) {
-      await this.askAboutTeleReha();
-    } else if (!this.teleRehaQuestionWaits) {
-      // After the what's-new sheet, never above or below it; the menu is ready
-      // meanwhile, and further records with open exercises ask no second time.
-      this.teleRehaQuestionWaits = true;
-      void this.questions.whenFree().then(() => {
-        this.teleRehaQuestionWaits = false;
-        return this.askAboutTeleReha();
-      });
-    }
+    // Further records with open exercises ask no second time while the question waits or is open.
+    if (record.telereha_offen !== true || this.teleRehaQuestionWaits) return;
+    this.teleRehaQuestionWaits = true;
+    // After the dialogs and the what's-new sheet in front of the screen, never
+    // above or below one; the menu is ready meanwhile, and only a question
+    // asked at once is waited for.
+    const atOnce = this.questions.isFree;
+    const asked = this.questions.ask(() => this.askAboutTeleReha()).finally(() => (this.teleRehaQuestionWaits = false));
+    if (atOnce) await asked;
   }
 
   private async askAboutTeleReha(): Promise<void> {
     const answer = await this.screen.dialogs.confirm(TELEREHA_QUESTION, "Hinweis", ["Zu den Übungen", "Abbrechen"]);
     if (answer === 1) this.screen.nav.goRoot("app.telereha_plans");
+  }
+
+  askInTurn<T>(question: () => Promise<T>): Promise<T> {
+    return this.questions.ask(question);
+  }
+
+  whenNoDialogOpen(): Promise<void> {
+    return this.questions.whenNoDialog();
   }
 
   async getUpdateInfo(record: UserData, loadDate?: Date): Promise<UpdateInfo> {

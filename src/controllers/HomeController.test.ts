@@ -539,6 +539,36 @@ describe("what's-new sheet", () => {
     await started;
   });
 
+  it("at an offline start shows the no-network alert, then the what's-new sheet, then the Tele-Reha question, one after the other", async () => {
+    await t.platform.store.set("version", "1.27");
+    await login({ telereha_offen: true });
+    routes["account/check_session"] = () => reply(-1);
+    const dialogs = t.platform.dialogs;
+    const record = dialogs.alert.bind(dialogs);
+    let closeAlert!: () => void;
+    dialogs.alert = (message, title, button) => {
+      void record(message, title, button);
+      return new Promise<void>((resolve) => (closeAlert = resolve));
+    };
+    t.platform.dialogs.confirmAnswers.push(2);
+    // The start-up shows home once the alert is open, and does not wait for its answer.
+    await t.app.startUp();
+    const home = new HomeController(t.context());
+    const entered = enterHome(home);
+    await settle();
+    const shown = () => [t.platform.dialogs.shown.map((d) => d.kind), home.whatsNew?.isOpen === true];
+    expect(shown()).toEqual([["alert"], false]);
+
+    closeAlert();
+    await settle();
+    expect(shown()).toEqual([["alert"], true]);
+    home.onCloseWhatsNew();
+    await settle();
+    expect(shown()).toEqual([["alert", "confirm"], false]);
+    expect(t.platform.dialogs.shown[1].message).toBe("Hast du deine Tele-Reha heute schon erledigt?");
+    await entered;
+  });
+
   it("closing a sheet that was never built changes nothing", async () => {
     await t.platform.store.set("version", "1.28");
     const home = await enterHome();
@@ -684,6 +714,8 @@ describe("push registration", () => {
 
 describe("incoming notifications", () => {
   const note = (message: string, additionalData: Record<string, unknown>) => ({ message, additionalData });
+  // The what's-new sheet of the version has been seen: it would hold the questions back.
+  beforeEach(async () => void (await t.services.myUsers.showWhatsNew()));
 
   /** Keeps the next confirmation open until the returned function answers it. */
   function holdConfirmation(): (answer: number) => void {
@@ -760,6 +792,37 @@ describe("incoming notifications", () => {
     t.platform.push.deliver(note("x", { supportnummer: 4711 }));
     await settle();
     expect(t.platform.dialogs.shown.map((d) => d.kind)).toEqual(["confirm"]);
+  });
+
+  it("asks in turn: after the what's-new sheet and an open dialog, once for both notifications", async () => {
+    t.platform.store.entries.delete("version");
+    await login();
+    const home = await enterHome();
+    expect(home.whatsNew?.isOpen).toBe(true);
+    const answer = holdConfirmation();
+    t.platform.push.deliver(note("Neuer Kurs!", { supportnummer: OWN_STUDIO }));
+    await settle();
+    expect(t.platform.dialogs.shown).toEqual([]);
+
+    // A dialog opens before the sheet closes: the question waits for it too.
+    const dialogs = t.platform.dialogs;
+    const record = dialogs.alert.bind(dialogs);
+    let closeAlert!: () => void;
+    dialogs.alert = (message, title, button) => {
+      void record(message, title, button);
+      return new Promise<void>((resolve) => (closeAlert = resolve));
+    };
+    void t.context().screen.dialogs.alert("Es besteht vermutlich keine Internetverbindung.");
+    home.onCloseWhatsNew();
+    t.platform.push.deliver(note("Noch einer", { supportnummer: OWN_STUDIO }));
+    await settle();
+    expect(t.platform.dialogs.shown.map((d) => d.kind)).toEqual(["alert"]);
+    closeAlert();
+    await settle();
+    expect(t.platform.dialogs.shown.map((d) => d.kind)).toEqual(["alert", "confirm"]);
+    answer(2);
+    await settle();
+    expect(t.platform.dialogs.shown.map((d) => d.kind)).toEqual(["alert", "confirm"]);
   });
 
   it("ignores a notification without a current account", async () => {

@@ -77,6 +77,8 @@ export class HomeController extends RefreshableScreenController {
   private readonly newsScreens: NewsScreens;
   /** Releases the hold on the app's questions that the open what's-new sheet takes. */
   private releaseQuestions?: () => void;
+  /** The news question of a notification waits for its turn or is open. */
+  private newsQuestionWaits = false;
   /** The reminders, loaded with the screen; none when they could not be loaded. */
   private readonly reminders: Promise<MyReminders | undefined>;
   private stopReminderTaps?: Unsubscribe;
@@ -155,8 +157,10 @@ export class HomeController extends RefreshableScreenController {
     void this.refreshReminders();
   }
 
+  /** The sheet opens once no dialog is open (the alert of an offline start); the app's questions wait for it meanwhile. */
   private async showWhatsNewOnce(): Promise<void> {
     const show = await this.ctx.services.myUsers.showWhatsNew();
+    if (show && !this.isDestroyed) await this.ctx.app.whenNoDialogOpen();
     if (show && !this.isDestroyed) {
       this.releaseQuestions?.();
       this.releaseQuestions = this.ctx.app.holdQuestions();
@@ -312,7 +316,17 @@ export class HomeController extends RefreshableScreenController {
     const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record) return;
     const own = notification.supportnummer === getSupportNumber(record.user_id);
-    await this.ctx.services.myPushMessages.askRead(own ? "" : notification.studioname, notification.message, this.newsScreens);
+    // Asked in turn with the app's other questions, not on top of a dialog or
+    // the what's-new sheet; further notifications meanwhile ask no second time.
+    if (this.newsQuestionWaits) return;
+    this.newsQuestionWaits = true;
+    try {
+      await this.ctx.app.askInTurn(() =>
+        this.ctx.services.myPushMessages.askRead(own ? "" : notification.studioname, notification.message, this.newsScreens),
+      );
+    } finally {
+      this.newsQuestionWaits = false;
+    }
   }
 
   // ---- what the layout shows ------------------------------------------------

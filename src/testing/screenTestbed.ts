@@ -3,6 +3,7 @@ import { createServices, type Services } from "../services";
 import { readSessionRecord } from "../services/api/sessionSchema";
 import type { UserData } from "../services/api/types";
 import { AppController } from "../controllers/AppController";
+import { gatedDialogs, QuestionGate } from "../controllers/questionGate";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { MemoryNavigation } from "./MemoryNavigation";
 
@@ -28,8 +29,10 @@ export function screenTestbed(): Testbed {
   const platform = createMemoryPlatform();
   const services = createServices(platform, TEST_SETTINGS);
   const nav = new MemoryNavigation();
-  const screen = { nav, dialogs: platform.dialogs };
-  const app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle });
+  // As in the app, the screens' dialogs hold the app's own questions back while they are open.
+  const questions = new QuestionGate();
+  const screen = { nav, dialogs: gatedDialogs(platform.dialogs, questions) };
+  const app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle }, questions);
   return {
     platform,
     services,

@@ -40,6 +40,13 @@ export interface AppFrame {
   homeSheetDecided(): void;
   /** Holds the app's questions back while a sheet is open; the function releases the hold. */
   holdQuestions(): () => void;
+  /**
+   * Asks a question of the app's own (the news question) once no dialog or
+   * sheet is in front of the screen, one after the other; resolves with its answer.
+   */
+  askInTurn<T>(question: () => Promise<T>): Promise<T>;
+  /** Settles once no dialog is open, e.g. before the what's-new sheet opens. */
+  whenNoDialogOpen(): Promise<void>;
 }
 
 /**
