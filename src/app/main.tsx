@@ -20,11 +20,11 @@ import "./theme";
 setupIonicReact({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true });
 
 async function start(): Promise<void> {
-  // Every start begins on the loading screen.
-  window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
   let app: AppController | undefined;
   const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
+  // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
+  window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
   // Every dialog, the services' too, holds the app's own questions back while it is open.
   const questions = new QuestionGate();
   const platform = { ...bare, dialogs: gatedDialogs(bare.dialogs, questions) };

@@ -265,11 +265,31 @@ export interface AppLifecycle {
    * the screen opened replaces the typed entry and has a back step.
    */
   onTypedAddress(handler: TypedAddressHandler): Unsubscribe;
+  /**
+   * Names the account whose screens are shown from now on (undefined for
+   * none, as on the start screen). The browser notes it in each history entry
+   * of the app, so that a reload knows whose screen its address was.
+   */
+  setShownAccount(account: string | undefined): void;
+  /**
+   * The screen that the page showed when it was loaded (a reload, or a return
+   * to the app through the browser's history), with the account it was shown
+   * for; once, later calls give undefined. Undefined on a phone.
+   */
+  takeLoadedPlace(): LoadedPlace | undefined;
   exit(): void;
 }
 
 /** An address below "#", e.g. "/app/offers", to the move that opens it, if the app opens it itself. */
 export type TypedAddressHandler = (address: string) => (() => void) | undefined;
+
+/** Where the page stood when it was loaded. */
+export interface LoadedPlace {
+  /** The address below "#", e.g. "/app/news_single/7". */
+  readonly address: string;
+  /** The account named by `setShownAccount` when that screen was shown; undefined for none or when it is not known. */
+  readonly account?: string;
+}
 
 export interface Sanitizer {
   /** Cleaned markup, or undefined when the text cannot be cleaned. */

@@ -1,4 +1,4 @@
-import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
+import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 
 interface BackAction {
   priority: number;
@@ -12,6 +12,10 @@ export class MemoryLifecycle implements AppLifecycle {
   private resumeHandlers = new Set<() => void>();
   exited = false;
   private typedAddressHandler?: TypedAddressHandler;
+  /** The account last named by the app. */
+  shownAccount?: string;
+  /** Where the page stood when it was loaded; the test sets it, the app takes it. */
+  loadedPlace?: LoadedPlace;
 
   onBackButton(priority: number, handler: () => void): Unsubscribe {
     const action = { priority, handler };
@@ -38,6 +42,16 @@ export class MemoryLifecycle implements AppLifecycle {
     return () => {
       if (this.typedAddressHandler === handler) this.typedAddressHandler = undefined;
     };
+  }
+
+  setShownAccount(account: string | undefined): void {
+    this.shownAccount = account;
+  }
+
+  takeLoadedPlace(): LoadedPlace | undefined {
+    const place = this.loadedPlace;
+    this.loadedPlace = undefined;
+    return place;
   }
 
   /** The user types an address; true when the app opened it itself. */

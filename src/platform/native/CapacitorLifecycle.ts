@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { onIonicBackButton } from "../common/ionicBackButton";
-import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
+import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 import { pluginListener } from "./pluginListener";
 
 /**
@@ -33,6 +33,14 @@ export class CapacitorLifecycle implements AppLifecycle {
   /** The app's page has no address bar on a phone: nothing is ever typed. */
   onTypedAddress(_handler: TypedAddressHandler): Unsubscribe {
     return () => undefined;
+  }
+
+  /** The phone keeps no history of the app's screens: there is nothing to note. */
+  setShownAccount(_account: string | undefined): void {}
+
+  /** The app always starts anew on a phone. */
+  takeLoadedPlace(): LoadedPlace | undefined {
+    return undefined;
   }
 
   /** Closes the app on Android; iOS apps do not end themselves, there it does nothing. */

@@ -1,4 +1,4 @@
-import type { TypedAddressHandler } from "../ports";
+import type { LoadedPlace, TypedAddressHandler } from "../ports";
 
 /** The parts of a browser window that the guard uses. */
 export interface GuardedWindow {
@@ -7,32 +7,71 @@ export interface GuardedWindow {
   addEventListener(type: "popstate", listener: (event: PopStateEvent) => void, options: { capture: boolean }): void;
 }
 
-/** The position of a history entry as the router records it in the entry's state; undefined for an entry the router did not make. */
-const positionOf = (state: unknown): number | undefined => {
-  const idx = (state as { idx?: unknown } | null)?.idx;
-  return typeof idx === "number" ? idx : undefined;
-};
+/** What the guard notes in each history entry of the app, beside the router's own state. */
+interface EntryNote {
+  /** How many entries of the app lie before this one in the tab; kept over a reload. */
+  readonly depth: number;
+  /** The account whose screen the entry shows. */
+  readonly account?: string;
+}
+
+const NOTE = "appEntry";
+
+function noteOf(state: unknown): EntryNote | undefined {
+  const note = (state as Record<string, unknown> | null)?.[NOTE] as { depth?: unknown; account?: unknown } | undefined;
+  if (typeof note?.depth !== "number") return undefined;
+  return { depth: note.depth, account: typeof note.account === "string" ? note.account : undefined };
+}
+
+function noted(state: unknown, note: EntryNote): Record<string, unknown> {
+  const others = typeof state === "object" && state !== null ? state : {};
+  return { ...others, [NOTE]: note.account === undefined ? { depth: note.depth } : note };
+}
+
+const addressOf = (win: GuardedWindow) => win.location.hash.replace(/^#/, "");
+
+/** A move through the history that was asked for and has not arrived yet. */
+interface Traversal {
+  readonly delta: number;
+  /** The router's own move, which it must see; otherwise the guard's, undoing one of the user's. */
+  readonly router: boolean;
+}
 
 /**
  * The browser's back and forward buttons answered like the phone's back
  * button. The router's own moves through the history (its back step goes
  * `history.go(-1)`) pass as they are. A back or forward of the user's is
- * undone before the router sees it; a back then runs the app's back action
- * (`onUserBack`), a forward does nothing. So the user never reaches, through
- * the browser's history, a screen that the app left for good (the start and
- * login screens once logged in, any screen of an account after a logout). An
- * entry that the router did not make (an address typed or set by a link) is
- * undone as well when the app opens its address itself (`openTyped`), as a
+ * undone before the router sees it, and once the browser is on the router's
+ * entry again a back runs the app's back action (`onUserBack`); a forward
+ * does nothing. So the user never reaches, through the browser's history, a
+ * screen that the app left for good (the start and login screens once logged
+ * in, any screen of an account after a logout).
+ *
+ * Each entry of the app carries a note of its depth (how many entries of the
+ * app lie before it), so that the guard knows where a move landed also after
+ * a reload, when the router counts afresh. The app's first entry in a tab is
+ * kept behind the router's first one, so that a back from the first screen
+ * reaches the page instead of leaving it. The note also names the account
+ * whose screen the entry shows (`setAccount`), which `loadedPlace` reports
+ * for the entry that the page was loaded on.
+ *
+ * An entry that the router did not make (an address typed or set by a link)
+ * is undone as well when the app opens its address itself (`openTyped`), as a
  * forward step from the screen before; any other passes to the router.
  */
 export class BrowserHistoryGuard {
-  /** Moves that the router asked for and whose events it must see. */
-  private expected = 0;
-  /** The event of the move that undoes the user's is the guard's own. */
-  private undoing = false;
+  /** The address of the entry that the page was loaded on, and the account noted in it. */
+  readonly loadedPlace: LoadedPlace;
+  /** The depth of the router's entry. */
+  private depth: number;
+  /** The depth of the entry that the browser shows: the router's, except while a move of the user's is being undone. */
+  private shown: number;
+  private readonly traversals: Traversal[] = [];
+  /** Runs once the browser is back on the router's entry: the back action, or the opening of a typed address. */
   private afterUndo?: () => void;
-  private position: number;
+  private account?: string;
   private readonly go: (delta: number) => void;
+  private readonly replace: (state: unknown) => void;
 
   constructor(
     private readonly win: GuardedWindow,
@@ -40,64 +79,121 @@ export class BrowserHistoryGuard {
     private readonly openTyped: TypedAddressHandler = () => undefined,
   ) {
     const history = win.history;
-    this.position = positionOf(history.state) ?? 0;
+    const loaded = noteOf(history.state);
+    this.loadedPlace = { address: addressOf(win), account: loaded?.account };
     this.go = history.go.bind(history);
     const push = history.pushState.bind(history);
     const replace = history.replaceState.bind(history);
-    // The router works on this history object: its moves are counted here.
+    this.replace = (state) => replace(state, "");
+    if (loaded && loaded.depth > 0) {
+      this.depth = loaded.depth;
+    } else {
+      // The app's first entry in this tab: it stays behind the router's first one.
+      replace(noted(history.state, { depth: 0 }), "");
+      push(noted(null, { depth: 1 }), "");
+      this.depth = 1;
+    }
+    this.shown = this.depth;
+
+    // The router works on this history object: its moves are noted here.
     history.go = (delta?: number) => {
-      if (delta) this.expected++;
+      if (delta) {
+        this.traversals.push({ delta, router: true });
+        this.depth += delta;
+      }
       this.go(delta ?? 0);
     };
     history.back = () => history.go(-1);
     history.forward = () => history.go(1);
     history.pushState = (state, unused, url) => {
-      push(state, unused, url);
-      this.position = positionOf(state) ?? this.position + 1;
+      // A push drops the entries after the browser's; an undo still to go forward there goes nowhere now.
+      if (this.traversals.every((t) => !t.router && t.delta > 0)) {
+        this.traversals.length = 0;
+        this.afterUndo = undefined;
+      }
+      this.shown++;
+      this.depth = this.shown;
+      push(noted(state, this.note()), unused, url);
     };
     history.replaceState = (state, unused, url) => {
-      replace(state, unused, url);
-      this.position = positionOf(state) ?? this.position;
+      this.depth = this.shown;
+      replace(noted(state, this.note()), unused, url);
     };
     win.addEventListener("popstate", (event) => this.popped(event), { capture: true });
   }
 
-  /** Goes back out of the app's own entries, to the page before it where there is one. */
+  /** The account whose screens the router's next entries show. */
+  setAccount(account: string | undefined): void {
+    this.account = account;
+  }
+
+  /** Goes back out of the app's own entries, to the page before them where there is one. */
   leave(): void {
-    this.expected++;
-    this.go(-(this.position + 1));
+    this.go(-(this.shown + 1));
+  }
+
+  private note(): EntryNote {
+    return { depth: this.shown, account: this.account };
   }
 
   private popped(event: PopStateEvent): void {
-    const reached = positionOf(event.state);
-    if (this.expected > 0) {
-      this.expected--;
-      this.position = reached ?? this.position;
+    const note = noteOf(event.state);
+    if (!note) {
+      this.typed(event);
       return;
     }
-    if (this.undoing) {
-      event.stopImmediatePropagation();
-      this.undoing = false;
-      const then = this.afterUndo;
-      this.afterUndo = undefined;
-      then?.();
+    const from = this.shown;
+    this.shown = note.depth;
+    const arrived = this.arrived(from, note.depth);
+    if (arrived?.router) {
+      this.depth = note.depth;
+      // A back of the user's that came meanwhile is answered after the router's move.
+      if (this.afterUndo && this.traversals.length === 0) queueMicrotask(() => this.steer());
       return;
     }
-    if (reached === undefined) {
-      // A new entry of an address typed or set by a link.
-      const open = this.openTyped(this.win.location.hash.replace(/^#/, ""));
-      if (open) this.undo(event, -1, open);
-      else this.position++;
-      return;
-    }
-    this.undo(event, this.position - reached, reached < this.position ? this.onUserBack : undefined);
+    event.stopImmediatePropagation();
+    if (!arrived && note.depth < from) this.afterUndo ??= this.onUserBack;
+    this.steer();
   }
 
-  /** Keeps the move from the router, goes back to where the router is, then runs `then`. */
-  private undo(event: PopStateEvent, delta: number, then: (() => void) | undefined): void {
+  /**
+   * The traversal that this landing completes, taken from those on their way:
+   * the next one, or the one after it when the next went nowhere (a browser
+   * may drop a move when another comes). Undefined for a move of the user's.
+   */
+  private arrived(from: number, reached: number): Traversal | undefined {
+    const index = this.traversals.slice(0, 2).findIndex((t) => from + t.delta === reached);
+    return index < 0 ? undefined : this.traversals.splice(0, index + 1)[index];
+  }
+
+  /**
+   * Goes to the router's entry; once the browser is there with no move on its
+   * way, runs what waits for it. While a move is on its way, its landing decides.
+   */
+  private steer(): void {
+    if (this.traversals.length > 0) return;
+    const delta = this.depth - this.shown;
+    if (delta !== 0) {
+      this.traversals.push({ delta, router: false });
+      this.go(delta);
+      return;
+    }
+    const then = this.afterUndo;
+    this.afterUndo = undefined;
+    then?.();
+  }
+
+  /** A new entry after the browser's, of an address typed or set by a link. */
+  private typed(event: PopStateEvent): void {
+    this.shown++;
+    this.replace(noted(event.state, this.note()));
+    const open = this.openTyped(addressOf(this.win));
+    if (!open) {
+      this.depth = this.shown;
+      return;
+    }
     event.stopImmediatePropagation();
-    this.undoing = true;
-    this.afterUndo = then;
-    this.go(delta);
+    this.afterUndo = open;
+    this.steer();
   }
 }

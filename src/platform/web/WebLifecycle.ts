@@ -1,6 +1,6 @@
 import { HandlerSet } from "../common/handlers";
 import { onIonicBackButton } from "../common/ionicBackButton";
-import type { AppLifecycle, TypedAddressHandler, Unsubscribe } from "../ports";
+import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 import { BrowserHistoryGuard } from "./BrowserHistoryGuard";
 
 /**
@@ -14,6 +14,7 @@ export class WebLifecycle implements AppLifecycle {
   private paused: boolean;
   private readonly history?: BrowserHistoryGuard;
   private typedAddressHandler?: TypedAddressHandler;
+  private loadedPlace?: LoadedPlace;
   /** The back action runs for a press of the browser's back button. */
   private answeringBrowserBack = false;
 
@@ -29,6 +30,7 @@ export class WebLifecycle implements AppLifecycle {
         () => this.answerBrowserBack(),
         (address) => this.typedAddressHandler?.(address),
       );
+      this.loadedPlace = this.history.loadedPlace;
     }
   }
 
@@ -49,6 +51,16 @@ export class WebLifecycle implements AppLifecycle {
     return () => {
       if (this.typedAddressHandler === handler) this.typedAddressHandler = undefined;
     };
+  }
+
+  setShownAccount(account: string | undefined): void {
+    this.history?.setAccount(account);
+  }
+
+  takeLoadedPlace(): LoadedPlace | undefined {
+    const place = this.loadedPlace;
+    this.loadedPlace = undefined;
+    return place;
   }
 
   /**
