@@ -47,8 +47,8 @@ export class IonicNavigation implements Navigation {
     this.move(routeOf(state), (router) => router.push(addressOf(state, params), "forward", "push"));
   }
 
-  hasAddress(address: string): boolean {
-    return routeOfAddress(address) !== undefined;
+  stateOfAddress(address: string): StateName | undefined {
+    return routeOfAddress(address)?.state;
   }
 
   goAddress(address: string): boolean {

@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UserData } from "../services/api/types";
+import type { StateName } from "./base/states";
 import { reply } from "../platform/memory";
-import { SCREEN_BACK_STEP_PRIORITY, type HttpResponse } from "../platform/ports";
+import { SCREEN_BACK_STEP_PRIORITY, type HttpResponse, type LoadedPlace } from "../platform/ports";
+import type { Move } from "../testing/MemoryNavigation";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { settleAll } from "../testing/studioRoutes";
 
@@ -163,16 +165,63 @@ describe("hardware back button", () => {
 });
 
 describe("an address typed in the browser", () => {
-  it.each([
-    ["a screen's address, with a screen shown", "/app/offers", ["app.home"], true],
-    ["an address of no screen", "/app/nowhere", ["app.home"], false],
-    ["a screen's address before the first screen", "/app/offers", [], false],
-  ] as const)("%s", async (_name, address, history, opened) => {
+  const startUp: Move[] = [{ kind: "root", state: "app.loading", params: undefined, animate: undefined }];
+  const opened = (address: string): Move[] => [{ kind: "address", address }];
+
+  it.each<[string, boolean, StateName[], string, Move[]]>([
+    ["a screen of the account, with a screen shown", true, ["app.home"], "/app/news_single/7", opened("/app/news_single/7")],
+    ["the registration of another account", true, ["app.settings"], "/app/register", opened("/app/register")],
+    ["an address of no screen", true, ["app.news"], "/app/nowhere", startUp],
+    ["the start screen with an account shown", true, ["app.news"], "/app/start", startUp],
+    ["home, the root, with a screen on top", true, ["app.home", "app.news_single"], "/app/home", startUp],
+    ["the login without an account", false, ["app.start"], "/app/login", opened("/app/login")],
+    ["a screen of an account without one", false, ["app.start"], "/app/news", startUp],
+    ["a screen's address while the start-up runs", true, ["app.loading"], "/app/offers", []],
+  ])("%s", async (_name, withAccount, history, address, moves) => {
+    if (withAccount) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
     await t.app.startUp();
     t.nav.moves.length = 0;
     t.nav.history = [...history];
-    expect(t.platform.lifecycle.typeAddress(address)).toBe(opened);
-    expect(t.nav.moves).toEqual(opened ? [{ kind: "address", address }] : []);
+    // The browser undoes the typed entry whenever the app answers for the address.
+    expect(t.platform.lifecycle.typeAddress(address)).toBe(true);
+    expect(t.nav.moves).toEqual(moves);
+  });
+});
+
+describe("a reload", () => {
+  const home: Move = { kind: "root", state: "app.home", params: undefined, animate: undefined };
+  const item: Move = { kind: "address", address: "/app/news_single/7" };
+  const of = (address: string, account?: string): LoadedPlace => ({ address, account });
+
+  it.each<[string, LoadedPlace, Move[]]>([
+    ["a screen of the account", of("/app/news_single/7", "PBE3M8SN"), [home, item]],
+    ["a screen of another account", of("/app/news_single/7", "MSBMEQH"), [home]],
+    ["a screen of no known account", of("/app/news_single/7"), [home]],
+    ["the login screen", of("/app/login", "PBE3M8SN"), [home]],
+    ["the registration", of("/app/register", "PBE3M8SN"), [home]],
+    ["an address of no screen", of("/app/nowhere", "PBE3M8SN"), [home]],
+  ])("on %s opens it again on top of home only when it is a screen of the account shown", async (_name, place, moves) => {
+    // The account is named in capitals, however the studio writes its user ID.
+    await t.services.myUsers.setCurrentUser(sessionRecord({ user_id: "pbe3m8sn" }), "pw");
+    t.platform.lifecycle.loadedPlace = place;
+    await t.app.startUp();
+    expect(t.nav.moves).toEqual(moves);
+    expect(t.platform.lifecycle.shownAccount).toBe("PBE3M8SN");
+  });
+  it("opens the screen after a start-up that could not check the session, and only on the first start-up", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    t.platform.lifecycle.loadedPlace = { address: "/app/appointments", account: "PBE3M8SN" };
+    await t.app.startUp();
+    expect(t.platform.dialogs.messages).toEqual(["Es besteht vermutlich keine Internetverbindung." + LOCAL]);
+    await t.app.startUp();
+    expect(t.nav.moves).toEqual([home, { kind: "address", address: "/app/appointments" }, home]);
+  });
+
+  it("stays on the start screen without an account, and names none", async () => {
+    t.platform.lifecycle.loadedPlace = { address: "/app/news_single/7", account: "PBE3M8SN" };
+    t.platform.lifecycle.setShownAccount("PBE3M8SN");
+    await t.app.startUp();
+    expect([t.nav.states, t.platform.lifecycle.shownAccount]).toEqual([["app.start"], undefined]);
   });
 });
 

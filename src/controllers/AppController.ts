@@ -1,11 +1,11 @@
-import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type SplashScreen, type Unsubscribe } from "../platform/ports";
+import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type LoadedPlace, type SplashScreen, type Unsubscribe } from "../platform/ports";
 import type { Services } from "../services";
 import { LOCAL_DATA_TEXT } from "../services/api/transport";
 import type { UserData } from "../services/api/types";
 import { Controller } from "./base/Controller";
 import type { AppFrame, UpdateInfo } from "./base/ScreenContext";
 import type { ScreenHandle } from "./base/ScreenHandle";
-import type { MenuAddress } from "./base/states";
+import type { MenuAddress, StateName } from "./base/states";
 import { keepWorkingPassword, logInWithPasswords, passwordsToTry } from "./keptPasswords";
 import { QuestionGate } from "./questionGate";
 
@@ -21,6 +21,11 @@ export interface MenuItem {
 
 const TELEREHA_QUESTION = "Hast du deine Tele-Reha heute schon erledigt?";
 
+/** The screens that the start-up ends on, and its own. */
+const START_UP_SCREENS: ReadonlySet<StateName> = new Set(["app.loading", "app.start", "app.home"]);
+/** The screens of a login or a registration, also of another account while one is shown. */
+const BEFORE_A_LOGIN: ReadonlySet<StateName> = new Set(["app.login", "app.register"]);
+
 /** Switches that hide their entry only when present and false or null. */
 const offered = (value: boolean | null | undefined) => value === undefined || value === true;
 
@@ -32,6 +37,8 @@ export class AppController extends Controller implements AppFrame {
   private removeAddressOpener?: Unsubscribe;
   private releaseHomeSheet?: () => void;
   private teleRehaQuestionWaits = false;
+  /** The user ID (in capitals) of the account whose screens are shown; undefined before the start-up and without an account. */
+  private shownAccount?: string;
 
   constructor(
     private readonly services: Services,
@@ -47,9 +54,12 @@ export class AppController extends Controller implements AppFrame {
   async startUp(): Promise<void> {
     this.removeBackAction ??= this.shell.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY, () => this.onBackButton());
     this.removeAddressOpener ??= this.shell.lifecycle.onTypedAddress((address) => this.openerOf(address));
+    // Only the page's first start-up follows the address that the page was loaded on.
+    const place = this.shell.lifecycle.takeLoadedPlace();
     const { myUsers, myApi } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
+      this.accountShown(undefined);
       this.screen.nav.goRoot("app.start");
       await this.shell.splash.hide();
       return;
@@ -61,8 +71,7 @@ export class AppController extends Controller implements AppFrame {
     if (fresh) {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
       if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
-      this.expectHomeSheet();
-      this.screen.nav.goRoot("app.home");
+      this.showHome(fresh, place);
       await this.shell.splash.hide();
       await this.setMenu(fresh);
       return;
@@ -71,10 +80,28 @@ export class AppController extends Controller implements AppFrame {
     if (check.errortext) {
       void this.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
     }
-    this.expectHomeSheet();
-    this.screen.nav.goRoot("app.home");
+    this.showHome(user, place);
     await this.shell.splash.hide();
     await this.setMenu(user);
+  }
+
+  /**
+   * The account's home screen as the root. After a reload the screen of the
+   * address that the page was loaded on opens again, as a forward step from
+   * home, when it is one of this account's screens.
+   */
+  private showHome(record: UserData, place: LoadedPlace | undefined): void {
+    this.accountShown(record.user_id);
+    this.expectHomeSheet();
+    this.screen.nav.goRoot("app.home");
+    if (place?.account === undefined || place.account !== this.shownAccount) return;
+    const state = this.screen.nav.stateOfAddress(place.address);
+    if (state && !START_UP_SCREENS.has(state) && !BEFORE_A_LOGIN.has(state)) this.screen.nav.goAddress(place.address);
+  }
+
+  accountShown(userId: string | undefined): void {
+    this.shownAccount = userId?.toUpperCase();
+    this.shell.lifecycle.setShownAccount(this.shownAccount);
   }
 
   /**
@@ -106,14 +133,24 @@ export class AppController extends Controller implements AppFrame {
   }
 
   /**
-   * An address typed or set by a link opens its screen as a forward step from
-   * the current one, once an account is shown; an unknown one is the router's
-   * (it leads to the loading screen).
+   * An address typed or set by a link: a screen of the shown account, the
+   * login or the registration (only these with none shown) opens as a forward
+   * step from the current screen. Any other address runs the start-up, which
+   * ends on home or start in place of the current screen; while the start-up
+   * runs, it goes on.
    */
-  private openerOf(address: string): (() => void) | undefined {
+  private openerOf(address: string): () => void {
     const { nav } = this.screen;
-    if (!nav.hasAddress(address) || nav.currentState() === undefined) return undefined;
-    return () => void nav.goAddress(address);
+    const state = nav.currentState();
+    if (state === undefined || state === "app.loading") return () => undefined;
+    if (this.opensTyped(address)) return () => void nav.goAddress(address);
+    return () => nav.goRoot("app.loading");
+  }
+
+  private opensTyped(address: string): boolean {
+    const state = this.screen.nav.stateOfAddress(address);
+    if (state === undefined) return false;
+    return this.shownAccount === undefined ? BEFORE_A_LOGIN.has(state) : !START_UP_SCREENS.has(state);
   }
 
   setMenuSwipe(enabled: boolean): void {

@@ -117,6 +117,7 @@ describe("studio change", () => {
       { kind: "discardKeptScreens" },
       { kind: "noBack", state: "app.home", params: undefined, animate: undefined },
     ]);
+    expect(t.platform.lifecycle.shownAccount).toBe(ANNA_IN_BONN.toUpperCase());
     expect(t.app.menuData.map((m) => m.Url)).toContain("change_studio");
   });
 
@@ -247,6 +248,7 @@ describe("settings", () => {
 
     it("logs out, drops the news flag and the kept screens and starts anew; the account stays on the login screen", async () => {
       const screen = await enteredSettings(anna());
+      t.app.accountShown(ANNA);
       t.services.myPushMessages.askRead("", "", { isNewsShown: () => false, showNews: () => undefined });
       t.platform.dialogs.confirmAnswers.push(1);
       await screen.logoutUser();
@@ -257,6 +259,7 @@ describe("settings", () => {
         { kind: "discardKeptScreens" },
         { kind: "root", state: "app.start", params: undefined, animate: undefined },
       ]);
+      expect(t.platform.lifecycle.shownAccount).toBeUndefined();
       expect((await t.services.myUsers.getStudios(true)).map((r) => r.userid)).toEqual([ANNA]);
       expect(await t.services.myUsers.getLastUserId()).toBe(ANNA);
     });

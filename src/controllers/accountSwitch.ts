@@ -20,6 +20,7 @@ export async function enterAccount(ctx: ScreenContext, record: UserData, passwor
   if (password !== undefined) await keepWorkingPassword(myUsers, record.user_id, password);
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
+  ctx.app.accountShown(record.user_id);
   ctx.app.expectHomeSheet();
   ctx.screen.nav.goNoBack("app.home");
   await ctx.app.setMenu(record);
@@ -44,6 +45,7 @@ export async function leaveAccount(ctx: ScreenContext): Promise<void> {
   await myUsers.clearCurrentUserId();
   myPushMessages.resetHasNews();
   ctx.screen.nav.discardKeptScreens();
+  ctx.app.accountShown(undefined);
   ctx.screen.nav.goRoot("app.start");
 }
 

@@ -1,5 +1,5 @@
 import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
-import type { StateName, StateParams } from "../controllers/base/states";
+import { FRAME_ADDRESS, STATE_ADDRESSES, type StateName, type StateParams } from "../controllers/base/states";
 
 export type Move =
   | { kind: "go" | "noBack" | "root"; state: StateName; params?: unknown; animate?: boolean }
@@ -27,15 +27,16 @@ export class MemoryNavigation implements Navigation {
     this.history = [state];
   }
 
-  /** Addresses that some screen has; a test adds to them. */
-  readonly knownAddresses = new Set<string>(["/app/offers", "/app/news"]);
-
-  hasAddress(address: string): boolean {
-    return this.knownAddresses.has(address);
+  /** By the app's table of addresses, each parameter one segment. */
+  stateOfAddress(address: string): StateName | undefined {
+    const states = Object.entries(STATE_ADDRESSES) as Array<[StateName, string]>;
+    const matches = ([, pattern]: [StateName, string]) =>
+      new RegExp(`^${FRAME_ADDRESS}${pattern.replace(/:[a-z_]+/g, "[^/]+")}$`).test(address);
+    return states.find(matches)?.[0];
   }
 
   goAddress(address: string): boolean {
-    if (!this.knownAddresses.has(address)) return false;
+    if (this.stateOfAddress(address) === undefined) return false;
     this.moves.push({ kind: "address", address });
     return true;
   }

@@ -27,6 +27,11 @@ export interface UpdateInfo {
 export interface AppFrame {
   /** Finds the current account, checks its session and shows its home screen, or the start screen without one. */
   startUp(): Promise<void>;
+  /**
+   * Names the account whose screens are shown from now on (its user ID), or
+   * none (the logout); called before its first screen is gone to.
+   */
+  accountShown(userId: string | undefined): void;
   /** Rebuilds the side menu from a session record. */
   setMenu(record: UserData): Promise<void>;
   /** The footer information of a record and a load time. */

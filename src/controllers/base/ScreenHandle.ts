@@ -18,8 +18,8 @@ export interface Navigation {
   clearHistory(): void;
   /** Goes to the screen of an address below "#", such as "/app/offers", with a back step; false when no screen has that address. */
   goAddress(address: string): boolean;
-  /** Whether a screen has that address. */
-  hasAddress(address: string): boolean;
+  /** The screen that an address below "#" opens, or undefined when no screen has it. */
+  stateOfAddress(address: string): StateName | undefined;
   /** Goes back one step. */
   back(): void;
   /** Whether the current screen has a back step in the history. */
