@@ -86,9 +86,12 @@ export class AppDriver {
     await this.page.goto(this.server.base + "/");
   }
 
-  /** Starts the app again in the same browser profile (what is stored stays). */
+  /**
+   * Starts the app again in the same browser profile (what is stored stays),
+   * as opening its address anew does. A reload is not that: it keeps the screen.
+   */
   async restart(): Promise<void> {
-    await this.page.reload();
+    await this.open();
   }
 
   /** The hash address shown, e.g. "/app/home". */
