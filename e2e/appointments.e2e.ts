@@ -8,21 +8,6 @@ import { courseRowOf, german, whenLine } from "./support/serverDates";
 const j = useJourney();
 
 const LOAD = "termin/get_appointments/";
-/** Logs a demo account in and opens the appointments screen; resolves with the screen and the reply it showed. */
-async function openAppointments(
-  key: string,
-  greeting: string,
-  teleReha?: "Abbrechen",
-): Promise<{ screen: Locator; data: AppointmentsData }> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  const home = await j.app.settleOnHome(greeting, { teleReha });
-  const loaded = j.app.nextReply(LOAD);
-  const screen = await j.app.openFromMenu(home, "Termine", "Termine");
-  const data = (await (await loaded).json()) as AppointmentsData;
-  return { screen, data };
-}
-
 /** Presses a sheet's button and waits until a reload of the lists has been answered and the spinner has gone. */
 async function sendAndReload(screen: Locator, sheet: Locator, label: string): Promise<AppointmentsData> {
   const reloaded = j.app.nextReply(LOAD);
@@ -35,7 +20,7 @@ async function sendAndReload(screen: Locator, sheet: Locator, label: string): Pr
 
 describe("appointments", () => {
   it("a member books a course and a single appointment, and cancels a course", async () => {
-    const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
+    const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
     await screen.locator(".appointments-heading", { hasText: exactly("Meine Termine") }).waitFor();
 
     // A course date.
@@ -115,7 +100,7 @@ describe("appointments", () => {
   });
 
   it("a guest books with personal data and consent; the second booking starts with the data of the first", async () => {
-    const { screen, data } = await openAppointments("gast", "Hallo Gast");
+    const { screen, data } = await j.app.openAppointments("gast", "Hallo Gast");
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
     await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
 
@@ -184,7 +169,7 @@ describe("appointments", () => {
   });
 
   it("a refused booking shows the server's text and leaves its sheet open", async () => {
-    const { screen, data } = await openAppointments("anna", "Hallo Anna", "Abbrechen");
+    const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
     const course = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_my_course && !k.is_reserve)!;
     await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
     const sheet = j.app.sheet("Kursteilnahme buchen");
@@ -232,7 +217,7 @@ describe("the trainer view", () => {
     data.kurse.find((k) => k.term_id === course.term_id)!.participants!.find((p) => p.name === name)!;
 
   it("reads the help, opens a full course and cancels a participant with a message", async () => {
-    const { screen, data } = await openAppointments("tobias", "Hallo Tobias");
+    const { screen, data } = await j.app.openAppointments("tobias", "Hallo Tobias");
     for (const heading of ["Meine Einzeltermine", "Meine Kurse"]) {
       await screen.locator(".appointments-heading", { hasText: exactly(heading) }).waitFor();
     }
@@ -280,7 +265,7 @@ describe("the trainer view", () => {
   });
 
   it("takes a cancellation back, and sends a message alone", async () => {
-    const { screen, data } = await openAppointments("tobias", "Hallo Tobias");
+    const { screen, data } = await j.app.openAppointments("tobias", "Hallo Tobias");
     let course = await openFullCourse(screen, data);
 
     const felix = course.participants!.find((p) => p.is_cancelled && p.user_id)!;

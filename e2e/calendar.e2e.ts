@@ -4,15 +4,11 @@
 import { readFile } from "node:fs/promises";
 import type { Download, Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { AppointmentsData } from "../server/records";
 import { berlinInstant } from "../src/services/berlinTime";
 import { useJourney } from "./support/journey";
 import { whenLine } from "./support/serverDates";
 
 const j = useJourney();
-
-const LOAD = "termin/get_appointments/";
-const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
 
 /** The properties of the file's one event, its folded lines joined and its escapes undone. */
 function eventOf(ics: string): Record<string, string> {
@@ -40,12 +36,7 @@ async function download(sheet: Locator): Promise<{ name: string; event: Record<s
 
 describe("bookings in the member's calendar", () => {
   it("a booking downloads as a calendar file with its name, times and studio, under the same UID every time", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-    const loaded = j.app.nextReply(LOAD);
-    const screen = await j.app.openFromMenu(home, "Termine", "Termine");
-    const data = (await (await loaded).json()) as AppointmentsData;
+    const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
 
     const reserve = data.termine.find((a) => a.is_course && a.is_reserve && !a.is_cancelled)!;
     const row = () =>
@@ -73,7 +64,7 @@ describe("bookings in the member's calendar", () => {
     });
     expect(first.event.UID).toMatch(/^[0-9a-f]{32}@de\.studioapp\.member$/);
     expect(second.event.UID).toBe(first.event.UID);
-    await expect.poll(notices).toContain(`Kalenderdatei gespeichert: ${reserve.type} ${day}.ics`);
+    await expect.poll(() => j.app.notices()).toContain(`Kalenderdatei gespeichert: ${reserve.type} ${day}.ics`);
 
     // Another booking is another entry.
     const single = data.termine.find((a) => !a.is_course && !a.is_cancelled)!;

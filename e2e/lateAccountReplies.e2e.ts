@@ -9,9 +9,6 @@ const NEW_PASSWORD = "Kettlebell!9";
 /** Past the app's time-out for a change (45 s), within the fault switch's longest delay. */
 const LATE_MS = 60_000;
 
-/** The notices shown so far, as screen readers get them. */
-const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
-
 async function annaAtPasswordChange(): Promise<{ home: Locator; change: Locator }> {
   await j.app.open();
   await j.app.logIn(j.app.account("anna"));
@@ -51,7 +48,9 @@ describe("a password change whose reply is late or lost", () => {
     // The time-out runs from the request on: the device first keeps the new password, which takes its moment.
     await sent;
     await j.page.clock.fastForward(46_000);
-    await expect.poll(notices).toContain("Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, welches Passwort jetzt gilt.");
+    await expect
+      .poll(() => j.app.notices())
+      .toContain("Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, welches Passwort jetzt gilt.");
     await j.app.answerAlert({ title: "Hinweis", message: "Dein neues Passwort gilt." });
     const settings = await j.app.waitForScreen("Einstellungen");
     expect(j.app.apiRequests.filter((r) => r === "POST " + CHANGE)).toHaveLength(1);

@@ -11,16 +11,8 @@ const BOOK = "termin/book_course";
 /** Past the app's time-out for a change (45 s), within the fault switch's longest delay. */
 const LATE_MS = 60_000;
 
-/** The notices shown so far, as screen readers get them. */
-const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
-
 async function annaAtAppointments() {
-  await j.app.open();
-  await j.app.logIn(j.app.account("anna"));
-  const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-  const loaded = j.app.nextReply(LOAD);
-  const screen = await j.app.openFromMenu(home, "Termine", "Termine");
-  const data = (await (await loaded).json()) as AppointmentsData;
+  const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
   const course = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
   await (await j.app.scrollToRow(screen, courseRowOf(screen, course))).click();
   const sheet = j.app.sheet("Kursteilnahme buchen");
@@ -56,7 +48,9 @@ describe("a booking whose reply is late or lost", () => {
     const reloaded = j.app.nextReply(LOAD);
     await j.page.clock.fastForward(46_000);
     await sheet.waitFor({ state: "hidden" });
-    await expect.poll(notices).toContain("Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob deine Buchung angekommen ist.");
+    await expect
+      .poll(() => j.app.notices())
+      .toContain("Das Studio hat nicht rechtzeitig geantwortet. Wir prüfen, ob deine Buchung angekommen ist.");
     await reloaded;
     await j.app.answerAlert({ title: "Hinweis", message: "Deine Buchung ist angekommen." });
     await screen.locator(".appointment-row", { hasText: course.name }).first().waitFor();
@@ -77,7 +71,7 @@ describe("a booking whose reply is late or lost", () => {
     await j.app.tap(sheet, "Teilnehmen");
     const weekday = ["So", "Mo", "Di", "Mi", "Do", "Fr", "Sa"][new Date(course.from).getDay()];
     const when = `${course.from.slice(8, 10)}.${course.from.slice(5, 7)}., ${course.from.slice(11, 16)} Uhr`;
-    await expect.poll(notices).toContain(`Gebucht: ${course.name}, ${weekday} ${when}`);
+    await expect.poll(() => j.app.notices()).toContain(`Gebucht: ${course.name}, ${weekday} ${when}`);
     expect(
       await j.page
         .locator("ion-toast")

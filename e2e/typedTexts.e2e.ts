@@ -35,12 +35,7 @@ const summaryOf = async (sheet: Locator) => (await sheet.locator(".booking-sheet
 
 describe("typed texts", () => {
   it("a long reason: the field takes what the studio takes, and a refused booking keeps it in the sheet", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-    const loaded = j.app.nextReply(LOAD);
-    const screen = await j.app.openFromMenu(home, "Termine", "Termine");
-    const data = (await (await loaded).json()) as AppointmentsData;
+    const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
     const slot = data.free_slots.find((s) => s.name === KIND)!;
     const { date, times } = slot.dates[0];
 

@@ -349,8 +349,7 @@ async function tapRow(screen: Locator, row: Locator): Promise<void> {
 
 /** Waits for a notice (a toast) that begins so, and looks at the page while it shows. */
 async function lookAtNotice(beginning: string, step: string): Promise<void> {
-  const notices = () => j.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
-  await expect.poll(async () => (await notices()).some((notice) => notice.startsWith(beginning))).toBe(true);
+  await expect.poll(async () => (await j.app.notices()).some((notice) => notice.startsWith(beginning))).toBe(true);
   await watch.look(step);
 }
 

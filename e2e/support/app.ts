@@ -6,6 +6,7 @@
 import { expect } from "vitest";
 import type { Locator, Page, Request, Response } from "playwright-core";
 import type { Fault } from "../../server/faults";
+import type { AppointmentsData } from "../../server/records";
 import type { TestServer } from "../../server/testServer";
 
 export interface DemoLogin {
@@ -247,6 +248,22 @@ export class AppDriver {
    * before the screen is looked at (closing it on an entry is the menu
    * journeys' concern; this closes it itself where it stays open).
    */
+  /** Logs a demo account in and opens "Termine"; resolves with the screen and the reply it showed. */
+  async openAppointments(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<{ screen: Locator; data: AppointmentsData }> {
+    await this.open();
+    await this.logIn(this.account(key));
+    const home = await this.settleOnHome(greeting, { teleReha });
+    const loaded = this.nextReply("termin/get_appointments/");
+    const screen = await this.openFromMenu(home, "Termine", "Termine");
+    const data = (await (await loaded).json()) as AppointmentsData;
+    return { screen, data };
+  }
+
+  /** The short notices shown so far, as screen readers get them. */
+  notices(): Promise<string[]> {
+    return this.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
+  }
+
   async openFromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
     const menu = await this.openMenu(screen);
     await menu
