@@ -225,11 +225,6 @@ export class AppointmentsController extends RefreshableScreenController {
     void this.loadAppointments();
   }
 
-  /** The current session record, renewed by every load and every entering. */
-  get userdata(): UserData | undefined {
-    return this.user;
-  }
-
   /** Every entering: the record's `is_staff` is compared strictly with the trainer view; a difference reloads. */
   override async beforeEnter(): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
@@ -303,7 +298,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * appointments of all guests.
    */
   areAppointmentsAllowed(): boolean {
-    const record = this.userdata;
+    const record = this.user;
     if (!record) return false;
     return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
   }
@@ -318,7 +313,7 @@ export class AppointmentsController extends RefreshableScreenController {
   }
 
   istGast(): boolean {
-    return this.userdata !== undefined && isGuest(this.userdata.user_id);
+    return this.user !== undefined && isGuest(this.user.user_id);
   }
 
   get isTrainerView(): boolean {
@@ -383,7 +378,7 @@ export class AppointmentsController extends RefreshableScreenController {
       );
       // Answered: the sheet may go again, also when the screen closes it now.
       this.askingCancel = false;
-      const record = this.userdata;
+      const record = this.user;
       if (answer !== 1 || !record || this.isDestroyed) return;
       this.hideSheet("MY_BOOKING");
       this.setSendingNote("Absage wird gesendet …");
@@ -422,7 +417,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * over; a failure is told and the sheet stays.
    */
   private async addToCalendar(booking: Booking, sheet?: AppointmentSheet): Promise<void> {
-    const record = this.userdata;
+    const record = this.user;
     const calendar = this.calendar;
     if (!record || !calendar || this.addingToCalendar) return;
     this.addingToCalendar = true;
@@ -485,7 +480,7 @@ export class AppointmentsController extends RefreshableScreenController {
   /** The course sheet's "Teilnehmen": checks and sends the booking; the sheet closes with the reply, unless it is a refusal. */
   async onConfirmBookCourse(): Promise<void> {
     const course = this.selected_course;
-    const record = this.userdata;
+    const record = this.user;
     if (this.sending || !this.sheets?.isOpen("BOOK_COURSE") || !course || !record) return;
     if (this.pending) return this.checkBeforeNextChange();
     if (course.can_book !== true) {
@@ -570,7 +565,7 @@ export class AppointmentsController extends RefreshableScreenController {
     const slot = this.selected_free_slot;
     const day = this.selected_free_slot_date;
     const time = this.selected_free_slot_time;
-    const record = this.userdata;
+    const record = this.user;
     if (this.sending || !this.sheets?.isOpen("FREE_SLOT_CONFIRM") || !slot || !day || time === undefined || !record) return;
     if (this.pending) return this.checkBeforeNextChange();
     const guest = this.istGast();
@@ -666,7 +661,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * opened, since the address comes from the server.
    */
   get privacyUrl(): string | undefined {
-    const url = this.userdata?.privacy_url?.trim();
+    const url = this.user?.privacy_url?.trim();
     return url !== undefined && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
   }
 
@@ -782,7 +777,7 @@ export class AppointmentsController extends RefreshableScreenController {
   async CancelParticipant(cancel: boolean): Promise<void> {
     const course = this.selected_course;
     const participant = this.selected_participant;
-    const record = this.userdata;
+    const record = this.user;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
     const userId = participant.user_id;
     if (!userId) {
@@ -831,7 +826,7 @@ export class AppointmentsController extends RefreshableScreenController {
   async onSendPushmessage(): Promise<void> {
     const course = this.selected_course;
     const participant = this.selected_participant;
-    const record = this.userdata;
+    const record = this.user;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
     const userId = participant.user_id;
     if (!userId) {

@@ -99,7 +99,7 @@ describe("renewing the balances by pull-to-refresh", () => {
     await screen.refresh();
     await settleAll();
     const stored = (await t.services.myUsers.getCurrentUser())!;
-    expect([stored.session_id, stored.password, screen.userdata]).toEqual(["s-2", "pw", stored]);
+    expect([stored.session_id, stored.password, screen.user]).toEqual(["s-2", "pw", stored]);
     expect(shownCards(screen)).toEqual([["Depot", "40,00 €"]]);
     expect(screen.updateinfo?.loaddate).toBe("02.03.2026 09:05");
     expect(t.app.menuData.map((m) => m.Label)).toContain("Umsätze");

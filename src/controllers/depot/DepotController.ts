@@ -25,8 +25,6 @@ export interface BalanceCard {
  * pull-to-refresh renews it with a session check.
  */
 export class DepotController extends RefreshableScreenController {
-  userdata?: UserData;
-
   override beforeEnter(): Promise<void> {
     return this.showCurrentRecord();
   }
@@ -37,7 +35,6 @@ export class DepotController extends RefreshableScreenController {
   }
 
   private show(record: UserData | undefined): void {
-    this.userdata = record;
     this.user = record;
     this.hideSpinner = true;
     if (record) this.showUpdateInfo(record, record.updated_on);
@@ -67,7 +64,7 @@ export class DepotController extends RefreshableScreenController {
 
   /** The depot card when the record has a depot, then the voucher card when it has a voucher. */
   get cards(): BalanceCard[] {
-    const record = this.userdata;
+    const record = this.user;
     if (!record || !this.isAllowed) return [];
     const cards: BalanceCard[] = [];
     if (typeof record.depot === "number") {

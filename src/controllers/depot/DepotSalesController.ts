@@ -1,4 +1,3 @@
-import type { UserData } from "../../services/api/types";
 import { formatQuantity, signedTotal } from "../amounts";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
 import type { ScreenContext } from "../base/ScreenContext";
@@ -29,7 +28,6 @@ export class DepotSalesController extends RefreshableScreenController {
   data?: SalesEntry[];
   /** The number of days that the list covers. */
   AnzahlTage = 0;
-  userdata?: UserData;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -53,7 +51,6 @@ export class DepotSalesController extends RefreshableScreenController {
       return;
     }
     const { asked, check } = sent;
-    this.userdata = asked;
     this.user = asked;
     if (!check.result) {
       if (check.errortext) void this.ctx.screen.dialogs.alert(check.errortext);
@@ -65,7 +62,6 @@ export class DepotSalesController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.userdata = fresh;
     this.user = fresh;
     // The menu may ask the Tele-Reha question; the sales do not wait for its answer.
     void this.ctx.app.setMenu(fresh);
@@ -84,7 +80,7 @@ export class DepotSalesController extends RefreshableScreenController {
 
   /** The currency text above the list. */
   get currency(): string {
-    return this.userdata?.waehrung ?? "";
+    return this.user?.waehrung ?? "";
   }
 
   get rows(): SalesRow[] {

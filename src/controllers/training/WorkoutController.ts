@@ -34,11 +34,6 @@ export class WorkoutController extends RefreshableScreenController {
     void this.loadWorkout();
   }
 
-  /** The current session record; set only for a member. */
-  get userdata() {
-    return this.user;
-  }
-
   refresh(): Promise<void> {
     return this.loadWorkout();
   }
