@@ -48,7 +48,7 @@ import {
   type ParticipantRow,
   type ParticipantSheetView,
 } from "./participantSheet";
-import { SheetSet } from "./sheetSet";
+import { SheetSet } from "./SheetSet";
 
 /** The dialog sheets of the screen. */
 export type AppointmentSheet =
