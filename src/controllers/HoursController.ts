@@ -2,7 +2,7 @@ import { LOCAL_DATA_TEXT } from "../services/api/transport";
 import { parseToHtml } from "../services/markdown";
 import { RefreshableScreenController } from "./base/RefreshableScreenController";
 import type { ScreenContext } from "./base/ScreenContext";
-import { sendSessionCheck, storeRenewedSession } from "./sessionRenewal";
+import { renewSession } from "./sessionRenewal";
 import { openStudioLink } from "./studioLinks";
 
 export const UNREADABLE_HOURS_TEXT = "Öffnungszeiten-Markdown kann nicht gelesen werden!";
@@ -56,20 +56,18 @@ export class HoursController extends RefreshableScreenController {
   }
 
   /** Renews the session record; resolves when the renewed record is shown. */
-  async reloadSession(onReply: () => void = () => {}): Promise<void> {
-    const sent = await sendSessionCheck(this.ctx.services);
-    onReply();
-    if (!sent) return;
-    const { asked, check } = sent;
-    if (!check.result) {
-      if (check.errortext) await this.ctx.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
-      return;
-    }
-    const fresh = check.result;
-    if (!(await storeRenewedSession(this.ctx.services.myUsers, asked, fresh))) return;
-    // The menu may ask the Tele-Reha question; the opening hours do not wait for its answer.
-    void this.ctx.app.setMenu(fresh);
-    await this.updateOpeningHours();
+  reloadSession(onReply: () => void = () => {}): Promise<void> {
+    return renewSession(this.ctx.services, {
+      replied: onReply,
+      failed: async (errortext) => {
+        if (errortext) await this.ctx.screen.dialogs.alert(errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
+      },
+      renewed: async (fresh) => {
+        // The menu may ask the Tele-Reha question; the opening hours do not wait for its answer.
+        void this.ctx.app.setMenu(fresh);
+        await this.updateOpeningHours();
+      },
+    });
   }
 
   /** The sanitizer's result, once it can clean; a failure of its own counts as a text it cannot clean. */
