@@ -44,15 +44,9 @@ export class DepotController extends RefreshableScreenController {
     this.changed();
   }
 
-  /** The session check; resolves when the indicator is to end, the reply has then arrived. */
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
-    return new Promise((replied) => void this.reloadSession(replied));
-  }
-
-  /** Renews the session record; resolves when the renewed record is shown. */
-  reloadSession(onReply: () => void = () => {}): Promise<void> {
     return renewSession(this.ctx.services, {
-      replied: onReply,
       failed: async (errortext) => {
         if (errortext) await this.ctx.screen.dialogs.alert(errortext);
       },

@@ -38,15 +38,13 @@ export class DepotSalesController extends RefreshableScreenController {
     void this.loadSales();
   }
 
-  /** Checks the session and fetches the sales; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
-    return new Promise((replied) => void this.loadSales(replied));
+    return this.loadSales();
   }
 
-  /** Resolves when the whole load has ended. */
-  loadSales(onCheckReply: () => void = () => {}): Promise<void> {
+  /** Checks the session and fetches the sales; resolves when the indicator is to end, the check's reply has then arrived. */
+  loadSales(): Promise<void> {
     return renewSession(this.ctx.services, {
-      replied: onCheckReply,
       answered: (asked) => this.showRecord(asked),
       failed: (errortext) => {
         if (errortext) void this.ctx.screen.dialogs.alert(errortext);

@@ -33,8 +33,6 @@ export async function storeRenewedSession(myUsers: Services["myUsers"], asked: U
 
 /** What a screen that shows the session record does at each step of renewing it. */
 export interface SessionRenewalSteps {
-  /** The check's reply has arrived, or there was no account to check: the pull-to-refresh indicator ends. */
-  replied?: () => void;
   /** The check was answered for this record, the one current when it was sent. */
   answered?: (asked: UserData) => void;
   /** The check failed; its text, when it has one, is to be told. */
@@ -47,12 +45,17 @@ export interface SessionRenewalSteps {
 
 /**
  * Renews the current account's session record with a session check (the
- * pull-to-refresh of the screens that show it); resolves when the last step
- * has ended.
+ * pull-to-refresh of the screens that show it). Resolves when the check's
+ * reply has arrived (at once without a current account), for the
+ * pull-to-refresh indicator to end; the steps go on from there.
  */
-export async function renewSession(services: Pick<Services, "myUsers" | "myApi">, steps: SessionRenewalSteps): Promise<void> {
+export function renewSession(services: Pick<Services, "myUsers" | "myApi">, steps: SessionRenewalSteps): Promise<void> {
+  return new Promise((replied) => void runSteps(services, steps, replied));
+}
+
+async function runSteps(services: Pick<Services, "myUsers" | "myApi">, steps: SessionRenewalSteps, replied: () => void): Promise<void> {
   const sent = await sendSessionCheck(services);
-  steps.replied?.();
+  replied();
   if (!sent) return steps.unchanged?.();
   const { asked, check } = sent;
   steps.answered?.(asked);

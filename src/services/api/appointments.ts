@@ -29,6 +29,9 @@ export interface AppointmentBooking extends BookingPerson {
   remark: string;
 }
 
+/** The personal data of a booking, in the order the bodies carry them. */
+const personOf = ({ firstname, lastname, tel, email }: BookingPerson): BookingPerson => ({ firstname, lastname, tel, email });
+
 /**
  * The appointments reply and the five appointment POSTs. The bodies carry
  * their keys in the order the studio server reads them; identifiers go back
@@ -93,10 +96,7 @@ export class AppointmentRequests {
     return this.transport.postHttp(userId, "termin/book_course", {
       session_id: sessionId,
       term_id: booking.termId ?? null,
-      firstname: booking.firstname,
-      lastname: booking.lastname,
-      tel: booking.tel,
-      email: booking.email,
+      ...personOf(booking),
     });
   }
 
@@ -107,10 +107,7 @@ export class AppointmentRequests {
       termtyp_id: booking.termtypId ?? null,
       date: booking.date,
       time: booking.time,
-      firstname: booking.firstname,
-      lastname: booking.lastname,
-      tel: booking.tel,
-      email: booking.email,
+      ...personOf(booking),
       remark: booking.remark,
     });
   }
