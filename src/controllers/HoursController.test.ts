@@ -5,7 +5,7 @@ import { DeferredSanitizer } from "../platform/web/DeferredSanitizer";
 import { makeUserId } from "../userid/GlobalUserId";
 import { HoursController, UNREADABLE_HOURS_TEXT } from "./HoursController";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
-import { loginAs, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
+import { loginAs, serveRoutes, settleAll } from "../testing/studioRoutes";
 
 const CHECK = "account/check_session";
 const HOURS = "# Öffnungszeiten\n__Mo–Fr__ 06–23 Uhr";
@@ -13,11 +13,9 @@ const HOURS_HTML = "<h1> Öffnungszeiten</h1><b>Mo–Fr</b> 06–23 Uhr<br>";
 const GUEST = makeUserId("G", 12345, undefined, undefined, () => {})!;
 
 let t: Testbed;
-let routes: Routes;
 
 beforeEach(() => {
   t = screenTestbed();
-  routes = serveRoutes(t, {});
 });
 
 async function enterHours(screen = new HoursController(t.context())): Promise<HoursController> {
@@ -86,7 +84,7 @@ describe("opening hours", () => {
 
 describe("renewing the session by pull-to-refresh", () => {
   it("keeps the old opening hours when the new record has none", async () => {
-    routes[CHECK] = () => reply(200, sessionRecord({ session_id: "s-2" }));
+    serveRoutes(t, { [CHECK]: () => reply(200, sessionRecord({ session_id: "s-2" })) });
     await loginAs(t, { opening_hours_text: HOURS });
     const screen = await enterHours();
     await pull(screen);
