@@ -21,12 +21,10 @@ function expose<G extends object, M extends MethodName<G>, F extends Exclude<key
   methods: readonly M[],
   fields: readonly F[] = [],
 ): Readonly<Pick<G, M | F>> {
-  const exposed = {};
-  for (const name of methods) {
-    const method = group[name] as (...args: unknown[]) => unknown;
-    Object.defineProperty(exposed, name, { value: method.bind(group), enumerable: true });
-  }
-  for (const name of fields) Object.defineProperty(exposed, name, { get: () => group[name], enumerable: true });
+  // Plain properties, as an object literal's: a test may still replace one.
+  const exposed: Partial<Record<M | F, unknown>> = {};
+  for (const name of methods) exposed[name] = (group[name] as (...args: unknown[]) => unknown).bind(group);
+  for (const name of fields) Object.defineProperty(exposed, name, { get: () => group[name], enumerable: true, configurable: true });
   return exposed as Readonly<Pick<G, M | F>>;
 }
 
