@@ -6,9 +6,9 @@ import { makeUserId } from "../userid/GlobalUserId";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
 import type { RefreshableScreenController } from "./base/RefreshableScreenController";
-import { DepotController } from "./DepotController";
-import { DepotSalesController } from "./DepotSalesController";
-import { HoursController } from "./HoursController";
+import { DepotController } from "./depot/DepotController";
+import { DepotSalesController } from "./depot/DepotSalesController";
+import { HoursController } from "./content/HoursController";
 import { storeRenewedSession } from "./sessionRenewal";
 
 const CHECK = "account/check_session";
