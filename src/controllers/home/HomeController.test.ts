@@ -252,7 +252,7 @@ describe("a free-places reply for an account that is no longer current", () => {
 
     expect((await current())?.user_id).toBe(currentAfter);
     expect([first.max_present, first.now_present]).toEqual([20, 5]);
-    expect([home.FreePlaces.Max, home.FreePlaces.Frei, home.user]).toEqual([20, 15, first]);
+    expect([home.FreePlaces.Max, home.FreePlaces.Frei, home.userdata]).toEqual([20, 15, first]);
     expect(t.platform.store.writes.slice(writes).filter((w) => w.key === "userdatas" || w.key === "current_user_id")).toEqual([]);
     expect(t.platform.clock.pendingTimers).toBe(0);
   });
@@ -350,7 +350,7 @@ describe("what the home screen shows", () => {
 
   it("ends the spinner and shows nothing without a current account", async () => {
     const home = await enterHome();
-    expect([home.hideSpinner, home.user, home.greeting, t.platform.clock.pendingTimers]).toEqual([true, undefined, "", 0]);
+    expect([home.hideSpinner, home.userdata, home.greeting, t.platform.clock.pendingTimers]).toEqual([true, undefined, "", 0]);
   });
 
   const termin = { from: "2026-03-03T18:00:00", to: "2026-03-03T19:30:00", type: "Rücken-Fit", trainer: "Tom", kunde: "Eva Kurz" };
@@ -587,7 +587,7 @@ describe("pull-to-refresh", () => {
 
     const record = (await current())!;
     expect(record).toMatchObject({ session_id: "s-2", first_name: "Neu", password: "Geheim1" });
-    expect([home.user, home.greeting, home.FreePlaces.Loaded]).toEqual([record, "Hallo Neu", "02.03.2026 09:05"]);
+    expect([home.userdata, home.greeting, home.FreePlaces.Loaded]).toEqual([record, "Hallo Neu", "02.03.2026 09:05"]);
     expect(home.updateinfo?.loaddate).toBe("02.03.2026 09:05");
     expect(t.app.menuData.map((m) => m.Label)).toContain("News");
     expect(JSON.parse(requestsTo("account/check_session")[0].body!)).toMatchObject({ session_id: "s-1" });
@@ -627,7 +627,7 @@ describe("pull-to-refresh", () => {
     await home.refresh();
     await settle();
     expect(t.platform.dialogs.shown).toEqual(dialogs);
-    expect([await current(), home.user, record.session_id]).toEqual([record, record, "s-1"]);
+    expect([await current(), home.userdata, record.session_id]).toEqual([record, record, "s-1"]);
   });
 
   it("ends at once without an account and sends nothing", async () => {
