@@ -73,6 +73,10 @@ export class IonicNavigation implements Navigation {
     if (router?.canGoBack()) router.navigateRoot(router.routeInfo.pathname, noAnimation);
   }
 
+  prepare(state: StateName): void {
+    this.screens.load(routeOf(state)).catch(() => undefined);
+  }
+
   back(): void {
     this.router?.goBack();
   }

@@ -34,6 +34,9 @@ async function start(): Promise<void> {
   const nav = new IonicNavigation(screens, (enabled) => app?.setMenuSwipe(enabled));
   const screen = { nav, dialogs: platform.dialogs };
   app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle }, questions);
+  // The start-up's screen (by what is stored) loads while the first render
+  // runs: the read is short, the render long, and the load waits for neither.
+  await app.prepareStartUp().catch(() => undefined);
   const shell = { services, screen, nav, app, platform, screens };
 
   createRoot(document.getElementById("root")!).render(

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserData } from "../services/api/types";
 import type { StateName } from "./base/states";
 import { reply } from "../platform/memory";
@@ -58,6 +58,31 @@ describe("start-up", () => {
     await t.app.startUp();
     expect(t.platform.lifecycle.listenerCount).toBe(1);
     expect(SCREEN_BACK_STEP_PRIORITY).toBe(100);
+  });
+});
+
+describe("the start-up's screen, loaded ahead", () => {
+  it.each([
+    ["no account stored", false, "app.start"],
+    ["an account stored", true, "app.home"],
+  ] as const)("with %s, loads %s without moving", async (_name, stored, screen) => {
+    if (stored) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    await t.app.prepareStartUp();
+    expect(t.nav.prepared).toEqual([screen]);
+    expect(t.nav.moves).toEqual([]);
+    expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it("loads home while the session check is on its way, and moves there only when it has come back", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    const answer = t.platform.http.hold();
+    const running = t.app.startUp();
+    await vi.waitFor(() => expect(t.platform.http.requests).toHaveLength(1));
+    expect(t.nav.prepared).toEqual(["app.home"]);
+    expect(t.nav.moves).toEqual([]);
+    answer(reply(200, sessionRecord({ session_id: "s-2" })));
+    await running;
+    expect(t.nav.states).toEqual(["app.home"]);
   });
 });
 

@@ -50,6 +50,16 @@ export class AppController extends Controller implements AppFrame {
     super();
   }
 
+  /**
+   * Loads the screen that the start-up will end on by what is stored (home
+   * with a current account, else start), while the page still draws its
+   * first screen; the start-up's own outcome still decides where it goes.
+   */
+  async prepareStartUp(): Promise<void> {
+    const user = await this.services.myUsers.getCurrentUser();
+    this.screen.nav.prepare(user ? "app.home" : "app.start");
+  }
+
   /** Runs once the platform is ready: finds the account and checks its session. */
   async startUp(): Promise<void> {
     this.removeBackAction ??= this.shell.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY, () => this.onBackButton());
@@ -65,6 +75,8 @@ export class AppController extends Controller implements AppFrame {
       return;
     }
 
+    // Home, where every outcome of the check leads, loads while the check runs.
+    this.screen.nav.prepare("app.home");
     const check = await myApi.postCheckSession(user.user_id, user.session_id);
     const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;
     const fresh = check.result || again?.record;
