@@ -63,15 +63,28 @@ describe("start-up", () => {
 
 describe("the start-up's screen, loaded ahead", () => {
   it.each([
-    ["no account stored", false, "app.start"],
-    ["an account stored", true, "app.home"],
-  ] as const)("with %s, loads %s without moving", async (_name, stored, screen) => {
-    if (stored) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
-    await t.app.prepareStartUp();
-    expect(t.nav.prepared).toEqual([screen]);
-    expect(t.nav.moves).toEqual([]);
-    expect(t.platform.http.requests).toEqual([]);
-  });
+    ["no account stored", false, "app.start", 0],
+    ["an account stored", true, "app.home", 1],
+  ] as const)(
+    "begun at launch with %s, loads %s and checks the session, but moves only once the loading screen is entered",
+    async (_name, stored, screen, checks) => {
+      if (stored) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+      t.platform.http.respond(200, sessionRecord({ session_id: "s-2" }));
+      // Resolves once the stored account has been read, with the screen on its way.
+      await t.app.beginStartUp();
+      expect(t.nav.prepared).toEqual([screen]);
+      await settleAll();
+      expect(t.platform.http.requests).toHaveLength(checks);
+      expect(t.nav.moves).toEqual([]);
+      expect(t.platform.splash.hidden).toBe(false);
+
+      // The loading screen's entry joins the running start-up: no second check.
+      await t.app.startUp();
+      expect(t.nav.states).toEqual([screen]);
+      expect(t.platform.http.requests).toHaveLength(checks);
+      expect(t.platform.splash.hidden).toBe(true);
+    },
+  );
 
   it("loads home while the session check is on its way, and moves there only when it has come back", async () => {
     await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
