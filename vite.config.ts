@@ -27,6 +27,35 @@ function sheetElementWithTheSheets(): Plugin {
 }
 
 /**
+ * @ionic/react defines, as it loads, elements that no first screen uses:
+ * the navigation and tab elements, which the app never uses (an ESLint rule
+ * keeps them out of the code), and the back button, which the app defines
+ * itself with the first screen that has a back step
+ * (src/components/backButton.ts). Its imports of them are answered with a
+ * definition that does nothing. Its icon element comes from ionicons, a
+ * second copy of the element with a component runtime of its own; the icon
+ * element of @ionic/core, which its own components use, is taken instead.
+ */
+function firstChunkWithoutUnusedElements(): Plugin {
+  const NO_DEFINITION = "\0element-not-defined-by-ionic-react";
+  const UNUSED = /^@ionic\/core\/components\/ion-(nav|tabs|tab-bar|tab-button|back-button)\.js$/;
+  const fromIonicReact = (importer: string | undefined) => importer !== undefined && /[\\/]@ionic[\\/]react[\\/]/.test(importer);
+  return {
+    name: "first-chunk-without-unused-elements",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (UNUSED.test(source) && fromIonicReact(importer)) return NO_DEFINITION;
+      if (source === "ionicons/components/ion-icon.js")
+        return this.resolve("@ionic/core/components/ion-icon.js", importer, { skipSelf: true });
+      return undefined;
+    },
+    load(id) {
+      return id === NO_DEFINITION ? "export function defineCustomElement() {}" : undefined;
+    },
+  };
+}
+
+/**
  * Writes the Content Security Policy (server/contentSecurityPolicy.js) into
  * the built index.html as a <meta> element, with the relay's origin in
  * connect-src: the phone's WebView loads that file as it is. The dev server
@@ -51,6 +80,7 @@ export default defineConfig({
   plugins: [
     react(),
     sheetElementWithTheSheets(),
+    firstChunkWithoutUnusedElements(),
     contentSecurityPolicyMeta(),
     // The browser build starts offline from the built files, as the phone app
     // does. The service worker (src/platform/web/sw.ts) precaches only the
