@@ -2,7 +2,8 @@
 // project from Ionic's React starter would be: main.tsx renders App at once;
 // App is IonApp, IonReactRouter, a side menu and a router outlet with two
 // lazy pages; each page has a title bar with the menu button and one line of
-// text. Nothing runs before the first render. Written into a folder under
+// text; of the starter's optional style sheets it keeps the padding classes
+// and the dark palette, as the app does. Nothing runs before the first render. Written into a folder under
 // .bench/ and built there.
 
 import { promises as fs } from "node:fs";
@@ -47,11 +48,6 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
-import "@ionic/react/css/float-elements.css";
-import "@ionic/react/css/text-alignment.css";
-import "@ionic/react/css/text-transformation.css";
-import "@ionic/react/css/flex-utils.css";
-import "@ionic/react/css/display.css";
 import "@ionic/react/css/palettes/dark.system.css";
 
 setupIonicReact();
