@@ -1,3 +1,7 @@
+import { promises as fs } from "node:fs";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlibConstants, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -74,6 +78,56 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside each built text file,
+ * so that a server sends the stored copy (server/static.ts does) instead of
+ * compressing every reply. Runs after the other plugins have written theirs
+ * (the service worker, the web manifest); a copy that saves nothing is left
+ * out. Workbox's precache list names none of them: its globPatterns end in the
+ * files' own extensions.
+ */
+export function precompressedCopies(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  let outDir = "";
+  const files = async (dir: string): Promise<string[]> => {
+    const entries = await fs.readdir(dir, { withFileTypes: true });
+    const nested = await Promise.all(
+      entries.map((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === ".vite" ? [] : files(full);
+        return COMPRESSIBLE.test(entry.name) ? [full] : [];
+      }),
+    );
+    return nested.flat();
+  };
+  return {
+    name: "precompressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        for (const file of await files(outDir)) {
+          const content = await fs.readFile(file);
+          const copies = await Promise.all([
+            brotli(content, {
+              params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+            }).then((bytes) => [".br", bytes] as const),
+            gzipped(content, { level: 9 }).then((bytes) => [".gz", bytes] as const),
+          ]);
+          for (const [suffix, bytes] of copies) if (bytes.length < content.length) await fs.writeFile(file + suffix, bytes);
+        }
+      },
+    },
+  };
+}
+
 // The build settings RELAY_URL, SITE_URL and PUSH_SENDER_ID are read from the
 // environment at build time and reach the code as import.meta.env.*.
 export default defineConfig({
@@ -112,6 +166,7 @@ export default defineConfig({
         rollupFormat: "iife",
       },
     }),
+    precompressedCopies(),
   ],
   envPrefix: ["VITE_", "RELAY_URL", "SITE_URL", "PUSH_SENDER_ID"],
   build: {
