@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, withPolicyMeta } from "./server/contentSecurityPolicy.js";
+import { prerenderedFirstPaint } from "./scripts/firstPaint";
 
 /**
  * @ionic/react defines the sheet element as soon as it loads, which would put
@@ -136,6 +137,7 @@ export default defineConfig({
     sheetElementWithTheSheets(),
     firstChunkWithoutUnusedElements(),
     contentSecurityPolicyMeta(),
+    prerenderedFirstPaint(),
     // The browser build starts offline from the built files, as the phone app
     // does. The service worker (src/platform/web/sw.ts) precaches only the
     // build: the relay's API stays with the app's own cache and conditional

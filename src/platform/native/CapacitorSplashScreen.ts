@@ -1,10 +1,13 @@
 import { SplashScreen as SplashScreenPlugin } from "@capacitor/splash-screen";
-import type { SplashScreen } from "../ports";
+import { noteFirstScreen, removeFirstPaint } from "../common/firstPaint";
+import type { SplashScreen, StartUpScreen } from "../ports";
 
-/** The phone's launch splash screen. */
+/** The phone's launch splash screen, over the page's first paint (which goes with it). */
 export class CapacitorSplashScreen implements SplashScreen {
   /** Never fails: a splash screen that is already gone, or cannot be hidden, must not stop the start-up. */
-  async hide(): Promise<void> {
+  async hide(screen: StartUpScreen): Promise<void> {
+    noteFirstScreen(screen);
+    void removeFirstPaint();
     await SplashScreenPlugin.hide().catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { noteFirstScreen, removeFirstPaint } from "../common/firstPaint";
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform, PushService, ReminderService, SplashScreen } from "../ports";
 import { BlobPictureUrls } from "./BlobPictureUrls";
@@ -34,9 +35,13 @@ const noReminders: ReminderService = {
   onOpened: () => () => undefined,
 };
 
-/** A browser page has no splash screen. */
-const noSplash: SplashScreen = {
-  hide: () => Promise.resolve(),
+/** A browser page has no splash screen: its first paint stands for one, and goes once the app's page shows. */
+const firstPaintSplash: SplashScreen = {
+  hide(screen) {
+    noteFirstScreen(screen);
+    void removeFirstPaint();
+    return Promise.resolve();
+  },
 };
 
 /** The adapters of the browser build. */
@@ -56,7 +61,7 @@ export function createWebPlatform(): Platform {
     push: noPush,
     calendar: new WebCalendar(),
     reminders: noReminders,
-    splash: noSplash,
+    splash: firstPaintSplash,
     lifecycle: new WebLifecycle(),
     sanitizer: new DeferredSanitizer(loadDomPurifySanitizer),
     clock: new BrowserClock(),

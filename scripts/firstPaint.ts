@@ -1,0 +1,98 @@
+// The page's first paint: the start screen, written into the built
+// index.html as plain HTML and CSS, so that the browser paints it as soon as
+// the page has arrived, before any of the app's scripts has run. It copies
+// the live screen's Material rendering (title bar, logo, texts, buttons, both
+// colour schemes); a journey (e2e/firstPaint.e2e.ts) compares the two
+// pixel by pixel. It stands behind the app, in a closed shadow root that
+// neither assistive technology nor the page's own lookups reach, until the
+// platform removes it once the app's page shows (src/platform/common/firstPaint.ts).
+
+import type { Plugin } from "vite";
+import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint";
+
+/** The small script that marks <html> before the first paint when the last start-up ended on home. */
+export const FIRST_SCREEN_SCRIPT = "first-screen.js";
+
+const firstScreenScript = `try {
+  if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home")
+    document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
+} catch (e) {}
+`;
+
+// The start page's Material metrics, as Ionic computes them (theme.css and
+// Ionic's md styles): a 56 px title bar in the theme colour with its shadow,
+// 16 px content padding, the logo at 60 % of the content width, paragraphs
+// with 16 px margins, block buttons of 36 px with 4 px/2 px margins.
+const STYLE = `
+:host { position: fixed; inset: 0; z-index: 0; display: block; overflow: hidden;
+  --primary: #1d6fa5; --primary-contrast: #fff; --background: #fff; --text: #000; --logo-bar: #5aa0d0;
+  background: var(--background); color: var(--text);
+  font-family: Roboto, "Helvetica Neue", sans-serif; font-size: 16px; font-weight: 400; line-height: normal;
+  -webkit-font-smoothing: antialiased; -moz-osx-font-smoothing: grayscale; text-size-adjust: 100%; }
+@media (prefers-color-scheme: dark) {
+  :host { --primary: #5aa6e0; --primary-contrast: #000; --background: #121212; --text: #fff; --logo-bar: #9ccbef; }
+}
+header { position: relative; z-index: 10; padding-top: env(safe-area-inset-top, 0px); background: var(--primary);
+  box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12); }
+h1 { display: flex; align-items: center; box-sizing: border-box; height: 56px; margin: 0; padding: 0 20px;
+  color: var(--primary-contrast); font-size: 20px; font-weight: 500; letter-spacing: 0.25px; line-height: normal; }
+main { padding: 16px; padding-inline: max(16px, env(safe-area-inset-left, 0px)) max(16px, env(safe-area-inset-right, 0px)); }
+svg { display: block; max-width: 60%; margin: 16px auto; }
+.mark { fill: var(--primary); }
+.bar { fill: var(--logo-bar); }
+.wordmark { fill: var(--primary); }
+p { margin: 16px 0; }
+.button { display: flex; align-items: center; justify-content: center; box-sizing: border-box; height: 36px; margin: 4px 2px;
+  padding: 8px 15.4px; border-radius: 4px; background: var(--primary); color: var(--primary-contrast);
+  font-size: 14px; font-weight: 500; letter-spacing: 0.84px; line-height: 14px;
+  box-shadow: 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12); }
+`;
+
+// The same drawing as src/components/ProductLogo.tsx.
+const LOGO = `<svg viewBox="0 0 240 64">
+<rect class="mark" x="4" y="26" width="10" height="12" rx="2" />
+<rect class="mark" x="14" y="18" width="8" height="28" rx="2" />
+<rect class="bar" x="22" y="29" width="28" height="6" rx="3" />
+<rect class="mark" x="50" y="18" width="8" height="28" rx="2" />
+<rect class="mark" x="58" y="26" width="10" height="12" rx="2" />
+<text class="wordmark" x="80" y="42" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700">Studio App</text>
+</svg>`;
+
+/** The layer of the first paint: inert, hidden from assistive technology, its content in a closed shadow root. */
+export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert><template shadowrootmode="closed"><style>${STYLE}</style>
+<header><h1>Start</h1></header>
+<main>${LOGO}
+<p>Du benutzt die App zum 1. Mal oder dein Passwort wurde zurückgesetzt.</p>
+<div class="button">Registrieren</div>
+<p>Du hast die App zuvor schon genutzt, dann melde dich einfach wieder an.</p>
+<div class="button">Login</div>
+</main></template></div>`;
+
+/** After a start that ended on home, the start screen is not painted first: the page stays blank until the app's home. */
+const HIDDEN_AFTER_HOME = `<style>html[${FIRST_SCREEN_ATTRIBUTE}="home"] #${FIRST_PAINT_ID} { display: none; }</style>`;
+
+/** Writes the first paint into the built index.html, with the script that chooses it, before the app's root. */
+export function prerenderedFirstPaint(): Plugin {
+  let base = "/";
+  return {
+    name: "prerendered-first-paint",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: FIRST_SCREEN_SCRIPT, source: firstScreenScript });
+    },
+    transformIndexHtml(html) {
+      const root = '<div id="root"></div>';
+      if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first paint before`);
+      return {
+        html: html.replace(root, FIRST_PAINT_HTML + "\n    " + root),
+        tags: [
+          { tag: "script", attrs: { src: base + FIRST_SCREEN_SCRIPT }, injectTo: "head" },
+          { tag: "style", children: HIDDEN_AFTER_HOME.replace(/<\/?style>/g, ""), injectTo: "head" },
+        ],
+      };
+    },
+  };
+}
