@@ -10,7 +10,7 @@
 import type { Plugin } from "vite";
 import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint";
 
-/** The small script that marks <html> before the first paint when the last start-up ended on home. */
+/** The small script that marks <html> before the first paint while an account is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN). */
 export const FIRST_SCREEN_SCRIPT = "first-screen.js";
 
 const firstScreenScript = `try {
@@ -37,11 +37,16 @@ header { position: relative; z-index: 10; padding-top: env(safe-area-inset-top, 
 h1 { display: flex; align-items: center; box-sizing: border-box; height: 56px; margin: 0; padding: 0 20px;
   color: var(--primary-contrast); font-size: 20px; font-weight: 500; letter-spacing: 0.25px; line-height: normal; }
 main { padding: 16px; padding-inline: max(16px, env(safe-area-inset-left, 0px)) max(16px, env(safe-area-inset-right, 0px)); }
-svg { display: block; max-width: 60%; margin: 16px auto; }
+.logo { display: block; max-width: 60%; margin: 16px auto; }
 .mark { fill: var(--primary); }
 .bar { fill: var(--logo-bar); }
 .wordmark { fill: var(--primary); }
 p { margin: 16px 0; }
+.start { display: var(--first-paint-start, block); }
+.home { display: var(--first-paint-home, none); }
+.menu-button { position: absolute; left: 16px; top: calc(16px + env(safe-area-inset-top, 0px)); width: 24px; height: 24px;
+  fill: var(--primary-contrast); }
+.home h1 { padding-left: 72px; }
 .button { display: flex; align-items: center; justify-content: center; box-sizing: border-box; height: 36px; margin: 4px 2px;
   padding: 8px 15.4px; border-radius: 4px; background: var(--primary); color: var(--primary-contrast);
   font-size: 14px; font-weight: 500; letter-spacing: 0.84px; line-height: 14px;
@@ -49,7 +54,7 @@ p { margin: 16px 0; }
 `;
 
 // The same drawing as src/components/ProductLogo.tsx.
-const LOGO = `<svg viewBox="0 0 240 64">
+const LOGO = `<svg class="logo" viewBox="0 0 240 64">
 <rect class="mark" x="4" y="26" width="10" height="12" rx="2" />
 <rect class="mark" x="14" y="18" width="8" height="28" rx="2" />
 <rect class="bar" x="22" y="29" width="28" height="6" rx="3" />
@@ -58,18 +63,28 @@ const LOGO = `<svg viewBox="0 0 240 64">
 <text class="wordmark" x="80" y="42" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700">Studio App</text>
 </svg>`;
 
-/** The layer of the first paint: inert, hidden from assistive technology, its content in a closed shadow root. */
+// Ionic's menu icon, as the menu button draws it.
+const MENU_ICON = `<svg class="menu-button" viewBox="0 0 512 512"><path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
+
+/**
+ * The layer of the first paint: inert, hidden from assistive technology, its
+ * content in a closed shadow root. Home's frame (title bar with the menu
+ * button, an empty page: nothing of the account) stands in for the start
+ * screen while an account is shown.
+ */
 export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert><template shadowrootmode="closed"><style>${STYLE}</style>
-<header><h1>Start</h1></header>
+<div class="start"><header><h1>Start</h1></header>
 <main>${LOGO}
 <p>Du benutzt die App zum 1. Mal oder dein Passwort wurde zurückgesetzt.</p>
 <div class="button">Registrieren</div>
 <p>Du hast die App zuvor schon genutzt, dann melde dich einfach wieder an.</p>
 <div class="button">Login</div>
-</main></template></div>`;
+</main></div>
+<div class="home"><header>${MENU_ICON}<h1>Home</h1></header></div></template></div>`;
 
-/** After a start that ended on home, the start screen is not painted first: the page stays blank until the app's home. */
-const HIDDEN_AFTER_HOME = `<style>html[${FIRST_SCREEN_ATTRIBUTE}="home"] #${FIRST_PAINT_ID} { display: none; }</style>`;
+// The attribute that the script sets reaches the closed shadow root through
+// inherited custom properties, which every browser passes into it.
+const HOME_WHEN_AN_ACCOUNT_WAS_SHOWN = `html[${FIRST_SCREEN_ATTRIBUTE}="home"] #${FIRST_PAINT_ID} { --first-paint-start: none; --first-paint-home: block; }`;
 
 /** Writes the first paint into the built index.html, with the script that chooses it, before the app's root. */
 export function prerenderedFirstPaint(): Plugin {
@@ -90,7 +105,7 @@ export function prerenderedFirstPaint(): Plugin {
         html: html.replace(root, FIRST_PAINT_HTML + "\n    " + root),
         tags: [
           { tag: "script", attrs: { src: base + FIRST_SCREEN_SCRIPT }, injectTo: "head" },
-          { tag: "style", children: HIDDEN_AFTER_HOME.replace(/<\/?style>/g, ""), injectTo: "head" },
+          { tag: "style", children: HOME_WHEN_AN_ACCOUNT_WAS_SHOWN, injectTo: "head" },
         ],
       };
     },

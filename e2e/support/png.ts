@@ -32,7 +32,8 @@ export function decodePng(png: Buffer): Pixels {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       const [depth, colourType, , , interlace] = body.subarray(8, 13);
-      if (depth !== 8 || interlace !== 0 || (colourType !== 2 && colourType !== 6)) throw new Error("only 8-bit RGB(A) screenshots are read");
+      if (depth !== 8 || interlace !== 0 || (colourType !== 2 && colourType !== 6))
+        throw new Error("only 8-bit RGB(A) screenshots are read");
       channels = colourType === 6 ? 4 : 3;
     } else if (type === "IDAT") data.push(body);
     offset += 12 + length;

@@ -234,13 +234,8 @@ export interface ReminderService {
   onOpened(handler: (reminder: Pick<Reminder, "account" | "key">) => void): Unsubscribe;
 }
 
-/** The screen a start-up ends on: the start screen without an account, else the account's home. */
-export type StartUpScreen = "start" | "home";
-
-/** What covers the page while the app starts: the phone's launch splash, the page's first paint. */
 export interface SplashScreen {
-  /** Called once the start-up has moved to `screen`; the next start's first paint shows that screen's frame. */
-  hide(screen: StartUpScreen): Promise<void>;
+  hide(): Promise<void>;
 }
 
 export type Unsubscribe = () => void;

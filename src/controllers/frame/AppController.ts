@@ -94,7 +94,7 @@ export class AppController extends Controller implements AppFrame {
       await loadingEntered;
       this.accountShown(undefined);
       this.screen.nav.goRoot("app.start");
-      await this.shell.splash.hide("start");
+      await this.shell.splash.hide();
       return;
     }
 
@@ -110,7 +110,7 @@ export class AppController extends Controller implements AppFrame {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
       if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
       this.showHome(fresh, place);
-      await this.shell.splash.hide("home");
+      await this.shell.splash.hide();
       await this.setMenu(fresh);
       return;
     }
@@ -119,7 +119,7 @@ export class AppController extends Controller implements AppFrame {
       void this.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
     }
     this.showHome(user, place);
-    await this.shell.splash.hide("home");
+    await this.shell.splash.hide();
     await this.setMenu(user);
   }
 

@@ -1,12 +1,13 @@
-// The page's first paint (written into index.html at build time) stands
-// behind the app until the app shows a page of its own. The next start's
-// first paint shows the screen this start-up ended on: a flag in
-// localStorage, which the page reads before its first paint (synchronously,
-// unlike the stored account), says whether that was the start screen.
+// The page's first paint (written into index.html at build time,
+// scripts/firstPaint.ts) stands behind the app until the app shows a page of
+// its own. It shows the start screen, or home's frame when an account was
+// shown last: a flag in localStorage, which a script of the page reads before
+// its first paint (synchronously, unlike the stored account), says which. The
+// flag names no account.
 
 /** The id of the first paint's layer in index.html. */
 export const FIRST_PAINT_ID = "first-paint";
-/** The localStorage key of the screen the last start-up ended on ("start" or "home"). */
+/** The localStorage key of the flag: "home" while an account is shown, "start" while none is. */
 export const FIRST_SCREEN_KEY = "first-screen";
 /** The attribute of <html> that carries that screen for the first paint's styles. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
@@ -23,10 +24,10 @@ function appPageShown(): boolean {
   );
 }
 
-/** Notes the screen the start-up ended on, for the next start's first paint. */
-export function noteFirstScreen(screen: "start" | "home"): void {
+/** Notes whether an account's screens are shown, for the next start's first paint. */
+export function noteAccountShown(shown: boolean): void {
   try {
-    localStorage.setItem(FIRST_SCREEN_KEY, screen);
+    localStorage.setItem(FIRST_SCREEN_KEY, shown ? "home" : "start");
   } catch {
     // Without storage every first paint shows the start screen.
   }

@@ -1,5 +1,5 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
-import type { DeviceInfo, Logger, Platform, Sanitizer, SplashScreen, StartUpScreen } from "../ports";
+import type { DeviceInfo, Logger, Platform, Sanitizer, SplashScreen } from "../ports";
 import { MemoryBrowser } from "./MemoryBrowser";
 import { MemoryCalendar } from "./MemoryCalendar";
 import { MemoryClock } from "./MemoryClock";
@@ -71,7 +71,7 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly calendar: MemoryCalendar;
   readonly reminders: MemoryReminders;
-  readonly splash: SplashScreen & { hidden: boolean; endedOn: StartUpScreen | undefined };
+  readonly splash: SplashScreen & { hidden: boolean };
   readonly lifecycle: MemoryLifecycle;
   readonly sanitizer: MemorySanitizer;
   readonly clock: MemoryClock;
@@ -82,10 +82,8 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(): MemoryPlatform {
   const splash = {
     hidden: false,
-    endedOn: undefined as StartUpScreen | undefined,
-    async hide(screen: StartUpScreen) {
+    async hide() {
       splash.hidden = true;
-      splash.endedOn = screen;
     },
   };
   return {

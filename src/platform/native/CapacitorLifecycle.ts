@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { onIonicBackButton } from "../common/ionicBackButton";
+import { noteAccountShown } from "../common/firstPaint";
 import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 import { pluginListener } from "./pluginListener";
 
@@ -35,8 +36,10 @@ export class CapacitorLifecycle implements AppLifecycle {
     return () => undefined;
   }
 
-  /** The phone keeps no history of the app's screens: there is nothing to note. */
-  setShownAccount(_account: string | undefined): void {}
+  /** The phone keeps no history of the app's screens; only the first paint notes whether an account is shown. */
+  setShownAccount(account: string | undefined): void {
+    noteAccountShown(account !== undefined);
+  }
 
   /** The app always starts anew on a phone. */
   takeLoadedPlace(): LoadedPlace | undefined {

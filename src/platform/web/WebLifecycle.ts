@@ -1,5 +1,6 @@
 import { HandlerSet } from "../common/handlers";
 import { onIonicBackButton } from "../common/ionicBackButton";
+import { noteAccountShown } from "../common/firstPaint";
 import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 import { BrowserHistoryGuard } from "./BrowserHistoryGuard";
 
@@ -55,6 +56,7 @@ export class WebLifecycle implements AppLifecycle {
 
   setShownAccount(account: string | undefined): void {
     this.history?.setAccount(account);
+    noteAccountShown(account !== undefined);
   }
 
   takeLoadedPlace(): LoadedPlace | undefined {

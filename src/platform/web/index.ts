@@ -1,4 +1,4 @@
-import { noteFirstScreen, removeFirstPaint } from "../common/firstPaint";
+import { removeFirstPaint } from "../common/firstPaint";
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { Platform, PushService, ReminderService, SplashScreen } from "../ports";
 import { BlobPictureUrls } from "./BlobPictureUrls";
@@ -37,8 +37,7 @@ const noReminders: ReminderService = {
 
 /** A browser page has no splash screen: its first paint stands for one, and goes once the app's page shows. */
 const firstPaintSplash: SplashScreen = {
-  hide(screen) {
-    noteFirstScreen(screen);
+  hide() {
     void removeFirstPaint();
     return Promise.resolve();
   },

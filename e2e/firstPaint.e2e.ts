@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { decodePng, differingShare, type Pixels } from "./support/png";
+import { useJourney } from "./support/journey";
+
+const j = useJourney();
+
+type Scheme = "light" | "dark";
+
+/** Colour steps (of 255) a pixel may differ by: text is smoothed a little differently in and out of Ionic's elements. */
+const TOLERANCE = 16;
+/** The share of pixels that may differ by more. */
+const MOST_DIFFERING = 0.001;
+
+/** The page as the browser paints it from index.html alone: a page of the same profile whose scripts do not run. */
+async function firstPaint(scheme: Scheme): Promise<{ page: Page; pixels: Pixels }> {
+  const page = await j.context.newPage();
+  await page.emulateMedia({ colorScheme: scheme });
+  // The app's scripts fail; the small script that chooses the first paint runs.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto(j.server.base + "/");
+  return { page, pixels: decodePng(await page.screenshot()) };
+}
+
+/** The live screen once the app has removed its first paint, without hover or focus marks. */
+async function liveScreen(): Promise<Pixels> {
+  await expect.poll(() => j.page.evaluate(() => document.getElementById("first-paint") === null)).toBe(true);
+  await j.page.mouse.move(200, 800);
+  await j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return decodePng(await j.page.screenshot({ animations: "disabled" }));
+}
+
+/** The rows from `top` to `bottom` (exclusive). */
+const band = (pixels: Pixels, top: number, bottom: number): Pixels => ({
+  width: pixels.width,
+  height: bottom - top,
+  rgba: pixels.rgba.subarray(top * pixels.width * 4, bottom * pixels.width * 4),
+});
+
+describe.each<Scheme>(["light", "dark"])("the first paint in %s mode", (scheme) => {
+  it("is the start screen as the app then shows it, hidden from lookups and assistive technology", async () => {
+    // The journey's page registers no service worker first: the aborted scripts would come from its cache.
+    const before = await firstPaint(scheme);
+    expect(await before.page.getByText("Registrieren").count()).toBe(0);
+    expect(await before.page.locator("body").ariaSnapshot()).not.toMatch(/Start|Registrieren|Login/);
+    await before.page.close();
+
+    await j.page.emulateMedia({ colorScheme: scheme });
+    await j.app.open();
+    await j.app.waitForScreen("Start");
+    const live = await liveScreen();
+    expect(differingShare(before.pixels, live, TOLERANCE)).toBeLessThanOrEqual(MOST_DIFFERING);
+    // The texts are found once, on the live screen.
+    expect(await j.page.getByText("Registrieren").count()).toBe(1);
+  });
+
+  it("is home's title bar, without the account's content, while an account is shown", async () => {
+    await j.page.emulateMedia({ colorScheme: scheme });
+    await j.app.open();
+    await j.app.logIn(j.app.account("tobias"));
+    await j.app.settleOnHome("Hallo Tobias");
+    const home = await liveScreen();
+    await j.page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+
+    const before = await firstPaint(scheme);
+    // The title bar with its shadow is the live one; below it the page is empty, in the page's own colour.
+    expect(differingShare(band(before.pixels, 0, 64), band(home, 0, 64), TOLERANCE)).toBeLessThanOrEqual(MOST_DIFFERING);
+    const below = band(before.pixels, 80, before.pixels.height);
+    const ground = { ...below, rgba: below.rgba.map((_, i) => below.rgba[i % 4]) };
+    expect(differingShare(below, ground, 0)).toBe(0);
+    await before.page.close();
+  });
+});
