@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, withPolicyMeta } from "./server/contentSecurityPolicy.js";
-import { prerenderedFirstPaint } from "./scripts/firstPaint";
+import { prerenderedFirstPaint } from "./scripts/firstPaint.js";
 
 /**
  * @ionic/react defines the sheet element as soon as it loads, which would put

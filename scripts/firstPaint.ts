@@ -8,7 +8,7 @@
 // platform removes it once the app's page shows (src/platform/common/firstPaint.ts).
 
 import type { Plugin } from "vite";
-import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint";
+import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint.js";
 
 /** The small script that marks <html> before the first paint while an account is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN). */
 export const FIRST_SCREEN_SCRIPT = "first-screen.js";
