@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
-  window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
+  bare.lifecycle.beginAt(DEFAULT_ADDRESS);
   // Every dialog, the services' too, holds the app's own questions back while it is open.
   const questions = new QuestionGate();
   const platform = { ...bare, dialogs: gatedDialogs(bare.dialogs, questions) };
