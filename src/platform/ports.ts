@@ -268,7 +268,9 @@ export interface AppLifecycle {
   /**
    * Names the account whose screens are shown from now on (undefined for
    * none, as on the start screen). The browser notes it in each history entry
-   * of the app, so that a reload knows whose screen its address was.
+   * of the app, so that a reload knows whose screen its address was; and
+   * every build notes whether an account is shown, so that the next start's
+   * first paint is home's frame or the start screen.
    */
   setShownAccount(account: string | undefined): void;
   /**
