@@ -17,10 +17,16 @@ const LONGEST_WAIT_MS = 10_000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** A page of the app's router that the browser shows (the loading screen is hidden for a moment at first). */
+/**
+ * A page of the app's router that the browser shows (the loading screen is
+ * hidden for a moment at first). A browser that cannot tell visibility takes
+ * any page that is not hidden.
+ */
 function appPageShown(): boolean {
   return [...document.querySelectorAll("ion-router-outlet > .ion-page")].some(
-    (page) => !page.classList.contains("ion-page-hidden") && page.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    (page) =>
+      !page.classList.contains("ion-page-hidden") &&
+      (typeof page.checkVisibility !== "function" || page.checkVisibility({ visibilityProperty: true, opacityProperty: true })),
   );
 }
 
