@@ -50,7 +50,7 @@ export function scrollingFigures(
 ): { lines: string[]; targets: Array<{ text: string; ok: boolean }> } {
   const of = (visits: ScrollFrames[], pick: (v: ScrollFrames) => number) => median(visits.map(pick));
   const columns = [...lists, { name: "floor", visits: floor }];
-  const line = (label: string, cells: string[]) => `  ${label.padEnd(34)}${cells.map((c) => c.padStart(13)).join("")}`;
+  const line = (label: string, cells: string[]) => `  ${label.padEnd(34)}${cells.map((c) => c.padStart(15)).join("")}`;
   const row = (label: string, pick: (v: ScrollFrames) => number, asRatio = false) =>
     line(
       label,
