@@ -10,9 +10,14 @@ interface ListRowProps {
   /** The row's text, laid out as an Ionic label unless `label` is false; `wrap` lets its lines wrap as `ion-text-wrap` does. */
   children: ReactNode;
   label?: boolean;
+  labelClassName?: string;
   wrap?: boolean;
   /** No line under the row. */
   noLine?: boolean;
+  /** The detail arrow at the end; shown unless false. */
+  detail?: boolean;
+  /** The row's name for screen readers, in place of its text. */
+  ariaLabel?: string;
 }
 
 /**
@@ -22,17 +27,33 @@ interface ListRowProps {
  * several times a frame's time on a slow phone. Ionic's tap and focus
  * handling still mark it (`ion-activatable`, `ion-focusable`) and run its ripple.
  */
-export function ListRow({ className, onClick, start, children, label = true, wrap, noLine }: ListRowProps) {
+export function ListRow({
+  className,
+  onClick,
+  start,
+  children,
+  label = true,
+  labelClassName,
+  wrap,
+  noLine,
+  detail = true,
+  ariaLabel,
+}: ListRowProps) {
   return (
     <button
       type="button"
       className={"list-row ion-activatable ion-focusable " + (noLine ? "list-row-no-line " : "") + className}
+      aria-label={ariaLabel}
       onClick={onClick}
     >
       {start}
       <span className="list-row-inner">
-        {label ? <span className={"list-row-label" + (wrap ? " ion-text-wrap" : "")}>{children}</span> : children}
-        <span className="list-row-detail" aria-hidden="true" />
+        {label ? (
+          <span className={["list-row-label", wrap && "ion-text-wrap", labelClassName].filter(Boolean).join(" ")}>{children}</span>
+        ) : (
+          children
+        )}
+        {detail && <span className="list-row-detail" aria-hidden="true" />}
       </span>
       <IonRippleEffect />
     </button>
