@@ -8,6 +8,7 @@
 // static page of plain rows. The whole run takes place at one moment
 // (bench/runDate.ts).
 
+// First of all: with `--start` it sets this process's clock before anything reads it.
 import { RUN_AT, runClock } from "./runDate";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
