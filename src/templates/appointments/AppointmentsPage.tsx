@@ -85,24 +85,32 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
           </IonLabel>
         </IonItem>
       );
-    case "appointment":
-      return (
+    // The sliding option moves an Ionic item; a row without one is drawn plainly, which keeps a fast scroll within its frames.
+    case "appointment": {
+      const lines = (
+        <>
+          <When {...row.when} />
+          <h3 className="row-type">{row.appointment.type}</h3>
+          {row.person !== undefined && <p className="row-person">{row.person}</p>}
+          {row.note !== undefined && <p className="row-note">{row.note}</p>}
+        </>
+      );
+      const className = "appointments-row appointment-row" + (row.single ? " appointment-single" : "");
+      const select = () => void c.selectAppointment(row.appointment);
+      return row.calendar ? (
         <WithCalendar controller={c} booking={row.calendar}>
-          <IonItem
-            button
-            detail={row.arrow}
-            className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
-            onClick={() => void c.selectAppointment(row.appointment)}
-          >
+          <IonItem button detail={row.arrow} className={className} onClick={select}>
             <IonLabel className="ion-text-wrap">
-              <When {...row.when} />
-              <h3 className="row-type">{row.appointment.type}</h3>
-              {row.person !== undefined && <p className="row-person">{row.person}</p>}
-              {row.note !== undefined && <p className="row-note">{row.note}</p>}
+              <>{lines}</>
             </IonLabel>
           </IonItem>
         </WithCalendar>
+      ) : (
+        <ListRow wrap detail={row.arrow} className={className} onClick={select}>
+          {lines}
+        </ListRow>
       );
+    }
     case "freeSlot":
       return (
         <ListRow wrap detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
@@ -133,7 +141,6 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
         </>
       );
       const select = () => c.selectCourse(row.course);
-      // The sliding option moves an Ionic item; a row without one is drawn plainly, which keeps a fast scroll within its frames.
       return row.calendar ? (
         <WithCalendar controller={c} booking={row.calendar}>
           <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={select}>
