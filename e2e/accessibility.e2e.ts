@@ -505,9 +505,7 @@ async function memberWalk(audit: Audit): Promise<void> {
 
 /** A guest's booking sheet with personal data, the account selection of the login screen, a trainer's home. */
 async function guestAndTrainerWalk(audit: Audit): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("gast"));
-  const home = await j.app.settleOnHome("Hallo Gast");
+  const home = await j.app.logInToHome("gast", "Hallo Gast");
   await audit.check("Home (Gast)");
   const loaded = j.app.nextReply("termin/get_appointments/");
   const appointments = await j.app.openFromMenu(home, "Termine", "Termine");

@@ -297,9 +297,7 @@ async function memberWalk(): Promise<void> {
       screen = await back(sales, "Umsätze");
     }
   }
-  const menu = await j.app.openMenu(screen);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  const settings = await j.app.waitForScreen("Einstellungen");
+  const settings = await j.app.openSettings(screen);
   await settings
     .locator("ion-item")
     .filter({ hasText: exactly("Passwort ändern") })
@@ -309,9 +307,7 @@ async function memberWalk(): Promise<void> {
 
 /** The trainer's home with the key figures and the trainer view of the appointments with its sheets. */
 async function trainerWalk(): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("tobias"));
-  const home = await j.app.settleOnHome("Hallo Tobias");
+  const home = await j.app.logInToHome("tobias", "Hallo Tobias");
   await home.locator(".keyfigure-card").first().waitFor();
   const loaded = j.app.nextReply("termin/get_appointments/");
   const screen = await j.app.openFromMenu(home, "Termine", "Termine");
