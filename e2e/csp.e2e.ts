@@ -15,6 +15,7 @@ import type { AppointmentsData } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { MEMBER_MENU_SCREENS } from "./support/memberScreens";
 import { courseRowOf } from "./support/serverDates";
 
 const j = useJourney();
@@ -230,19 +231,7 @@ async function memberWalk(): Promise<void> {
   let screen = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
   await expect.poll(() => screen.locator("img.studio-logo").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
 
-  for (const [label, title, ready] of [
-    ["News", "News", ".news-row"],
-    ["Angebote", "Angebote", ".offer-row"],
-    ["Kursangebote", "Kursangebote", ".course-row"],
-    ["Aktueller Kursplan", "Kursplan", ".plan-row"],
-    ["Trainingsplan", "Trainingsplan", ".training-plan-row"],
-    ["Letztes Training", "Letztes Training", ".workout-row"],
-    ["Termine", "Termine", ".appointments-heading"],
-    ["Umsätze", "Umsätze", ".balance-card"],
-    ["Empfehlen", "Empfehlen", ".referral"],
-    ["Öffnungszeiten", "Öffnungszeiten", ".hours-text"],
-    ["Studiowechsel", "Studiowechsel", ".studio-row"],
-  ] as const) {
+  for (const [label, title, ready] of MEMBER_MENU_SCREENS) {
     const appointments = title === "Termine" ? j.app.nextReply("termin/get_appointments/") : undefined;
     screen = await j.app.openFromMenu(screen, label, title);
     await screen.locator(ready).first().waitFor();
