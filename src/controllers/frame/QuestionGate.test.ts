@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Dialogs } from "../../platform/ports";
-import { gatedDialogs, QuestionGate } from "./questionGate";
+import { gatedDialogs, QuestionGate } from "./QuestionGate";
 import { settle } from "../../testing/settle";
 
 /** Dialogs that stay open until the test answers them, in the order they opened. */
