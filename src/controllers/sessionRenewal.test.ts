@@ -69,7 +69,7 @@ const SCREENS: RenewingScreen[] = [
     open: async (t) => {
       const screen = new HoursController(t.context());
       await screen.afterEnter();
-      return { screen, shown: () => screen.content_hours, record: () => screen.user };
+      return { screen, shown: () => screen.content_hours, record: () => screen.userdata };
     },
     shownBefore: "<h1> Öffnungszeiten</h1><b>Mo–Fr</b> 06–23 Uhr<br>",
     shownRenewed: "<h1> Neu</h1>",
@@ -81,7 +81,7 @@ const SCREENS: RenewingScreen[] = [
     open: async (t) => {
       const screen = new DepotController(t.context());
       await screen.beforeEnter();
-      return { screen, shown: () => screen.cards.map((c) => [c.label, c.amount]), record: () => screen.user };
+      return { screen, shown: () => screen.cards.map((c) => [c.label, c.amount]), record: () => screen.userdata };
     },
     shownBefore: [["Depot", "10,00 €"]],
     shownRenewed: [["Depot", "40,00 €"]],
@@ -94,7 +94,7 @@ const SCREENS: RenewingScreen[] = [
     open: async (t) => {
       const screen = new DepotSalesController(t.context({ zahlart: "Depot" }));
       await settleAll();
-      return { screen, shown: () => [screen.currency, screen.rows.length], record: () => screen.user };
+      return { screen, shown: () => [screen.currency, screen.rows.length], record: () => screen.userdata };
     },
     shownBefore: ["€", 1],
     shownRenewed: ["€", 1],

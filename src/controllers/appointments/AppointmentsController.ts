@@ -230,7 +230,7 @@ export class AppointmentsController extends RefreshableScreenController {
   override async beforeEnter(): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record || this.isDestroyed) return;
-    this.user = record;
+    this.userdata = record;
     this.buildRows();
     if (record.is_staff !== this.IstTrainer) {
       this.hideSpinner = false;
@@ -252,7 +252,7 @@ export class AppointmentsController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const [result, bookingServices] = await Promise.all([
       this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id),
       this.bookingServicesLoaded,
@@ -299,7 +299,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * appointments of all guests.
    */
   areAppointmentsAllowed(): boolean {
-    const record = this.user;
+    const record = this.userdata;
     if (!record) return false;
     return !isGuest(record.user_id) || (record.version !== undefined && record.version >= GUEST_APPOINTMENTS_VERSION);
   }
@@ -314,7 +314,7 @@ export class AppointmentsController extends RefreshableScreenController {
   }
 
   istGast(): boolean {
-    return this.user !== undefined && isGuest(this.user.user_id);
+    return this.userdata !== undefined && isGuest(this.userdata.user_id);
   }
 
   get isTrainerView(): boolean {
@@ -379,7 +379,7 @@ export class AppointmentsController extends RefreshableScreenController {
       );
       // Answered: the sheet may go again, also when the screen closes it now.
       this.askingCancel = false;
-      const record = this.user;
+      const record = this.userdata;
       if (answer !== 1 || !record || this.isDestroyed) return;
       this.hideSheet("MY_BOOKING");
       this.setSendingNote("Absage wird gesendet …");
@@ -418,7 +418,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * over; a failure is told and the sheet stays.
    */
   private async addToCalendar(booking: Booking, sheet?: AppointmentSheet): Promise<void> {
-    const record = this.user;
+    const record = this.userdata;
     const calendar = this.calendar;
     if (!record || !calendar || this.addingToCalendar) return;
     this.addingToCalendar = true;
@@ -481,7 +481,7 @@ export class AppointmentsController extends RefreshableScreenController {
   /** The course sheet's "Teilnehmen": checks and sends the booking; the sheet closes with the reply, unless it is a refusal. */
   async onConfirmBookCourse(): Promise<void> {
     const course = this.selected_course;
-    const record = this.user;
+    const record = this.userdata;
     if (this.sending || !this.sheets?.isOpen("BOOK_COURSE") || !course || !record) return;
     if (this.pending) return this.checkBeforeNextChange();
     if (course.can_book !== true) {
@@ -558,7 +558,7 @@ export class AppointmentsController extends RefreshableScreenController {
     const slot = this.selected_free_slot;
     const day = this.selected_free_slot_date;
     const time = this.selected_free_slot_time;
-    const record = this.user;
+    const record = this.userdata;
     if (this.sending || !this.sheets?.isOpen("FREE_SLOT_CONFIRM") || !slot || !day || time === undefined || !record) return;
     if (this.pending) return this.checkBeforeNextChange();
     const guest = this.istGast();
@@ -649,7 +649,7 @@ export class AppointmentsController extends RefreshableScreenController {
    * opened, since the address comes from the server.
    */
   get privacyUrl(): string | undefined {
-    const url = this.user?.privacy_url?.trim();
+    const url = this.userdata?.privacy_url?.trim();
     return url !== undefined && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
   }
 
@@ -765,7 +765,7 @@ export class AppointmentsController extends RefreshableScreenController {
   async CancelParticipant(cancel: boolean): Promise<void> {
     const course = this.selected_course;
     const participant = this.selected_participant;
-    const record = this.user;
+    const record = this.userdata;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
     const userId = participant.user_id;
     if (!userId) {
@@ -814,7 +814,7 @@ export class AppointmentsController extends RefreshableScreenController {
   async onSendPushmessage(): Promise<void> {
     const course = this.selected_course;
     const participant = this.selected_participant;
-    const record = this.user;
+    const record = this.userdata;
     if (this.participantBusy || !this.sheets?.isOpen("PARTICIPANT") || !course || !participant || !record) return;
     const userId = participant.user_id;
     if (!userId) {

@@ -35,14 +35,18 @@ export class DepotController extends RefreshableScreenController {
   }
 
   private show(record: UserData | undefined): void {
-    this.user = record;
+    this.userdata = record;
     this.hideSpinner = true;
     if (record) this.showUpdateInfo(record, record.updated_on);
     this.changed();
   }
 
-  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
+    return this.reloadSession();
+  }
+
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
+  reloadSession(): Promise<void> {
     return renewSession(this.ctx.services, {
       failed: async (errortext) => {
         if (errortext) await this.ctx.screen.dialogs.alert(errortext);
@@ -56,7 +60,7 @@ export class DepotController extends RefreshableScreenController {
 
   /** The depot card when the record has a depot, then the voucher card when it has a voucher. */
   get cards(): BalanceCard[] {
-    const record = this.user;
+    const record = this.userdata;
     if (!record || !this.isAllowed) return [];
     const cards: BalanceCard[] = [];
     if (typeof record.depot === "number") {

@@ -64,7 +64,7 @@ export class DepotSalesController extends RefreshableScreenController {
   }
 
   private showRecord(record: UserData): void {
-    this.user = record;
+    this.userdata = record;
   }
 
   /** "Buchungen der letzten n Tage" once the load has ended without an information text; none for 0 days. */
@@ -75,7 +75,7 @@ export class DepotSalesController extends RefreshableScreenController {
 
   /** The currency text above the list. */
   get currency(): string {
-    return this.user?.waehrung ?? "";
+    return this.userdata?.waehrung ?? "";
   }
 
   get rows(): SalesRow[] {

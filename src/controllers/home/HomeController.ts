@@ -200,7 +200,7 @@ export class HomeController extends RefreshableScreenController {
   /** Shows a session record. */
   updateUserData(record: UserData): void {
     this.welcome_text = record.welcome_text;
-    this.user = record;
+    this.userdata = record;
     this.appointment = record.next_termin;
     const Max = record.max_present ?? 0;
     const Ist = record.now_present ?? 0;
@@ -331,11 +331,11 @@ export class HomeController extends RefreshableScreenController {
 
   /** The studio's logo as it comes; raw Base64 data as a data address. */
   get logoSrc(): string | undefined {
-    return pictureAddress(this.user?.logo);
+    return pictureAddress(this.userdata?.logo);
   }
 
   get greeting(): string {
-    const record = this.user;
+    const record = this.userdata;
     if (!record) return "";
     const trainer = record.is_staff === true && (record.kennzahlen === undefined || record.kennzahlen === null);
     return (trainer ? "Hallo Trainer " : "Hallo ") + (record.first_name ?? "");
@@ -343,25 +343,25 @@ export class HomeController extends RefreshableScreenController {
 
   /** The news banner, or undefined without new news. */
   get newsBanner(): NewsBanner | undefined {
-    const count = this.user?.new_news_count;
+    const count = this.userdata?.new_news_count;
     if (count === undefined || count <= 0) return undefined;
     return { title: "Es gibt Neuigkeiten!", message: "Schau dir jetzt " + count + " neue News an!", action: "Zu den News." };
   }
 
   get showOffersBanner(): boolean {
-    const count = this.user?.new_offers_count;
+    const count = this.userdata?.new_offers_count;
     return count !== undefined && count > 0;
   }
 
   /** The welcome text shows only when both counts are there and 0. */
   get showWelcomeText(): boolean {
-    const record = this.user;
+    const record = this.userdata;
     if (!record || !this.welcome_text) return false;
     return record.new_news_count === 0 && record.new_offers_count === 0;
   }
 
   get freePlacesBanner(): FreePlacesBanner {
-    if (!this.user || this.FreePlaces.Max <= 0) return undefined;
+    if (!this.userdata || this.FreePlaces.Max <= 0) return undefined;
     return this.FreePlaces.Frei > 0 ? "free" : "full";
   }
 
@@ -370,7 +370,7 @@ export class HomeController extends RefreshableScreenController {
     const from = parseServerDate(termin?.from);
     if (!termin || !from) return undefined;
     const to = parseServerDate(termin.to);
-    const staff = this.user?.is_staff === true;
+    const staff = this.userdata?.is_staff === true;
     const { myDate } = this.ctx.services;
     const card: AppointmentCard = {
       when: `${myDate.getGermanDate(from)}: ${myDate.getTimeString(from)} - ${to ? myDate.getTimeString(to) : ""} Uhr`,
@@ -384,18 +384,18 @@ export class HomeController extends RefreshableScreenController {
 
   /** Whether the key-figures part shows: the record has `kennzahlen`, an empty list included. */
   get showKeyFigures(): boolean {
-    const figures = this.user?.kennzahlen;
+    const figures = this.userdata?.kennzahlen;
     return figures !== undefined && figures !== null;
   }
 
   /** "Stand " and the date of the key figures. */
   get keyFiguresDate(): string {
-    const date = parseServerDate(this.user?.kennzahlen_datum);
+    const date = parseServerDate(this.userdata?.kennzahlen_datum);
     return "Stand " + (date ? this.ctx.services.myDate.getGermanDate(date) : "");
   }
 
   get keyFigureCards(): KeyFigureCard[] {
-    return keyFigureCards(this.user?.kennzahlen);
+    return keyFigureCards(this.userdata?.kennzahlen);
   }
 }
 

@@ -79,7 +79,7 @@ describe("referral", () => {
     const screen = await openReferral();
     await loginAs(t, { ...REFERRAL, code: "NEU-1", referral_url: "https://studio.example/neu" });
     await screen.inviteFriends();
-    expect(screen.user?.code).toBe("ANNA-7F3K");
+    expect(screen.userdata?.code).toBe("ANNA-7F3K");
     expect(t.platform.share.shared).toEqual([{ message: "Komm mit! Code: NEU-1", url: "https://studio.example/alt" }]);
   });
 });

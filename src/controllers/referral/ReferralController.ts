@@ -12,7 +12,7 @@ export const SHARE_FAILED_TEXT = "Die Einladung konnte nicht geteilt werden.";
  * sheet. Nothing is sent to the studio server.
  */
 export class ReferralController extends Controller {
-  user?: UserData;
+  userdata?: UserData;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -20,13 +20,13 @@ export class ReferralController extends Controller {
   }
 
   private async readRecord(): Promise<void> {
-    this.user = await this.ctx.services.myUsers.getCurrentUser();
+    this.userdata = await this.ctx.services.myUsers.getCurrentUser();
     this.changed();
   }
 
   /** True when the screen holds a record and it is no guest's. */
   get isAllowed(): boolean {
-    return this.user !== undefined && !isGuest(this.user.user_id);
+    return this.userdata !== undefined && !isGuest(this.userdata.user_id);
   }
 
   /** Shares the invitation with the member's code, and the studio's referral link when there is one. */
@@ -34,7 +34,7 @@ export class ReferralController extends Controller {
     const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record || isGuest(record.user_id)) return;
     const message = referralMessage(record);
-    const url = this.user?.referral_url?.trim();
+    const url = this.userdata?.referral_url?.trim();
     const { share, toasts } = this.ctx.platform;
     const outcome = await share.share(url ? { message, url } : { message }).catch(() => undefined);
     if (outcome === undefined) await this.ctx.screen.dialogs.alert(SHARE_FAILED_TEXT, "Fehler", "OK");

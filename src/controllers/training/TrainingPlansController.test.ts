@@ -131,7 +131,7 @@ describe("the plan screen", () => {
     await loginAs(t, { user_id: GUEST });
     const screen = await openPlans();
     await screen.refresh();
-    expect([screen.isAllowed, screen.user, screen.hideSpinner, requestsTo(t, PLANS)]).toEqual([false, undefined, true, []]);
+    expect([screen.isAllowed, screen.userdata, screen.hideSpinner, requestsTo(t, PLANS)]).toEqual([false, undefined, true, []]);
   });
 
   it("shows the plans of an earlier load on entry, and its own once they come", async () => {

@@ -56,7 +56,7 @@ export class TrainingPlansController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const result = await this.ctx.services.myApi.loadPlans(record.user_id, record.session_id);
     // This screen shows no information text.
     this.completeLoad({ ...result, infotext: "" }, (data: PlansData) => {

@@ -44,7 +44,7 @@ export class WorkoutController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const result = await this.ctx.services.myApi.loadTrainingResults(record.user_id, record.session_id);
     // This screen shows no information text.
     this.completeLoad({ ...result, infotext: "" }, (data) => {

@@ -10,7 +10,7 @@ import { useController } from "../useController";
 
 function HomePage({ controller, frame }: ScreenLayoutProps<HomeController>) {
   const c = useController(controller);
-  const record = c.user;
+  const record = c.userdata;
   const news = c.newsBanner;
   const banner = c.freePlacesBanner;
   const appointment = c.appointmentCard;

@@ -8,7 +8,7 @@ import { useController } from "../useController";
 
 function ReferralPage({ controller, frame }: ScreenLayoutProps<ReferralController>) {
   const c = useController(controller);
-  const record = c.user;
+  const record = c.userdata;
   return (
     <ScreenFrame {...frame} contentClassName="ion-padding referral-screen">
       {record && c.isAllowed ? (
