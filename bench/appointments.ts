@@ -5,6 +5,7 @@
 // rows in the DOM, headings and week dividers included.
 
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot } from "../src/services/api/appointmentTypes";
+import { RUN_AT } from "./runDate";
 import { median } from "./timing";
 import type { ListCase, ListVisit } from "./lists";
 
@@ -36,7 +37,7 @@ const TRAINERS = ["Lena Vogt", "Tobias Wagner", "Sandra Krüger", "Maria López"
  * (the app sorts them), every tenth one of the user's own courses, some full,
  * some with reserve places only, some without `can_book`.
  */
-export function largeAppointmentsReply(today = new Date()): AppointmentsData {
+export function largeAppointmentsReply(today = new Date(RUN_AT)): AppointmentsData {
   const monday = mondayOf(today);
   const perDay = Math.ceil(COURSE_DATES / (WEEKS * 7));
   const kurse: CourseDate[] = [];
@@ -134,7 +135,6 @@ export function appointmentFigures(
       line("  of them on the screen", median(appointments.map((v) => v.onScreen)).toFixed(0)),
       line("  most at any frame while scrolling", most.toFixed(0)),
       line("  most on the screen at any frame", screenful.toFixed(0)),
-      line("  longest frame while scrolling, ms", median(appointments.map((v) => v.longestFrameMs)).toFixed(0)),
     ],
     targets: [
       {

@@ -7,6 +7,7 @@
 
 import type { Browser, Locator, Page } from "playwright-core";
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem } from "../src/services/api/contentTypes";
+import { RUN_AT } from "./runDate";
 import { median, openSlowedPage } from "./timing";
 
 export interface ListCase {
@@ -22,22 +23,13 @@ export interface ListCase {
   rowClass: string;
 }
 
-export interface ListVisit {
+export interface ListVisit extends ScrollFrames {
   /** Milliseconds from the tap on the menu entry until the first row was visible. */
   ms: number;
   /** Row elements in the DOM once the first screen has settled. */
   rows: number;
   /** Rows of those that the screen shows, wholly or in part. */
   onScreen: number;
-  /** The most row elements in the DOM at any frame of the scroll. */
-  mostRows: number;
-  /** The most rows on the screen at any frame of the scroll: a list of rows of different heights is densest somewhere else than at its top. */
-  mostOnScreen: number;
-  /** The longest time between two animation frames while scrolling. */
-  longestFrameMs: number;
-  medianFrameMs: number;
-  /** Frames the scroll took, to the last row and a few frames at the end. */
-  frames: number;
 }
 
 // ---- the replies --------------------------------------------------------------
@@ -128,7 +120,7 @@ export const PLAN_DAY: ListCase = {
   menuEntry: "Aktueller Kursplan",
   endpoint: "kurse/get_plan/",
   // The screen opens on the local weekday of the browser, which runs in this process's time zone.
-  reply: () => JSON.stringify(crowdedPlan(isoWeekday(new Date()), 200)),
+  reply: () => JSON.stringify(crowdedPlan(isoWeekday(new Date(RUN_AT)), 200, new Date(RUN_AT))),
   rowClass: "plan-row",
 };
 
@@ -166,10 +158,13 @@ const TAP_WATCH = `({ label, rowClass }) => {
  * its end has stayed in view for a few frames, and notes the gaps between the
  * frames and the most row elements at any frame. Virtuoso marks each rendered
  * row with its position in `data-index`, which tells whether the last row came.
+ * A page without Ionic's content scrolls its document.
  */
 const SCROLL_CHECK = `async ({ rowClass }) => {
-  const screen = document.querySelector("ion-router-outlet > .ion-page:not(.ion-page-hidden) ." + rowClass).closest(".ion-page");
-  const scroller = await screen.querySelector("ion-content").getScrollElement();
+  const first = document.querySelector("ion-router-outlet > .ion-page:not(.ion-page-hidden) ." + rowClass);
+  const screen = first ? first.closest(".ion-page") : document.body;
+  const content = screen.querySelector("ion-content");
+  const scroller = content ? await content.getScrollElement() : document.scrollingElement;
   const rows = screen.getElementsByClassName(rowClass);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const gaps = [];
@@ -188,6 +183,38 @@ const SCROLL_CHECK = `async ({ rowClass }) => {
   const shown = [...screen.querySelectorAll("[data-index]")].map((e) => Number(e.getAttribute("data-index")));
   return { gaps, mostRows, mostOnScreen, lastIndex: Math.max(-1, ...shown) };
 }`;
+
+export interface ScrollFrames {
+  /** The longest time between two animation frames while scrolling. */
+  longestFrameMs: number;
+  medianFrameMs: number;
+  /** Frames the scroll took, to the last row and a few frames at the end. */
+  frames: number;
+  /** The most row elements in the DOM at any frame of the scroll. */
+  mostRows: number;
+  /** The most rows on the screen at any frame of the scroll: a list of rows of different heights is densest somewhere else than at its top. */
+  mostOnScreen: number;
+}
+
+/** Scrolls the shown list of `rowClass` to its end; with `items`, it checks that the last row came. */
+export async function scrollToEnd(page: Page, rowClass: string, items?: number): Promise<ScrollFrames> {
+  const scroll = (await page.evaluate(`(${SCROLL_CHECK})(${JSON.stringify({ rowClass })})`)) as {
+    gaps: number[];
+    mostRows: number;
+    mostOnScreen: number;
+    lastIndex: number;
+  };
+  if (items !== undefined && scroll.lastIndex !== items - 1) {
+    throw new Error(`${rowClass}: the scroll ended at row ${scroll.lastIndex + 1} of ${items}.`);
+  }
+  return {
+    longestFrameMs: Math.max(...scroll.gaps),
+    medianFrameMs: median(scroll.gaps),
+    frames: scroll.gaps.length,
+    mostRows: scroll.mostRows,
+    mostOnScreen: scroll.mostOnScreen,
+  };
+}
 
 // ---- one visit ------------------------------------------------------------------
 
@@ -227,7 +254,8 @@ export async function tapMenuEntry(
   await home.waitFor();
   await home.locator("ion-menu-button").click();
   const menu = page.locator("ion-menu.show-menu");
-  await page.waitForFunction("document.querySelector('ion-menu.show-menu')?.isOpen()");
+  // Predicates are functions, not source text: the demo server's Content-Security-Policy refuses an eval in the page.
+  await page.waitForFunction(() => document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>("ion-menu.show-menu")?.isOpen());
   await page.evaluate(`(${watch})(${JSON.stringify({ label: list.menuEntry, rowClass: list.rowClass })})`);
   await menu
     .locator("ion-item")
@@ -241,7 +269,7 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
   try {
     await answerGets(page, list.endpoint, list.reply());
     const menu = await tapMenuEntry(page, url, options, list, TAP_WATCH);
-    await page.waitForFunction("window.__benchList !== undefined", null, { polling: 100 });
+    await page.waitForFunction(() => "__benchList" in window && window.__benchList !== undefined, null, { polling: 100 });
     const ms = (await page.evaluate("window.__benchList")) as number;
 
     // The first screen settles: the menu has closed and the list has measured its rows.
@@ -253,25 +281,7 @@ export async function timeList(browser: Browser, url: string, list: ListCase, op
         all.length,
         all.filter((r) => r.getBoundingClientRect().top < innerHeight && r.getBoundingClientRect().bottom > 0).length,
       ]);
-    const scroll = (await page.evaluate(`(${SCROLL_CHECK})(${JSON.stringify({ rowClass: list.rowClass })})`)) as {
-      gaps: number[];
-      mostRows: number;
-      mostOnScreen: number;
-      lastIndex: number;
-    };
-    if (scroll.lastIndex !== list.items - 1) {
-      throw new Error(`${list.menuEntry}: the scroll ended at row ${scroll.lastIndex + 1} of ${list.items}.`);
-    }
-    return {
-      ms,
-      rows,
-      onScreen,
-      mostRows: scroll.mostRows,
-      mostOnScreen: scroll.mostOnScreen,
-      longestFrameMs: Math.max(...scroll.gaps),
-      medianFrameMs: median(scroll.gaps),
-      frames: scroll.gaps.length,
-    };
+    return { ms, rows, onScreen, ...(await scrollToEnd(page, list.rowClass, list.items)) };
   } finally {
     await context.close();
   }

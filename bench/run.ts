@@ -5,23 +5,29 @@
 // served by the demo server on localhost and timed in the same run,
 // alternating, in headless Chromium with a fourfold CPU slowdown; then
 // Lighthouse scores the app's start screen and the lean shell.
-// Then the app's two long lists: the time from the menu tap to the first
-// row, the rows kept in the DOM, and the frames of a scroll to the end.
+// Then the app's long lists: the time from the menu tap to the first row,
+// the rows kept in the DOM, and the frames of a scroll to the end beside a
+// static page of plain rows. The whole run takes place at one moment
+// (bench/runDate.ts).
 
+// First of all: with `--start` it sets this process's clock before anything reads it.
+import { RUN_AT, runClock } from "./runDate";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { UserConfig } from "vite";
 import { createDemoServer, type DemoServer } from "../server/app";
+import type { Browser } from "playwright-core";
 import { launchChrome, locateChrome } from "../e2e/support/chrome";
 import { STAFF_ACCOUNT, storeAccount } from "./account";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
 import { writeFloorPage } from "./floorPage";
 import { lighthouse, type LighthouseResult } from "./lighthouse";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
-import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
+import { NEWS_LIST, PLAN_DAY, timeList, type ListCase, type ListVisit, type ScrollFrames } from "./lists";
 import { APPOINTMENTS_LIST, appointmentFigures } from "./appointments";
+import { scrollFloor, scrollingFigures } from "./scrolling";
 import { benchTrainingPlan } from "./training";
 import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
 
@@ -65,7 +71,7 @@ async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult;
 // ---- servers and the browser ------------------------------------------------
 
 async function serve(distDir: string): Promise<{ server: DemoServer; url: string }> {
-  const server = createDemoServer({ distDir });
+  const server = createDemoServer({ distDir, clock: runClock });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
@@ -126,6 +132,36 @@ function dominating(measured: Measured, files: FileSize[]): string[] {
     .map(([name, bytes]) => `    ${name.padEnd(30)}${kB(bytes)}  ${((bytes / all) * 100).toFixed(0).padStart(3)} %`);
 }
 
+// ---- the long lists -----------------------------------------------------------
+
+/** The long lists, the floor page between them, and the training plan on a server of its own. */
+async function benchLists(browser: Browser, app: { server: DemoServer; url: string }, distDir: string, runs: number) {
+  const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
+  const visit = (list: ListCase) => () => timeList(browser, app.url, list, { prepare: storeAccount(app.server), greeting });
+  const lists = { news: visit(NEWS_LIST), plan: visit(PLAN_DAY), appointments: visit(APPOINTMENTS_LIST) };
+  const listVisits: Record<keyof typeof lists, ListVisit[]> = { news: [], plan: [], appointments: [] };
+  const floorScrolls: ScrollFrames[] = [];
+  console.log(`Lange Listen und die Vergleichsseite: Warmlauf, dann ${runs} Durchgänge abwechselnd …`);
+  for (const list of [lists.news, lists.plan, lists.appointments, () => scrollFloor(browser)]) await list();
+  for (let run = 0; run < runs; run++) {
+    listVisits.news.push(await lists.news());
+    floorScrolls.push(await scrollFloor(browser));
+    listVisits.plan.push(await lists.plan());
+    listVisits.appointments.push(await lists.appointments());
+  }
+  const training = await benchTrainingPlan(browser, distDir, STAFF_ACCOUNT, { prepare: storeAccount(app.server), greeting }, runs);
+  const scrolling = scrollingFigures(
+    [
+      { name: "news", visits: listVisits.news },
+      { name: "course plan", visits: listVisits.plan },
+      { name: "appointments", visits: listVisits.appointments },
+      { name: "training plan", visits: training.plan },
+    ],
+    floorScrolls,
+  );
+  return { listVisits, training, scrolling };
+}
+
 // ---- the run --------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -172,28 +208,7 @@ async function main(): Promise<void> {
       }
     }
 
-    const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
-    const lists = {
-      news: () => timeList(browser, app.url, NEWS_LIST, { prepare: storeAccount(app.server), greeting }),
-      plan: () => timeList(browser, app.url, PLAN_DAY, { prepare: storeAccount(app.server), greeting }),
-      appointments: () => timeList(browser, app.url, APPOINTMENTS_LIST, { prepare: storeAccount(app.server), greeting }),
-    };
-    const listVisits: Record<keyof typeof lists, ListVisit[]> = { news: [], plan: [], appointments: [] };
-    console.log(`Lange Listen: Warmlauf, dann ${RUNS} Durchgänge abwechselnd …`);
-    for (const list of [lists.news, lists.plan, lists.appointments]) await list();
-    for (let run = 0; run < RUNS; run++) {
-      listVisits.news.push(await lists.news());
-      listVisits.plan.push(await lists.plan());
-      listVisits.appointments.push(await lists.appointments());
-    }
-
-    const training = await benchTrainingPlan(
-      browser,
-      builds.app.outDir,
-      STAFF_ACCOUNT,
-      { prepare: storeAccount(app.server), greeting },
-      RUNS,
-    );
+    const { listVisits, training, scrolling } = await benchLists(browser, app, builds.app.outDir, RUNS);
 
     const measured = {
       app: await bytesOf("app", builds.app, visits.appStart[0]),
@@ -339,35 +354,11 @@ async function main(): Promise<void> {
       ),
     );
     out.push(listRow("  most at any frame while scrolling", (v) => Math.max(...v.map((x) => x.mostRows)).toFixed(0)));
-    out.push("  scroll to the end, half a screen per frame");
-    out.push(
-      listRow(
-        "  longest frame, ms",
-        medianOf((v) => v.longestFrameMs),
-      ),
-    );
-    out.push(
-      listRow(
-        "    range",
-        rangeOf((v) => v.longestFrameMs),
-      ),
-    );
-    out.push(
-      listRow(
-        "  median frame, ms",
-        medianOf((v) => v.medianFrameMs),
-      ),
-    );
-    out.push(
-      listRow(
-        "  frames",
-        medianOf((v) => v.frames),
-      ),
-    );
     const appointments = appointmentFigures(listVisits.appointments, listVisits.news);
     out.push(...appointments.lines);
 
     out.push(...training.lines);
+    out.push(...scrolling.lines);
 
     const appBytes = before(measured.app);
     const leanBytes = before(measured.bareLean);
@@ -402,7 +393,7 @@ async function main(): Promise<void> {
       );
     }
     for (const { text, ok } of appointments.targets) out.push(target(text, ok));
-    for (const { text, ok } of training.targets) out.push(target(text, ok));
+    for (const { text, ok } of [...training.targets, ...scrolling.targets]) out.push(target(text, ok));
 
     if (!bytesMet) {
       const files = [...measured.app.initial, ...measured.app.lazy].sort((a, b) => b.raw - a.raw);
@@ -430,20 +421,24 @@ async function main(): Promise<void> {
   }
 }
 
-/** `npm run bench -- training`: the app's build and the training plan beside the news list, nothing else. */
-async function trainingOnly(): Promise<void> {
+/**
+ * `npm run bench -- lists`: the app's build and its long lists beside the floor, nothing else;
+ * BENCH_RUNS runs (3 unless set). With `--start=23:59:50` the run crosses midnight ten seconds in.
+ */
+async function listsOnly(): Promise<void> {
   const chrome = await locateChrome();
-  console.log(`Browser: ${chrome.path} (${chrome.source})`);
+  console.log(`Browser: ${chrome.path} (${chrome.source}); Zeitpunkt des Laufs: ${new Date(RUN_AT).toString()}`);
   console.log("Baue die App …");
   const distDir = (await buildApp()).outDir;
   const app = await serve(distDir);
   const browser = await launchChrome(chrome.path);
   try {
-    const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
-    const runs = Number(process.env.BENCH_RUNS ?? RUNS);
-    const training = await benchTrainingPlan(browser, distDir, STAFF_ACCOUNT, { prepare: storeAccount(app.server), greeting }, runs);
+    const { training, scrolling } = await benchLists(browser, app, distDir, Number(process.env.BENCH_RUNS ?? 3));
+    const targets = [...training.targets, ...scrolling.targets];
     console.log(
-      [...training.lines, "", "Targets", ...training.targets.map(({ text, ok }) => `  ${verdict(ok).padEnd(7)} ${text}`)].join("\n"),
+      [...training.lines, ...scrolling.lines, "", "Targets", ...targets.map(({ text, ok }) => `  ${verdict(ok).padEnd(7)} ${text}`)].join(
+        "\n",
+      ),
     );
   } finally {
     await browser.close();
@@ -451,4 +446,4 @@ async function trainingOnly(): Promise<void> {
   }
 }
 
-await (process.argv.includes("training") ? trainingOnly() : main());
+await (process.argv.includes("lists") ? listsOnly() : main());

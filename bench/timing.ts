@@ -3,6 +3,7 @@
 // the first animation frame that shows it.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { pinPageDate } from "./runDate";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -64,7 +65,7 @@ const CONTEXT_OPTIONS = {
 };
 
 /**
- * A fresh browser context, prepared at full speed when asked, and a new page
+ * A fresh browser context at the run's date, prepared at full speed when asked, and a new page
  * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
  */
 export async function openSlowedPage(
@@ -74,6 +75,7 @@ export async function openSlowedPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
+    await pinPageDate(context);
     if (prepare) {
       // Prepared in a page of its own, closed again: the measured start runs in a fresh page,
       // as the others do, and finds only what the preparation stored.
@@ -101,7 +103,8 @@ export async function timeStartUp(browser: Browser, url: string, marker: string,
   try {
     await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)});` });
     await page.goto(url);
-    await page.waitForFunction("window.__benchMark !== undefined", null, { polling: 100 });
+    // A function, not source text: the demo server's Content-Security-Policy refuses an eval in the page.
+    await page.waitForFunction(() => "__benchMark" in window && window.__benchMark !== undefined, null, { polling: 100 });
     const mark = (await page.evaluate("window.__benchMark")) as Mark;
 
     let roundTripMs: number | undefined;

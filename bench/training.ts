@@ -17,7 +17,8 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { createDemoServer } from "../server/app";
 import type { PlanFixture } from "../server/fixtures";
-import { answerGets, NEWS_LIST, tapMenuEntry, type ListCase, type ListVisitOptions } from "./lists";
+import { answerGets, NEWS_LIST, scrollToEnd, tapMenuEntry, type ListCase, type ListVisitOptions, type ScrollFrames } from "./lists";
+import { runClock } from "./runDate";
 import { CPU_SLOWDOWN, median, openSlowedPage } from "./timing";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -26,7 +27,7 @@ const EXERCISES = 60;
 const PICTURE_BYTES = 200_000;
 const PICTURE_SIZE = { width: 1200, height: 900 };
 
-export interface TaskVisit {
+export interface TaskVisit extends ScrollFrames {
   /** Milliseconds from the tap on the menu entry until the first row was visible. */
   ms: number;
   /** The longest task of the page's main thread after the tap; 0 when none took 50 ms or more. */
@@ -174,19 +175,6 @@ const TAP_WATCH = `({ label, rowClass }) => {
   document.addEventListener("click", onClick, true);
 }`;
 
-/** Scrolls the shown screen to its end, half a screen per frame, and stays there for a few frames. */
-const SCROLL_TO_END = `async ({ rowClass }) => {
-  const screen = document.querySelector("ion-router-outlet > .ion-page:not(.ion-page-hidden) ." + rowClass).closest(".ion-page");
-  const scroller = await screen.querySelector("ion-content").getScrollElement();
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  let atEnd = 0;
-  for (let frames = 0; atEnd < 5 && frames < 5000; frames++) {
-    scroller.scrollTop += scroller.clientHeight / 2;
-    await frame();
-    atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? atEnd + 1 : 0;
-  }
-}`;
-
 /** A list to time: one answered by the page's route handler (`reply`), or one the demo server sends. */
 type TimedList = Pick<ListCase, "menuEntry" | "rowClass"> & Partial<Pick<ListCase, "endpoint" | "reply">>;
 
@@ -195,15 +183,15 @@ async function timeTasks(browser: Browser, url: string, list: TimedList, options
   try {
     if (list.endpoint !== undefined && list.reply !== undefined) await answerGets(page, list.endpoint, list.reply());
     const menu = await tapMenuEntry(page, url, options, list, TAP_WATCH);
-    await page.waitForFunction("window.__benchFirstRow !== undefined", null, { polling: 100 });
+    await page.waitForFunction(() => "__benchFirstRow" in window && window.__benchFirstRow !== undefined, null, { polling: 100 });
     const ms = (await page.evaluate("window.__benchFirstRow")) as number;
 
     await menu.waitFor({ state: "hidden" });
     await page.waitForTimeout(500);
-    await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify({ rowClass: list.rowClass })})`);
+    const frames = await scrollToEnd(page, list.rowClass);
     await page.waitForTimeout(1000);
     const tasks = (await page.evaluate("window.__benchTasks")) as number[];
-    return { ms, longestTaskMs: Math.max(0, ...tasks) };
+    return { ms, longestTaskMs: Math.max(0, ...tasks), ...frames };
   } finally {
     await context.close();
   }
@@ -224,7 +212,7 @@ export async function serveBigPlan(
   const pictureKb = median(pictures.map((p) => (p.length * 3) / 4)) / 1000;
   const fixturesDir = path.join(PROJECT_DIR, ".bench", "training-fixtures");
   writeFixtures(fixturesDir, account, pictures);
-  const server = createDemoServer({ distDir, fixturesDir });
+  const server = createDemoServer({ distDir, fixturesDir, clock: runClock });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const close = () =>
     new Promise<void>((resolve) => {
@@ -246,7 +234,7 @@ export async function benchTrainingPlan(
   account: string,
   options: ListVisitOptions,
   runs: number,
-): Promise<{ lines: string[]; targets: { text: string; ok: boolean }[] }> {
+): Promise<{ lines: string[]; targets: { text: string; ok: boolean }[]; plan: TaskVisit[] }> {
   const { url, pictureKb, close } = await serveBigPlan(browser, distDir, account);
   const plan: TimedList = { menuEntry: "Trainingsplan", rowClass: "exercise-row" };
 
@@ -299,5 +287,5 @@ export async function benchTrainingPlan(
       ok: planTask <= newsTask,
     },
   ];
-  return { lines, targets };
+  return { lines, targets, plan: visits.plan };
 }

@@ -70,6 +70,7 @@ const ionic = vi.hoisted(() => {
     "IonRadioGroup",
     "IonRefresher",
     "IonRefresherContent",
+    "IonRippleEffect",
     "IonText",
     "IonTextarea",
     "IonToggle",

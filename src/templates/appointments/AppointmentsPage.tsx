@@ -19,6 +19,7 @@ import { ScreenFrame } from "../ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
 import { useController } from "../useController";
 import { VirtualList } from "../VirtualList";
+import { ListRow } from "../../components/ListRow";
 import { PlainText } from "../../components/PlainText";
 import type { Booking } from "../../services/bookings";
 
@@ -84,31 +85,37 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
           </IonLabel>
         </IonItem>
       );
-    case "appointment":
-      return (
+    // The sliding option moves an Ionic item; a row without one is drawn plainly, which keeps a fast scroll within its frames.
+    case "appointment": {
+      const lines = (
+        <>
+          <When {...row.when} />
+          <h3 className="row-type">{row.appointment.type}</h3>
+          {row.person !== undefined && <p className="row-person">{row.person}</p>}
+          {row.note !== undefined && <p className="row-note">{row.note}</p>}
+        </>
+      );
+      const className = "appointments-row appointment-row" + (row.single ? " appointment-single" : "");
+      const select = () => void c.selectAppointment(row.appointment);
+      return row.calendar ? (
         <WithCalendar controller={c} booking={row.calendar}>
-          <IonItem
-            button
-            detail={row.arrow}
-            className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
-            onClick={() => void c.selectAppointment(row.appointment)}
-          >
+          <IonItem button detail={row.arrow} className={className} onClick={select}>
             <IonLabel className="ion-text-wrap">
-              <When {...row.when} />
-              <h3 className="row-type">{row.appointment.type}</h3>
-              {row.person !== undefined && <p className="row-person">{row.person}</p>}
-              {row.note !== undefined && <p className="row-note">{row.note}</p>}
+              <>{lines}</>
             </IonLabel>
           </IonItem>
         </WithCalendar>
+      ) : (
+        <ListRow wrap detail={row.arrow} className={className} onClick={select}>
+          {lines}
+        </ListRow>
       );
+    }
     case "freeSlot":
       return (
-        <IonItem button detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
-          <IonLabel className="ion-text-wrap">
-            <PlainText text={row.slot.name} />
-          </IonLabel>
-        </IonItem>
+        <ListRow wrap detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
+          <PlainText text={row.slot.name} />
+        </ListRow>
       );
     case "week":
       return (
@@ -116,27 +123,38 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
           Woche vom <b>{row.monday}</b> bis <b>{row.sunday}</b>
         </div>
       );
-    case "course":
-      return (
+    case "course": {
+      const lines = (
+        <>
+          <When {...row.when} />
+          <h3 className="row-type">
+            {row.course.name}
+            {row.places && (
+              <span className="row-places">
+                {WIDE_SPACE}
+                <b>{row.places.count}</b> {row.places.label}
+              </span>
+            )}
+          </h3>
+          {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
+          {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
+        </>
+      );
+      const select = () => c.selectCourse(row.course);
+      return row.calendar ? (
         <WithCalendar controller={c} booking={row.calendar}>
-          <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={() => c.selectCourse(row.course)}>
+          <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={select}>
             <IonLabel className="ion-text-wrap">
-              <When {...row.when} />
-              <h3 className="row-type">
-                {row.course.name}
-                {row.places && (
-                  <span className="row-places">
-                    {WIDE_SPACE}
-                    <b>{row.places.count}</b> {row.places.label}
-                  </span>
-                )}
-              </h3>
-              {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
-              {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
+              <>{lines}</>
             </IonLabel>
           </IonItem>
         </WithCalendar>
+      ) : (
+        <ListRow wrap detail={row.arrow} className="appointments-row course-row" onClick={select}>
+          {lines}
+        </ListRow>
       );
+    }
   }
 }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { ListRow } from "../../components/ListRow";
 import { settingsSharp } from "ionicons/icons";
 import { CoursePlanController, NO_COURSE_PLAN_TEXT, WEEKDAYS, type DayCourse } from "../../controllers/content/CoursePlanController";
 import { CoursePlanConfigSheet } from "../../modals/content/CoursePlanConfigSheet";
@@ -18,7 +19,7 @@ function PlanRow({ controller: c, course, index }: { controller: CoursePlanContr
   const note = c.cancelNote(course);
   const className = "plan-row" + (index % 2 === 1 ? " plan-row-shaded" : "");
   return (
-    <IonItem button detail lines="none" className={className} onClick={() => c.selectCourse(course)}>
+    <ListRow noLine label={!c.isAlternativeView} className={className} onClick={() => c.selectCourse(course)}>
       {c.isAlternativeView ? (
         <div className="plan-alt">
           <div className="plan-alt-times">
@@ -33,7 +34,7 @@ function PlanRow({ controller: c, course, index }: { controller: CoursePlanContr
           </div>
         </div>
       ) : (
-        <IonLabel>
+        <>
           <b className="plan-ellipsis plan-kurs" style={{ display: "block" }}>
             {course.kurs}
           </b>
@@ -44,9 +45,9 @@ function PlanRow({ controller: c, course, index }: { controller: CoursePlanContr
             </span>
             <span className="plan-raum">{course.raum}</span>
           </div>
-        </IonLabel>
+        </>
       )}
-    </IonItem>
+    </ListRow>
   );
 }
 

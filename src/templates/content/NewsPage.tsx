@@ -1,6 +1,6 @@
-import { IonItem, IonLabel } from "@ionic/react";
 import { NewsController, NO_NEWS_TEXT } from "../../controllers/content/NewsController";
 import type { NewsItem } from "../../services/api/contentTypes";
+import { ListRow } from "../../components/ListRow";
 import { ListFrame } from "../ListFrame";
 import { ScreenFrame } from "../ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
@@ -11,22 +11,26 @@ import { VirtualList } from "../VirtualList";
 function NewsRowView({ controller: c, item, index }: { controller: NewsController; item: NewsItem; index: number }) {
   const row = c.rowOf(item, index);
   return (
-    <IonItem button detail className="content-row news-row" onClick={() => c.selectNews(item)}>
-      <div slot="start" className="row-pictures">
-        {row.pictures.map((src, i) => (
-          <img key={i} className="row-picture" src={src} alt="" loading="lazy" />
-        ))}
-      </div>
-      <IonLabel className="ion-text-wrap">
-        <p className="row-small row-date">{row.date}</p>
-        <h2 className={"row-title" + (row.bold ? " row-title-bold" : "")}>{row.title}</h2>
-        {row.cancelledOn !== undefined && (
-          <p className="row-small row-cancelled">
-            Ausfall am <b>{row.cancelledOn}</b>
-          </p>
-        )}
-      </IonLabel>
-    </IonItem>
+    <ListRow
+      className="content-row news-row"
+      onClick={() => c.selectNews(item)}
+      wrap
+      start={
+        <div slot="start" className="row-pictures">
+          {row.pictures.map((src, i) => (
+            <img key={i} className="row-picture" src={src} alt="" width={56} height={56} loading="lazy" decoding="async" />
+          ))}
+        </div>
+      }
+    >
+      <p className="row-small row-date">{row.date}</p>
+      <h2 className={"row-title" + (row.bold ? " row-title-bold" : "")}>{row.title}</h2>
+      {row.cancelledOn !== undefined && (
+        <p className="row-small row-cancelled">
+          Ausfall am <b>{row.cancelledOn}</b>
+        </p>
+      )}
+    </ListRow>
   );
 }
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { ListRow } from "../../components/ListRow";
 import { checkmarkCircle } from "ionicons/icons";
 import { CAMERA_PICTURE, type PictureAddresses, type PlanBlock, type PlanEntry } from "../../controllers/training/trainingPlanBlock";
 import type { ReplyText } from "../../services/api/trainingTypes";
@@ -53,18 +54,16 @@ interface EntryProps {
 function EntryView({ entry, onSelect, pictures }: EntryProps) {
   if (entry.kind === "band") return <TeleRehaBand subtitle="Übungen für Zuhause" />;
   return (
-    <IonItem
-      button
-      detail
+    <ListRow
       className="exercise-row"
-      aria-label={entry.done ? entry.name + ", erledigt" : undefined}
+      ariaLabel={entry.done ? entry.name + ", erledigt" : undefined}
       onClick={() => onSelect(entry.index)}
+      wrap
+      labelClassName="exercise-row-name"
+      start={<Thumbnail picture={entry.picture} done={entry.done} addresses={pictures} />}
     >
-      <Thumbnail picture={entry.picture} done={entry.done} addresses={pictures} />
-      <IonLabel className="ion-text-wrap exercise-row-name">
-        <PlainText text={entry.name} />
-      </IonLabel>
-    </IonItem>
+      <PlainText text={entry.name} />
+    </ListRow>
   );
 }
 
