@@ -5,8 +5,8 @@
 import * as v from "valibot";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "../src/services/api/contentSchemas";
-import { freePlacesSchema } from "../src/services/api/freePlacesSchema";
-import { readSessionRecord } from "../src/services/api/sessionSchema";
+import { freePlacesSchema } from "../src/services/api/freePlacesSchemas";
+import { readSessionRecord } from "../src/services/api/sessionSchemas";
 import type { SalesData, SessionRecord } from "./records";
 import { startTestServer, STUDIO_1, STUDIO_2, type TestServer } from "./testServer";
 

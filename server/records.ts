@@ -1,7 +1,7 @@
 // Records the server sends, with the field names the app reads.
 
 import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, SaleItem, SalesData } from "../src/services/api/contentTypes";
-import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/types";
+import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/sessionTypes";
 
 export type { CourseOffer, CoursePlanData, CoursePlanEntry, KeyFigure, NextAppointment, NewsItem, Offer, SaleItem, SalesData };
 

@@ -2,7 +2,7 @@ import { appointmentsSchema, appointmentsShape } from "./appointmentSchemas";
 import type { AppointmentsData, Identifier } from "./appointmentTypes";
 import { readLoad } from "./schemas";
 import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult, PostResult } from "./types";
+import type { LoadResult, PostResult } from "./requestTypes";
 
 export const APPOINTMENTS_ENDPOINT = "termin/get_appointments/";
 

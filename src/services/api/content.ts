@@ -5,7 +5,7 @@ import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema, salesSh
 import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
 import { readLoad } from "./schemas";
 import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult } from "./types";
+import type { LoadResult } from "./requestTypes";
 
 export const COURSE_PLAN_ENDPOINT = "kurse/get_plan/";
 export const SALES_ENDPOINT = "sales/get_sales/";

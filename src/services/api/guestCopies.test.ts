@@ -6,7 +6,7 @@ import { AppointmentRequests } from "./appointments";
 import { ContentRequests } from "./content";
 import { TrainingRequests } from "./training";
 import { Transport } from "./transport";
-import type { LoadResult } from "./types";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const GUEST = "GEXH"; // support number 4711

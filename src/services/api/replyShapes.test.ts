@@ -7,7 +7,7 @@ import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./appointments";
 import { ContentRequests, SALES_ENDPOINT } from "./content";
 import { PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./training";
 import { getCacheKey, getStatusErrorText, Transport } from "./transport";
-import type { LoadResult } from "./types";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
