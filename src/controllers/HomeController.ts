@@ -1,6 +1,6 @@
 import type { Unsubscribe } from "../platform/ports";
-import { LOCAL_DATA_TEXT } from "../services/api/transport";
-import type { SessionResult } from "../services/api/account";
+import { LOCAL_DATA_TEXT } from "../services/api/Transport";
+import type { SessionResult } from "../services/api/AccountRequests";
 import type { NewsNotification } from "../services/api/newsNotificationTypes";
 import { parseServerDate } from "../services/api/serverDate";
 import type { NextAppointment, UserData } from "../services/api/sessionTypes";

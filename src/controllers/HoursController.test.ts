@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../platform/memory";
 import type { Sanitizer } from "../platform/ports";
-import { getStatusErrorText } from "../services/api/transport";
+import { getStatusErrorText } from "../services/api/Transport";
 import { DeferredSanitizer } from "../platform/web/DeferredSanitizer";
 import { makeUserId } from "../userid/GlobalUserId";
 import { HoursController, UNREADABLE_HOURS_TEXT } from "./HoursController";

@@ -1,4 +1,4 @@
-import type { SessionResult } from "../services/api/account";
+import type { SessionResult } from "../services/api/AccountRequests";
 import type { UserData } from "../services/api/sessionTypes";
 import type { Services } from "../services";
 

@@ -2,7 +2,7 @@ import * as v from "valibot";
 import type { Digest } from "../../platform/ports";
 import { itemIdsSchema } from "./contentSchemas";
 import { readSessionRecord } from "./sessionSchemas";
-import type { Transport } from "./transport";
+import type { Transport } from "./Transport";
 import type { PostResult } from "./requestTypes";
 import type { UserData } from "./sessionTypes";
 
