@@ -1,7 +1,7 @@
 // The demo server's replies, built from its fixtures, read with the app's
-// record schemas: every record comes through as sent (numbers sent as texts and
-// blank texts read as the app reads them), so nothing that the
-// fixtures hold is dropped or read otherwise by the app.
+// record schemas: every record comes through as sent (numbers sent as texts
+// and blank texts read as the app reads them), so nothing that the fixtures
+// hold is dropped or read otherwise by the app.
 
 import * as v from "valibot";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
