@@ -11,7 +11,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import type { AppointmentsData, CourseDateRecord, CoursePlanData } from "../server/records";
-import { CALENDAR_FILE_TEXT } from "../src/controllers/AppointmentsController";
+import { CALENDAR_FILE_TEXT } from "../src/controllers/appointments/AppointmentsController";
 import { RUN_PROBE, TAG_MARK, TextPoisoner, probeTags, sightings } from "../src/testing/xssPayloads";
 import type { DemoState } from "../server/state";
 import { useJourney } from "./support/journey";

@@ -1,9 +1,9 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactHashRouter } from "@ionic/react-router";
 import { Navigate, Route } from "react-router-dom";
-import type { AppController } from "../controllers/AppController";
+import type { AppController } from "../controllers/frame/AppController";
 import { DEFAULT_ADDRESS, stateOfMenuAddress, type MenuAddress } from "../controllers/base/states";
-import { MenuFrame } from "../templates/MenuFrame";
+import { MenuFrame } from "../templates/frame/MenuFrame";
 import type { IonicNavigation } from "./IonicNavigation";
 import { ROUTES } from "./routes";
 import { ScreenHost, type Shell } from "./ScreenHost";

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Controller } from "../controllers/base/Controller";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
-import { NewsController } from "../controllers/NewsController";
+import { NewsController } from "../controllers/content/NewsController";
 import { reply } from "../platform/memory";
 import { defineScreen, type ScreenLayoutProps } from "../templates/screenDefinition";
 import { screenTestbed, type Testbed } from "../testing/screenTestbed";

@@ -1,8 +1,8 @@
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppController } from "../controllers/AppController";
-import { gatedDialogs, QuestionGate } from "../controllers/questionGate";
+import { AppController } from "../controllers/frame/AppController";
+import { gatedDialogs, QuestionGate } from "../controllers/frame/questionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";

@@ -14,26 +14,26 @@ import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SES
 import { BROKEN_TEXT, oddly, replyWithoutData } from "../testing/oddReplies";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";
-import AppointmentsPage from "./AppointmentsPage";
-import ChangeStudioPage from "./ChangeStudioPage";
-import CoursePlanPage from "./CoursePlanPage";
-import CoursesPage from "./CoursesPage";
-import CoursesSinglePage from "./CoursesSinglePage";
-import DepotPage from "./DepotPage";
-import DepotSalesPage from "./DepotSalesPage";
-import ExercisePage from "./ExercisePage";
-import HomePage from "./HomePage";
-import HoursPage from "./HoursPage";
-import NewsPage from "./NewsPage";
-import NewsSinglePage from "./NewsSinglePage";
-import OffersPage from "./OffersPage";
-import OffersSinglePage from "./OffersSinglePage";
-import ReferralPage from "./ReferralPage";
+import AppointmentsPage from "./appointments/AppointmentsPage";
+import ChangeStudioPage from "./account/ChangeStudioPage";
+import CoursePlanPage from "./content/CoursePlanPage";
+import CoursesPage from "./content/CoursesPage";
+import CoursesSinglePage from "./content/CoursesSinglePage";
+import DepotPage from "./depot/DepotPage";
+import DepotSalesPage from "./depot/DepotSalesPage";
+import ExercisePage from "./training/ExercisePage";
+import HomePage from "./home/HomePage";
+import HoursPage from "./content/HoursPage";
+import NewsPage from "./content/NewsPage";
+import NewsSinglePage from "./content/NewsSinglePage";
+import OffersPage from "./content/OffersPage";
+import OffersSinglePage from "./content/OffersSinglePage";
+import ReferralPage from "./referral/ReferralPage";
 import type { ScreenDefinition } from "./screenDefinition";
-import SettingsPage from "./SettingsPage";
-import TrainingPlanPage from "./TrainingPlanPage";
-import TrainingPlansPage from "./TrainingPlansPage";
-import WorkoutPage from "./WorkoutPage";
+import SettingsPage from "./account/SettingsPage";
+import TrainingPlanPage from "./training/TrainingPlanPage";
+import TrainingPlansPage from "./training/TrainingPlansPage";
+import WorkoutPage from "./training/WorkoutPage";
 
 // Ionic's components drawn as plain elements that carry their text props as
 // attributes, so that whatever a layout hands them is checked too.

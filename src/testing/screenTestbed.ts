@@ -2,8 +2,8 @@ import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { createServices, type Services } from "../services";
 import { readSessionRecord } from "../services/api/sessionSchemas";
 import type { UserData } from "../services/api/sessionTypes";
-import { AppController } from "../controllers/AppController";
-import { gatedDialogs, QuestionGate } from "../controllers/questionGate";
+import { AppController } from "../controllers/frame/AppController";
+import { gatedDialogs, QuestionGate } from "../controllers/frame/questionGate";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { MemoryNavigation } from "./MemoryNavigation";
 

@@ -1,5 +1,0 @@
-import { CoursesSingleController } from "../controllers/CoursesSingleController";
-import { InfoPageView } from "./InfoPageView";
-import { defineScreen } from "./screenDefinition";
-
-export default defineScreen({ create: (ctx) => new CoursesSingleController(ctx), Layout: InfoPageView });

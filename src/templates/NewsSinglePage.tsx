@@ -1,5 +1,0 @@
-import { NewsSingleController } from "../controllers/NewsSingleController";
-import { InfoPageView } from "./InfoPageView";
-import { defineScreen } from "./screenDefinition";
-
-export default defineScreen({ create: (ctx) => new NewsSingleController(ctx), Layout: InfoPageView });

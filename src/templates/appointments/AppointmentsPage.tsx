@@ -1,0 +1,184 @@
+import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { helpCircleOutline } from "ionicons/icons";
+import type { MouseEvent, ReactElement } from "react";
+import { IonItemDivider } from "../../components/bookingControls";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "../../components/formControls";
+import type { ScreenRow } from "../../controllers/appointments/appointmentRows";
+import { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
+import { BOOK_COURSE } from "../../modals/appointments/BookCourseSheet";
+import { FREE_SLOT_CONFIRM } from "../../modals/appointments/FreeSlotConfirmSheet";
+import { FREE_SLOT_DATE } from "../../modals/appointments/FreeSlotDateSheet";
+import { FREE_SLOT_TIME } from "../../modals/appointments/FreeSlotTimeSheet";
+import { MY_BOOKING } from "../../modals/appointments/MyBookingSheet";
+import { PARTICIPANT } from "../../modals/appointments/ParticipantSheet";
+import { EINZELTERMIN_DATEN } from "../../modals/appointments/PersonalDataSheet";
+import { TRAINERHELP } from "../../modals/appointments/TrainerHelpSheet";
+import "./AppointmentsPage.css";
+import { ListFrame } from "../ListFrame";
+import { ScreenFrame } from "../ScreenFrame";
+import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
+import { useController } from "../useController";
+import { VirtualList } from "../VirtualList";
+import { PlainText } from "../../components/PlainText";
+import type { Booking } from "../../services/bookings";
+
+/** A course or appointment row of three lines; the list begins with a small heading. */
+const TYPICAL_ROW_HEIGHT = 80;
+
+/** The wide space between a course's name and its free places. */
+const WIDE_SPACE = "\u2003";
+
+function When({ date, times }: { date: string; times: string }) {
+  return (
+    <p className="row-when">
+      {date !== "" && <b>{date}</b>}
+      {date !== "" && times !== "" && " "}
+      {times}
+    </p>
+  );
+}
+
+/**
+ * A row with the sliding option "In den Kalender" where it has a booking for
+ * the calendar; the option closes the row again as it hands the booking over.
+ */
+function WithCalendar({
+  controller: c,
+  booking,
+  children,
+}: {
+  controller: AppointmentsController;
+  booking?: Booking;
+  children: ReactElement;
+}) {
+  if (!booking) return children;
+  const hand = (event: MouseEvent<HTMLElement>) => {
+    void (event.currentTarget.closest("ion-item-sliding") as HTMLIonItemSlidingElement | null)?.close();
+    void c.onRowToCalendar(booking);
+  };
+  return (
+    <IonItemSliding className="appointments-row-sliding">
+      {children}
+      <IonItemOptions side="end">
+        <IonItemOption className="row-calendar-option" onClick={hand}>
+          In den Kalender
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function Row({ controller: c, row }: { controller: AppointmentsController; row: ScreenRow }) {
+  switch (row.kind) {
+    case "heading":
+      return (
+        <IonItemDivider className="appointments-row appointments-heading">
+          <PlainText text={row.text} />
+        </IonItemDivider>
+      );
+    case "empty":
+      return (
+        <IonItem lines="none" className="appointments-row appointments-empty">
+          <IonLabel>
+            <PlainText text={row.text} />
+          </IonLabel>
+        </IonItem>
+      );
+    case "appointment":
+      return (
+        <WithCalendar controller={c} booking={row.calendar}>
+          <IonItem
+            button
+            detail={row.arrow}
+            className={"appointments-row appointment-row" + (row.single ? " appointment-single" : "")}
+            onClick={() => void c.selectAppointment(row.appointment)}
+          >
+            <IonLabel className="ion-text-wrap">
+              <When {...row.when} />
+              <h3 className="row-type">{row.appointment.type}</h3>
+              {row.person !== undefined && <p className="row-person">{row.person}</p>}
+              {row.note !== undefined && <p className="row-note">{row.note}</p>}
+            </IonLabel>
+          </IonItem>
+        </WithCalendar>
+      );
+    case "freeSlot":
+      return (
+        <IonItem button detail={row.arrow} className="appointments-row free-slot-row" onClick={() => c.selectFreeSlot(row.slot)}>
+          <IonLabel className="ion-text-wrap">
+            <PlainText text={row.slot.name} />
+          </IonLabel>
+        </IonItem>
+      );
+    case "week":
+      return (
+        <div className="appointments-row week-divider">
+          Woche vom <b>{row.monday}</b> bis <b>{row.sunday}</b>
+        </div>
+      );
+    case "course":
+      return (
+        <WithCalendar controller={c} booking={row.calendar}>
+          <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={() => c.selectCourse(row.course)}>
+            <IonLabel className="ion-text-wrap">
+              <When {...row.when} />
+              <h3 className="row-type">
+                {row.course.name}
+                {row.places && (
+                  <span className="row-places">
+                    {WIDE_SPACE}
+                    <b>{row.places.count}</b> {row.places.label}
+                  </span>
+                )}
+              </h3>
+              {row.trainer !== undefined && <p className="row-person">{row.trainer}</p>}
+              {row.reserveNote && <p className="row-reserve">Nur noch Reserveplätze frei!</p>}
+            </IonLabel>
+          </IonItem>
+        </WithCalendar>
+      );
+  }
+}
+
+function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsController>) {
+  const c = useController(controller);
+  const sheets = (
+    <>
+      <BOOK_COURSE controller={c} />
+      <EINZELTERMIN_DATEN controller={c} />
+      <FREE_SLOT_DATE controller={c} />
+      <FREE_SLOT_TIME controller={c} />
+      <FREE_SLOT_CONFIRM controller={c} />
+      <MY_BOOKING controller={c} />
+      <PARTICIPANT controller={c} />
+      <TRAINERHELP controller={c} />
+    </>
+  );
+  const helpButton = c.isTrainerView && (
+    <IonButton aria-label="Hinweise für Trainer" className="trainer-help-button" onClick={() => c.onShowTrainerHelp()}>
+      <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+    </IonButton>
+  );
+  return (
+    <ScreenFrame {...frame} contentClassName="appointments-screen" endButtons={helpButton} overlays={sheets}>
+      <ListFrame controller={c}>
+        {c.sendingNote !== undefined && (
+          <p className="appointments-sending" role="status">
+            {c.sendingNote}
+          </p>
+        )}
+        {c.hideSpinner && (
+          <VirtualList
+            className="appointments-list"
+            items={c.rows}
+            itemKey={(row, index) => index + ":" + row.kind}
+            defaultItemHeight={TYPICAL_ROW_HEIGHT}
+            renderItem={(row) => <Row controller={c} row={row} />}
+          />
+        )}
+      </ListFrame>
+    </ScreenFrame>
+  );
+}
+
+export default defineScreen({ create: (ctx) => new AppointmentsController(ctx), Layout: AppointmentsPage });
