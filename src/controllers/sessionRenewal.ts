@@ -30,3 +30,37 @@ export async function storeRenewedSession(myUsers: Services["myUsers"], asked: U
   await myUsers.setCurrentUser(fresh, current.password);
   return true;
 }
+
+/** What a screen that shows the session record does at each step of renewing it. */
+export interface SessionRenewalSteps {
+  /** The check was answered for this record, the one current when it was sent. */
+  answered?: (asked: UserData) => void;
+  /** The check failed; its text, when it has one, is to be told. */
+  failed: (errortext: string | undefined) => void | Promise<void>;
+  /** Nothing was renewed: there was no current account, or another account or session became current meanwhile. */
+  unchanged?: () => void;
+  /** The fresh record is stored as the current account's. */
+  renewed: (fresh: UserData) => void | Promise<void>;
+}
+
+/**
+ * Renews the current account's session record with a session check (the
+ * pull-to-refresh of the screens that show it). Resolves when the check's
+ * reply has arrived (at once without a current account), for the
+ * pull-to-refresh indicator to end; the steps go on from there.
+ */
+export function renewSession(services: Pick<Services, "myUsers" | "myApi">, steps: SessionRenewalSteps): Promise<void> {
+  return new Promise((replied) => void runSteps(services, steps, replied));
+}
+
+async function runSteps(services: Pick<Services, "myUsers" | "myApi">, steps: SessionRenewalSteps, replied: () => void): Promise<void> {
+  const sent = await sendSessionCheck(services);
+  replied();
+  if (!sent) return steps.unchanged?.();
+  const { asked, check } = sent;
+  steps.answered?.(asked);
+  if (!check.result) return steps.failed(check.errortext);
+  const fresh = check.result;
+  if (!(await storeRenewedSession(services.myUsers, asked, fresh))) return steps.unchanged?.();
+  await steps.renewed(fresh);
+}

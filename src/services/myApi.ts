@@ -2,142 +2,99 @@ import type { Platform } from "../platform/ports";
 import { AccountRequests } from "./api/AccountRequests";
 import { AppointmentRequests } from "./api/AppointmentRequests";
 import { ContentRequests } from "./api/ContentRequests";
-import type { CoursePlanData, NewsItem, Offer } from "./api/contentTypes";
 import { StudioRequests } from "./api/StudioRequests";
 import { TrainingRequests } from "./api/TrainingRequests";
-import type { TrainingPlan } from "./api/trainingTypes";
 import { Transport } from "./api/Transport";
 import type { AppSettings } from "./settings";
 
 export type MyApiPlatform = Pick<Platform, "store" | "http" | "digest" | "device" | "dialogs" | "clock" | "logger" | "sanitizer">;
 
-/** The studio server client: the operations of the transport and of every request group. */
-export interface MyApi {
-  // The transport, which the requests are built on.
-  readonly getStudioUrl: Transport["getStudioUrl"];
-  readonly getCacheKey: Transport["getCacheKey"];
-  readonly getPlatform: Transport["getPlatform"];
-  readonly getStatusErrorText: Transport["getStatusErrorText"];
-  readonly getHttp: Transport["getHttp"];
-  readonly postHttp: Transport["postHttp"];
+/** The keys of a group's methods. */
+type MethodName<G> = { [K in keyof G]-?: G[K] extends (...args: never[]) => unknown ? K : never }[keyof G];
 
-  // Account requests and the session record.
-  readonly toSHA512: AccountRequests["toSHA512"];
-  readonly getLastId: AccountRequests["getLastId"];
-  readonly getLastNewsOfferId: AccountRequests["getLastNewsOfferId"];
-  readonly postRegister: AccountRequests["postRegister"];
-  readonly postLogin: AccountRequests["postLogin"];
-  readonly postLogout: AccountRequests["postLogout"];
-  readonly postCheckSession: AccountRequests["postCheckSession"];
-  readonly postChangePushId: AccountRequests["postChangePushId"];
-  readonly postChangePassword: AccountRequests["postChangePassword"];
-
-  // Studio content and its single pages.
-  readonly loadNews: ContentRequests["loadNews"];
-  readonly loadAngebote: ContentRequests["loadAngebote"];
-  readonly loadKursPlan: ContentRequests["loadKursPlan"];
-  readonly loadSales: ContentRequests["loadSales"];
-  readonly getCurrentNews: ContentRequests["getCurrentNews"];
-  readonly getCurrentAngbot: ContentRequests["getCurrentAngbot"];
-  readonly getCurrentCourse: ContentRequests["getCurrentCourse"];
-  /** The news, offers and course plan loaded last, which the single pages read. */
-  readonly currentNews: NewsItem[] | undefined;
-  readonly currentAngebote: Offer[] | undefined;
-  readonly currentKursplan: CoursePlanData | undefined;
-
-  // The studio itself.
-  readonly loadFreePlaces: StudioRequests["loadFreePlaces"];
-
-  // Appointments, course dates and their bookings.
-  readonly loadAppointments: AppointmentRequests["loadAppointments"];
-  readonly postCancelCourse: AppointmentRequests["postCancelCourse"];
-  readonly postCancelParticipant: AppointmentRequests["postCancelParticipant"];
-  readonly postSendPushMessage: AppointmentRequests["postSendPushMessage"];
-  readonly postBookCourse: AppointmentRequests["postBookCourse"];
-  readonly postBookAppointment: AppointmentRequests["postBookAppointment"];
-
-  // Training plans, the last workout and the Tele-Reha done report.
-  readonly loadPlans: TrainingRequests["loadPlans"];
-  readonly loadTrainingResults: TrainingRequests["loadTrainingResults"];
-  readonly postDoneExercise: TrainingRequests["postDoneExercise"];
-  readonly getCurrentPlans: TrainingRequests["getCurrentPlans"];
-  readonly getOneAndOnlyPlanIdx: TrainingRequests["getOneAndOnlyPlanIdx"];
-  readonly getCurrentPlan: TrainingRequests["getCurrentPlan"];
-  readonly getCurrentExercise: TrainingRequests["getCurrentExercise"];
-  readonly forgetCurrentPlans: TrainingRequests["forgetCurrentPlans"];
-  /** The plans loaded last for the current account, which the plan and exercise screens read. */
-  readonly currentPlans: TrainingPlan[] | undefined;
+/**
+ * The named methods of a request group, each bound to the group, and the
+ * named fields as read-only views of the group's current values.
+ */
+function expose<G extends object, M extends MethodName<G>, F extends Exclude<keyof G, M> = never>(
+  group: G,
+  methods: readonly M[],
+  fields: readonly F[] = [],
+): Readonly<Pick<G, M | F>> {
+  // Plain properties, as an object literal's: a test may still replace one.
+  const exposed: Partial<Record<M | F, unknown>> = {};
+  for (const name of methods) exposed[name] = (group[name] as (...args: unknown[]) => unknown).bind(group);
+  for (const name of fields) Object.defineProperty(exposed, name, { get: () => group[name], enumerable: true, configurable: true });
+  return exposed as Readonly<Pick<G, M | F>>;
 }
 
-export function createMyApi(
-  platform: MyApiPlatform,
-  settings: Pick<AppSettings, "relayUrl" | "requestTimeoutMs" | "changeTimeoutMs">,
-): MyApi {
+type Joined<P extends readonly object[]> = P extends readonly [infer First, ...infer Rest extends readonly object[]]
+  ? First & Joined<Rest>
+  : unknown;
+
+/** One object of the parts' members; the fields stay views (a spread would copy their values once). */
+function joined<const P extends readonly object[]>(...parts: P): Joined<P> {
+  const whole = {};
+  for (const part of parts) Object.defineProperties(whole, Object.getOwnPropertyDescriptors(part));
+  return whole as Joined<P>;
+}
+
+/**
+ * The studio server client: the operations of the transport and of every
+ * request group, each listed once by name.
+ */
+export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings, "relayUrl" | "requestTimeoutMs" | "changeTimeoutMs">) {
   const transport = new Transport(platform, settings);
-  const account = new AccountRequests(transport, platform.digest);
-  const content = new ContentRequests(transport, platform.sanitizer);
-  const studio = new StudioRequests(transport);
-  const training = new TrainingRequests(transport);
-  const appointments = new AppointmentRequests(transport);
-  return {
-    getStudioUrl: (userId, endpoint) => transport.getStudioUrl(userId, endpoint),
-    getCacheKey: (userId, endpoint) => transport.getCacheKey(userId, endpoint),
-    getPlatform: () => transport.getPlatform(),
-    getStatusErrorText: (status) => transport.getStatusErrorText(status),
-    getHttp: (userId, endpoint, params) => transport.getHttp(userId, endpoint, params),
-    postHttp: (userId, endpoint, body) => transport.postHttp(userId, endpoint, body),
-
-    toSHA512: (text) => account.toSHA512(text),
-    getLastId: (userId, endpoint) => account.getLastId(userId, endpoint),
-    getLastNewsOfferId: (userId) => account.getLastNewsOfferId(userId),
-    postRegister: (userId, email, password) => account.postRegister(userId, email, password),
-    postLogin: (userId, password) => account.postLogin(userId, password),
-    postLogout: (userId, sessionId) => account.postLogout(userId, sessionId),
-    postCheckSession: (userId, sessionId) => account.postCheckSession(userId, sessionId),
-    postChangePushId: (userId, sessionId, registrationId) => account.postChangePushId(userId, sessionId, registrationId),
-    postChangePassword: (userId, sessionId, oldPassword, newPassword) =>
-      account.postChangePassword(userId, sessionId, oldPassword, newPassword),
-
-    loadNews: (userId, sessionId) => content.loadNews(userId, sessionId),
-    loadAngebote: (userId) => content.loadAngebote(userId),
-    loadKursPlan: (userId) => content.loadKursPlan(userId),
-    loadSales: (userId, sessionId) => content.loadSales(userId, sessionId),
-    getCurrentNews: (id) => content.getCurrentNews(id),
-    getCurrentAngbot: (id) => content.getCurrentAngbot(id),
-    getCurrentCourse: (id) => content.getCurrentCourse(id),
-    get currentNews() {
-      return content.currentNews;
-    },
-    get currentAngebote() {
-      return content.currentAngebote;
-    },
-    get currentKursplan() {
-      return content.currentKursplan;
-    },
-
-    loadFreePlaces: (userId) => studio.loadFreePlaces(userId),
-
-    loadAppointments: (userId, sessionId) => appointments.loadAppointments(userId, sessionId),
-    postCancelCourse: (userId, sessionId, termId) => appointments.postCancelCourse(userId, sessionId, termId),
-    postCancelParticipant: (userId, sessionId, termId, participantId, pushmessage, cancel) =>
-      appointments.postCancelParticipant(userId, sessionId, termId, participantId, pushmessage, cancel),
-    postSendPushMessage: (userId, sessionId, termId, participantId, pushmessage) =>
-      appointments.postSendPushMessage(userId, sessionId, termId, participantId, pushmessage),
-    postBookCourse: (userId, sessionId, termId, firstname, lastname, tel, email) =>
-      appointments.postBookCourse(userId, sessionId, termId, firstname, lastname, tel, email),
-    postBookAppointment: (userId, sessionId, termtypId, date, time, firstname, lastname, tel, email, remark) =>
-      appointments.postBookAppointment(userId, sessionId, termtypId, date, time, firstname, lastname, tel, email, remark),
-
-    loadPlans: (userId, sessionId) => training.loadPlans(userId, sessionId),
-    loadTrainingResults: (userId, sessionId) => training.loadTrainingResults(userId, sessionId),
-    postDoneExercise: (userId, sessionId, planGuid, programGuid) => training.postDoneExercise(userId, sessionId, planGuid, programGuid),
-    getCurrentPlans: () => training.getCurrentPlans(),
-    getOneAndOnlyPlanIdx: (onlyTelereha) => training.getOneAndOnlyPlanIdx(onlyTelereha),
-    getCurrentPlan: (planIdx) => training.getCurrentPlan(planIdx),
-    getCurrentExercise: (planIdx, exerciseIdx) => training.getCurrentExercise(planIdx, exerciseIdx),
-    forgetCurrentPlans: () => training.forgetCurrentPlans(),
-    get currentPlans() {
-      return training.currentPlans;
-    },
-  };
+  return joined(
+    // The transport, which the requests are built on.
+    expose(transport, ["getStudioUrl", "getCacheKey", "getPlatform", "getStatusErrorText", "getHttp", "postHttp"]),
+    // Account requests and the session record.
+    expose(new AccountRequests(transport, platform.digest), [
+      "toSHA512",
+      "getLastId",
+      "getLastNewsOfferId",
+      "postRegister",
+      "postLogin",
+      "postLogout",
+      "postCheckSession",
+      "postChangePushId",
+      "postChangePassword",
+    ]),
+    // Studio content and its single pages, with the news, offers and course plan loaded last, which the single pages read.
+    expose(
+      new ContentRequests(transport, platform.sanitizer),
+      ["loadNews", "loadAngebote", "loadKursPlan", "loadSales", "getCurrentNews", "getCurrentAngbot", "getCurrentCourse"],
+      ["currentNews", "currentAngebote", "currentKursplan"],
+    ),
+    // The studio itself.
+    expose(new StudioRequests(transport), ["loadFreePlaces"]),
+    // Appointments, course dates and their bookings.
+    expose(new AppointmentRequests(transport), [
+      "loadAppointments",
+      "postCancelCourse",
+      "postCancelParticipant",
+      "postSendPushMessage",
+      "postBookCourse",
+      "postBookAppointment",
+    ]),
+    // Training plans, the last workout and the Tele-Reha done report, with the plans
+    // loaded last for the current account, which the plan and exercise screens read.
+    expose(
+      new TrainingRequests(transport),
+      [
+        "loadPlans",
+        "loadTrainingResults",
+        "postDoneExercise",
+        "getCurrentPlans",
+        "getOneAndOnlyPlanIdx",
+        "getCurrentPlan",
+        "getCurrentExercise",
+        "forgetCurrentPlans",
+      ],
+      ["currentPlans"],
+    ),
+  );
 }
+
+/** The studio server client, as `createMyApi` builds it. */
+export type MyApi = ReturnType<typeof createMyApi>;

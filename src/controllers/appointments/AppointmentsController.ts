@@ -1,4 +1,5 @@
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../../services/api/appointmentTypes";
+import type { BookingPerson } from "../../services/api/AppointmentRequests";
 import { parseServerDate } from "../../services/api/serverDate";
 import type { LoadResult, PostResult } from "../../services/api/requestTypes";
 import type { UserData } from "../../services/api/sessionTypes";
@@ -505,15 +506,7 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     const person = this.personalData(guest);
     const reply = await this.whileSending("BOOK_COURSE", () =>
-      this.ctx.services.myApi.postBookCourse(
-        record.user_id,
-        record.session_id,
-        course.term_id,
-        person.firstname,
-        person.lastname,
-        person.tel,
-        person.email,
-      ),
+      this.ctx.services.myApi.postBookCourse(record.user_id, record.session_id, { termId: course.term_id, ...person }),
     );
     this.refusedBooking = isRefusal(reply) ? "course " + String(course.term_id) : undefined;
     await this.afterChange(reply, {
@@ -591,18 +584,13 @@ export class AppointmentsController extends RefreshableScreenController {
     }
     const person = this.personalData(guest);
     const reply = await this.whileSending("FREE_SLOT_CONFIRM", () =>
-      this.ctx.services.myApi.postBookAppointment(
-        record.user_id,
-        record.session_id,
-        slot.termtyp_id,
-        day.date,
+      this.ctx.services.myApi.postBookAppointment(record.user_id, record.session_id, {
+        termtypId: slot.termtyp_id,
+        date: day.date,
         time,
-        person.firstname,
-        person.lastname,
-        person.tel,
-        person.email,
-        entryOf(this.book, "remark"),
-      ),
+        ...person,
+        remark: entryOf(this.book, "remark"),
+      }),
     );
     this.refusedBooking = isRefusal(reply) ? "slot " + String(slot.termtyp_id) : undefined;
     const start = startOf(day.date, time);
@@ -933,7 +921,7 @@ export class AppointmentsController extends RefreshableScreenController {
   }
 
   /** A guest's entries as they are sent; members send empty texts. */
-  private personalData(guest: boolean): { firstname: string; lastname: string; tel: string; email: string } {
+  private personalData(guest: boolean): BookingPerson {
     if (!guest) return { firstname: "", lastname: "", tel: "", email: "" };
     return {
       firstname: entryOf(this.book, "firstname"),

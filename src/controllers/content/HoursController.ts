@@ -2,7 +2,7 @@ import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
 import { parseToHtml } from "../../services/markdown";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
 import type { ScreenContext } from "../base/ScreenContext";
-import { sendSessionCheck, storeRenewedSession } from "../sessionRenewal";
+import { renewSession } from "../sessionRenewal";
 import { openStudioLink } from "./studioLinks";
 
 export const UNREADABLE_HOURS_TEXT = "Öffnungszeiten-Markdown kann nicht gelesen werden!";
@@ -50,26 +50,18 @@ export class HoursController extends RefreshableScreenController {
     return openStudioLink(this.ctx, href);
   }
 
-  /** The session check; resolves when the indicator is to end, the reply has then arrived. */
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
-    return new Promise((replied) => void this.reloadSession(replied));
-  }
-
-  /** Renews the session record; resolves when the renewed record is shown. */
-  async reloadSession(onReply: () => void = () => {}): Promise<void> {
-    const sent = await sendSessionCheck(this.ctx.services);
-    onReply();
-    if (!sent) return;
-    const { asked, check } = sent;
-    if (!check.result) {
-      if (check.errortext) await this.ctx.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
-      return;
-    }
-    const fresh = check.result;
-    if (!(await storeRenewedSession(this.ctx.services.myUsers, asked, fresh))) return;
-    // The menu may ask the Tele-Reha question; the opening hours do not wait for its answer.
-    void this.ctx.app.setMenu(fresh);
-    await this.updateOpeningHours();
+    return renewSession(this.ctx.services, {
+      failed: async (errortext) => {
+        if (errortext) await this.ctx.screen.dialogs.alert(errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
+      },
+      renewed: async (fresh) => {
+        // The menu may ask the Tele-Reha question; the opening hours do not wait for its answer.
+        void this.ctx.app.setMenu(fresh);
+        await this.updateOpeningHours();
+      },
+    });
   }
 
   /** The sanitizer's result, once it can clean; a failure of its own counts as a text it cannot clean. */

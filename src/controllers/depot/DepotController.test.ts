@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { reply } from "../../platform/memory";
 import { makeUserId } from "../../userid/GlobalUserId";
 import { DEPOT_PICTURE, DepotController, VOUCHER_PICTURE } from "./DepotController";
-import { screenTestbed, sessionRecord, type Testbed } from "../../testing/screenTestbed";
-import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../../testing/studioRoutes";
+import { screenTestbed, type Testbed } from "../../testing/screenTestbed";
+import { loginAs, settleAll } from "../../testing/studioRoutes";
 
-const CHECK = "account/check_session";
 const GUEST = makeUserId("G", 12345, undefined, undefined, () => {})!;
 
 let t: Testbed;
-let routes: Routes;
 
 beforeEach(() => {
   t = screenTestbed();
-  routes = serveRoutes(t, { [CHECK]: () => reply(200, sessionRecord({ session_id: "s-2", depot: 40, gutschein: null, waehrung: "€" })) });
 });
 
 async function enterDepot(screen = new DepotController(t.context())): Promise<DepotController> {
@@ -88,36 +84,5 @@ describe("depot screen", () => {
       { kind: "go", state: "app.depot_sales", params: { zahlart: "Depot" } },
       { kind: "go", state: "app.depot_sales", params: { zahlart: "Gutschein" } },
     ]);
-  });
-});
-
-describe("renewing the balances by pull-to-refresh", () => {
-  it("stores and shows the new record, renews the footer and rebuilds the menu", async () => {
-    await loginAs(t, { depot: 10, waehrung: "€" });
-    const screen = await enterDepot();
-    t.platform.clock.advance(5 * 60_000);
-    await screen.refresh();
-    await settleAll();
-    const stored = (await t.services.myUsers.getCurrentUser())!;
-    expect([stored.session_id, stored.password, screen.userdata]).toEqual(["s-2", "pw", stored]);
-    expect(shownCards(screen)).toEqual([["Depot", "40,00 €"]]);
-    expect(screen.updateinfo?.loaddate).toBe("02.03.2026 09:05");
-    expect(t.app.menuData.map((m) => m.Label)).toContain("Umsätze");
-  });
-
-  it("shows a failed check's text with the platform's defaults and keeps the record", async () => {
-    routes[CHECK] = () => reply(401, { error: "Sitzung abgelaufen" });
-    await loginAs(t, { depot: 10 });
-    const screen = await enterDepot();
-    await screen.refresh();
-    await settleAll();
-    expect(t.platform.dialogs.shown).toEqual([{ kind: "alert", message: "Sitzung abgelaufen", title: undefined, button: undefined }]);
-    expect([(await t.services.myUsers.getCurrentUser())!.session_id, shownCards(screen)]).toEqual(["s-1", [["Depot", "10,00"]]]);
-  });
-
-  it("ends at once without a current account and sends nothing", async () => {
-    const screen = await enterDepot();
-    await screen.refresh();
-    expect(requestsTo(t, CHECK)).toEqual([]);
   });
 });

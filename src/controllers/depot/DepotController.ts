@@ -1,7 +1,7 @@
 import type { UserData } from "../../services/api/sessionTypes";
 import { formatBalance } from "../amounts";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
-import { sendSessionCheck, storeRenewedSession } from "../sessionRenewal";
+import { renewSession } from "../sessionRenewal";
 
 /** The two balances, by the payment type that the sales screen takes. */
 export type PaymentType = "Depot" | "Gutschein";
@@ -44,25 +44,17 @@ export class DepotController extends RefreshableScreenController {
     this.changed();
   }
 
-  /** The session check; resolves when the indicator is to end, the reply has then arrived. */
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
-    return new Promise((replied) => void this.reloadSession(replied));
-  }
-
-  /** Renews the session record; resolves when the renewed record is shown. */
-  async reloadSession(onReply: () => void = () => {}): Promise<void> {
-    const sent = await sendSessionCheck(this.ctx.services);
-    onReply();
-    if (!sent) return;
-    const { asked, check } = sent;
-    if (!check.result) {
-      if (check.errortext) await this.ctx.screen.dialogs.alert(check.errortext);
-      return;
-    }
-    const fresh = check.result;
-    if (!(await storeRenewedSession(this.ctx.services.myUsers, asked, fresh))) return;
-    this.show(fresh);
-    await this.ctx.app.setMenu(fresh);
+    return renewSession(this.ctx.services, {
+      failed: async (errortext) => {
+        if (errortext) await this.ctx.screen.dialogs.alert(errortext);
+      },
+      renewed: async (fresh) => {
+        this.show(fresh);
+        await this.ctx.app.setMenu(fresh);
+      },
+    });
   }
 
   /** The depot card when the record has a depot, then the voucher card when it has a voucher. */

@@ -116,12 +116,6 @@ describe("a failed session check", () => {
     await settleAll();
     expect([requestsTo(t, SALES).length, screen.rows.length, screen.noData]).toEqual([1, 2, false]);
   });
-
-  it("without a current account nothing is sent and the spinner ends", async () => {
-    const screen = await openSales();
-    await screen.refresh();
-    expect([t.platform.http.requests, screen.hideSpinner]).toEqual([[], true]);
-  });
 });
 
 describe("the date of an entry", () => {

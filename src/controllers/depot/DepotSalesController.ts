@@ -3,7 +3,7 @@ import { formatQuantity, signedTotal } from "../amounts";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
 import type { ScreenContext } from "../base/ScreenContext";
 import { buildSalesEntries, type SalesEntry } from "./salesEntries";
-import { sendSessionCheck, storeRenewedSession } from "../sessionRenewal";
+import { renewSession } from "../sessionRenewal";
 
 /** What one entry of the sales list shows. */
 export interface SalesRow {
@@ -38,42 +38,35 @@ export class DepotSalesController extends RefreshableScreenController {
     void this.loadSales();
   }
 
-  /** Checks the session and fetches the sales; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
-    return new Promise((replied) => void this.loadSales(replied));
+    return this.loadSales();
   }
 
-  /** Resolves when the whole load has ended. */
-  async loadSales(onCheckReply: () => void = () => {}): Promise<void> {
-    const { services } = this.ctx;
-    const sent = await sendSessionCheck(services);
-    onCheckReply();
-    if (!sent) {
-      this.stopWaiting();
-      return;
-    }
-    const { asked, check } = sent;
-    this.userdata = asked;
-    this.user = asked;
-    if (!check.result) {
-      if (check.errortext) void this.ctx.screen.dialogs.alert(check.errortext);
-      this.stopWaitingAfterFailure();
-      return;
-    }
-    const fresh = check.result;
-    if (!(await storeRenewedSession(services.myUsers, asked, fresh))) {
-      this.stopWaiting();
-      return;
-    }
-    this.userdata = fresh;
-    this.user = fresh;
-    // The menu may ask the Tele-Reha question; the sales do not wait for its answer.
-    void this.ctx.app.setMenu(fresh);
-    const result = await services.myApi.loadSales(fresh.user_id, fresh.session_id);
-    this.completeLoad(result, (sales) => {
-      this.AnzahlTage = sales.past_days;
-      this.data = buildSalesEntries(sales, this.Zahlart);
+  /** Checks the session and fetches the sales; resolves when the indicator is to end, the check's reply has then arrived. */
+  loadSales(): Promise<void> {
+    return renewSession(this.ctx.services, {
+      answered: (asked) => this.showRecord(asked),
+      failed: (errortext) => {
+        if (errortext) void this.ctx.screen.dialogs.alert(errortext);
+        this.stopWaitingAfterFailure();
+      },
+      unchanged: () => this.stopWaiting(),
+      renewed: async (fresh) => {
+        this.showRecord(fresh);
+        // The menu may ask the Tele-Reha question; the sales do not wait for its answer.
+        void this.ctx.app.setMenu(fresh);
+        const result = await this.ctx.services.myApi.loadSales(fresh.user_id, fresh.session_id);
+        this.completeLoad(result, (sales) => {
+          this.AnzahlTage = sales.past_days;
+          this.data = buildSalesEntries(sales, this.Zahlart);
+        });
+      },
     });
+  }
+
+  private showRecord(record: UserData): void {
+    this.userdata = record;
+    this.user = record;
   }
 
   /** "Buchungen der letzten n Tage" once the load has ended without an information text; none for 0 days. */

@@ -4,6 +4,8 @@ import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./AppointmentRequest
 import { Transport } from "./Transport";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
+/** The personal data of a member's booking: nothing asked. */
+const NOBODY = { firstname: "", lastname: "", tel: "", email: "" };
 
 let platform: MemoryPlatform;
 let api: AppointmentRequests;
@@ -105,7 +107,8 @@ describe("the POSTs", () => {
     ],
     [
       "postBookCourse, the phone under tel",
-      () => api.postBookCourse(MEMBER, "s1", 10125, "Eva", "Sommer", "0221 1", "eva@example.org"),
+      () =>
+        api.postBookCourse(MEMBER, "s1", { termId: 10125, firstname: "Eva", lastname: "Sommer", tel: "0221 1", email: "eva@example.org" }),
       "termin/book_course",
       [
         ["session_id", "s1"],
@@ -118,7 +121,15 @@ describe("the POSTs", () => {
     ],
     [
       "postBookAppointment, date and time unchanged",
-      () => api.postBookAppointment(MEMBER, "s1", "11", "2025-03-12T00:00:00", "9:00 ", "", "", "", "", "Knie"),
+      () =>
+        // The form's own order of keys is not the body's.
+        api.postBookAppointment(MEMBER, "s1", {
+          remark: "Knie",
+          ...NOBODY,
+          time: "9:00 ",
+          date: "2025-03-12T00:00:00",
+          termtypId: "11",
+        }),
       "termin/book_appointment",
       [
         ["session_id", "s1"],
@@ -134,7 +145,7 @@ describe("the POSTs", () => {
     ],
     [
       "a course booking whose course date came without an identifier",
-      () => api.postBookCourse(MEMBER, "s1", undefined, "", "", "", ""),
+      () => api.postBookCourse(MEMBER, "s1", { termId: undefined, ...NOBODY }),
       "termin/book_course",
       [
         ["session_id", "s1"],
@@ -153,7 +164,7 @@ describe("the POSTs", () => {
 
   it("hands a refusal's own text on", async () => {
     platform.http.handler = () => ({ status: 409, headers: {}, body: JSON.stringify({ error: "Der Kurs ist leider ausgebucht." }) });
-    expect(await api.postBookCourse(MEMBER, "s1", 1, "", "", "", "")).toEqual({
+    expect(await api.postBookCourse(MEMBER, "s1", { termId: 1, ...NOBODY })).toEqual({
       result: false,
       errortext: "Der Kurs ist leider ausgebucht.",
     });

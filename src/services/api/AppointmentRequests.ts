@@ -6,6 +6,32 @@ import type { LoadResult, PostResult } from "./requestTypes";
 
 export const APPOINTMENTS_ENDPOINT = "termin/get_appointments/";
 
+/** The personal data that a booking sends: empty texts where nothing was asked (members). */
+export interface BookingPerson {
+  firstname: string;
+  lastname: string;
+  tel: string;
+  email: string;
+}
+
+/** A course date to book. */
+export interface CourseBooking extends BookingPerson {
+  /** The course date's identifier as the reply carried it; none when it lacked one. */
+  termId: Identifier | undefined;
+}
+
+/** A single appointment to book: its kind, and its day and time as the reply carried them. */
+export interface AppointmentBooking extends BookingPerson {
+  termtypId: Identifier | undefined;
+  date: string;
+  time: string;
+  /** The reason of the appointment. */
+  remark: string;
+}
+
+/** The personal data of a booking, in the order the bodies carry them. */
+const personOf = ({ firstname, lastname, tel, email }: BookingPerson): BookingPerson => ({ firstname, lastname, tel, email });
+
 /**
  * The appointments reply and the five appointment POSTs. The bodies carry
  * their keys in the order the studio server reads them; identifiers go back
@@ -66,48 +92,23 @@ export class AppointmentRequests {
   }
 
   /** Books a course date; the personal data are empty texts where nothing was asked (members). */
-  postBookCourse(
-    userId: string,
-    sessionId: string,
-    termId: Identifier | undefined,
-    firstname: string,
-    lastname: string,
-    tel: string,
-    email: string,
-  ): Promise<PostResult> {
+  postBookCourse(userId: string, sessionId: string, booking: CourseBooking): Promise<PostResult> {
     return this.transport.postHttp(userId, "termin/book_course", {
       session_id: sessionId,
-      term_id: termId ?? null,
-      firstname,
-      lastname,
-      tel,
-      email,
+      term_id: booking.termId ?? null,
+      ...personOf(booking),
     });
   }
 
   /** Books a single appointment: `date` and `time` go back exactly as the reply carried them. */
-  postBookAppointment(
-    userId: string,
-    sessionId: string,
-    termtypId: Identifier | undefined,
-    date: string,
-    time: string,
-    firstname: string,
-    lastname: string,
-    tel: string,
-    email: string,
-    remark: string,
-  ): Promise<PostResult> {
+  postBookAppointment(userId: string, sessionId: string, booking: AppointmentBooking): Promise<PostResult> {
     return this.transport.postHttp(userId, "termin/book_appointment", {
       session_id: sessionId,
-      termtyp_id: termtypId ?? null,
-      date,
-      time,
-      firstname,
-      lastname,
-      tel,
-      email,
-      remark,
+      termtyp_id: booking.termtypId ?? null,
+      date: booking.date,
+      time: booking.time,
+      ...personOf(booking),
+      remark: booking.remark,
     });
   }
 }
