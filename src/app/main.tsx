@@ -2,7 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppController } from "../controllers/frame/AppController";
-import { gatedDialogs, QuestionGate } from "../controllers/frame/questionGate";
+import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";

@@ -69,7 +69,7 @@ const SCREENS: RenewingScreen[] = [
     open: async (t) => {
       const screen = new HoursController(t.context());
       await screen.afterEnter();
-      return { screen, shown: () => screen.content_hours, record: () => screen.user };
+      return { screen, shown: () => screen.content_hours, record: () => screen.userdata };
     },
     shownBefore: "<h1> Öffnungszeiten</h1><b>Mo–Fr</b> 06–23 Uhr<br>",
     shownRenewed: "<h1> Neu</h1>",

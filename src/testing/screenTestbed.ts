@@ -3,7 +3,7 @@ import { createServices, type Services } from "../services";
 import { readSessionRecord } from "../services/api/sessionSchemas";
 import type { UserData } from "../services/api/sessionTypes";
 import { AppController } from "../controllers/frame/AppController";
-import { gatedDialogs, QuestionGate } from "../controllers/frame/questionGate";
+import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { MemoryNavigation } from "./MemoryNavigation";
 

@@ -1,7 +1,7 @@
 import { leaveAccount } from "./accountSwitch";
 import { Controller } from "../base/Controller";
 import type { ScreenContext } from "../base/ScreenContext";
-import { ReminderSetting } from "./reminderSetting";
+import { ReminderSetting } from "./ReminderSetting";
 
 export const LOGOUT_QUESTION = "Möchtest du dich wirklich ausloggen?";
 export const LOGOUT_ANYWAY_QUESTION = "Trotzdem ausloggen?";

@@ -50,7 +50,7 @@ import {
   type ParticipantRow,
   type ParticipantSheetView,
 } from "./participantSheet";
-import { SheetSet } from "./sheetSet";
+import { SheetSet } from "./SheetSet";
 
 /** The dialog sheets of the screen. */
 export type AppointmentSheet =
@@ -227,16 +227,11 @@ export class AppointmentsController extends RefreshableScreenController {
     void this.loadAppointments();
   }
 
-  /** The current session record, renewed by every load and every entering. */
-  get userdata(): UserData | undefined {
-    return this.user;
-  }
-
   /** Every entering: the record's `is_staff` is compared strictly with the trainer view; a difference reloads. */
   override async beforeEnter(): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record || this.isDestroyed) return;
-    this.user = record;
+    this.userdata = record;
     this.buildRows();
     if (record.is_staff !== this.IstTrainer) {
       this.hideSpinner = false;
@@ -258,7 +253,7 @@ export class AppointmentsController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const [result, bookingServices] = await Promise.all([
       this.ctx.services.myApi.loadAppointments(record.user_id, record.session_id),
       this.bookingServicesLoaded,

@@ -21,7 +21,7 @@ export abstract class RefreshableScreenController extends Controller {
   info_text?: string;
   updateinfo?: UpdateInfo;
   /** The current account's record, once the screen has asked for it. */
-  user?: UserData;
+  userdata?: UserData;
   /**
    * The last load failed and none brought data before: the screen has
    * neither a copy nor a reply, and shows that rather than its empty texts,
@@ -36,7 +36,7 @@ export abstract class RefreshableScreenController extends Controller {
 
   /** True when the screen holds the current account's record and it is no guest's. */
   get isAllowed(): boolean {
-    return this.user !== undefined && !isGuest(this.user.user_id);
+    return this.userdata !== undefined && !isGuest(this.userdata.user_id);
   }
 
   /** The screen's pull-to-refresh action; resolves when the indicator is to end. */
@@ -64,7 +64,7 @@ export abstract class RefreshableScreenController extends Controller {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     this.completeLoad(await load(record), takeData);
   }
 
@@ -80,7 +80,7 @@ export abstract class RefreshableScreenController extends Controller {
     if (result.data !== undefined) {
       takeData(result.data);
       this.tookData = true;
-      if (this.user) this.showUpdateInfo(this.user, result.load_date);
+      if (this.userdata) this.showUpdateInfo(this.userdata, result.load_date);
     }
     this.noData = !this.tookData && result.data === undefined && result.infotext === "" && result.errortext !== "";
     this.hideSpinner = true;

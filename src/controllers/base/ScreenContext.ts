@@ -57,11 +57,11 @@ export interface AppFrame {
 /**
  * The platform facilities that a screen uses itself: the clock with its
  * timers, the app's pause and resume events, the sanitizer for studio texts
- * that the screen shows itself, the share sheet and short notices; and what
- * the calendar and the reminders are made of where a screen uses them
- * (`createMyCalendar`, `remindersOf`): the calendar, the reminders, the
- * digest of the entries' UIDs, the store of the reminders' setting and the
- * debug output.
+ * that the screen shows itself, the share sheet, short notices and the
+ * in-app browser for studio links; and what the calendar and the reminders
+ * are made of where a screen uses them (`createMyCalendar`, `remindersOf`):
+ * the calendar, the reminders, the digest of the entries' UIDs, the store of
+ * the reminders' setting and the debug output.
  */
 export interface ScreenPlatform {
   readonly clock: Clock;

@@ -31,7 +31,7 @@ export class HoursController extends RefreshableScreenController {
   async updateOpeningHours(): Promise<void> {
     const record = await this.ctx.services.myUsers.getCurrentUser();
     if (!record) return;
-    this.user = record;
+    this.userdata = record;
     this.showUpdateInfo(record, record.updated_on);
 
     const text = record.opening_hours_text;
@@ -50,8 +50,12 @@ export class HoursController extends RefreshableScreenController {
     return openStudioLink(this.ctx, href);
   }
 
-  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
+    return this.reloadSession();
+  }
+
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
+  reloadSession(): Promise<void> {
     return renewSession(this.ctx.services, {
       failed: async (errortext) => {
         if (errortext) await this.ctx.screen.dialogs.alert(errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");

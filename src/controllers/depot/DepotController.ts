@@ -25,8 +25,6 @@ export interface BalanceCard {
  * pull-to-refresh renews it with a session check.
  */
 export class DepotController extends RefreshableScreenController {
-  userdata?: UserData;
-
   override beforeEnter(): Promise<void> {
     return this.showCurrentRecord();
   }
@@ -38,14 +36,17 @@ export class DepotController extends RefreshableScreenController {
 
   private show(record: UserData | undefined): void {
     this.userdata = record;
-    this.user = record;
     this.hideSpinner = true;
     if (record) this.showUpdateInfo(record, record.updated_on);
     this.changed();
   }
 
-  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
   refresh(): Promise<void> {
+    return this.reloadSession();
+  }
+
+  /** Renews the session record; resolves when the indicator is to end, the check's reply has then arrived. */
+  reloadSession(): Promise<void> {
     return renewSession(this.ctx.services, {
       failed: async (errortext) => {
         if (errortext) await this.ctx.screen.dialogs.alert(errortext);

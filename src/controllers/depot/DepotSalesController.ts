@@ -29,7 +29,6 @@ export class DepotSalesController extends RefreshableScreenController {
   data?: SalesEntry[];
   /** The number of days that the list covers. */
   AnzahlTage = 0;
-  userdata?: UserData;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -66,7 +65,6 @@ export class DepotSalesController extends RefreshableScreenController {
 
   private showRecord(record: UserData): void {
     this.userdata = record;
-    this.user = record;
   }
 
   /** "Buchungen der letzten n Tage" once the load has ended without an information text; none for 0 days. */

@@ -7,7 +7,7 @@ import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
 import type { ScreenHandle } from "../base/ScreenHandle";
 import type { MenuAddress, StateName } from "../base/states";
 import { keepWorkingPassword, logInWithPasswords, passwordsToTry } from "../account/keptPasswords";
-import { QuestionGate } from "./questionGate";
+import { QuestionGate } from "./QuestionGate";
 
 /** One entry of the side menu. */
 export interface MenuItem {

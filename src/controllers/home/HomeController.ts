@@ -63,7 +63,6 @@ export interface WhatsNewSheetState {
 export class HomeController extends RefreshableScreenController {
   static readonly REFRESH_MINUTES = REFRESH_MINUTES;
 
-  userdata?: UserData;
   welcome_text?: string;
   appointment?: NextAppointment | null;
   IsPaused = false;
@@ -202,7 +201,6 @@ export class HomeController extends RefreshableScreenController {
   updateUserData(record: UserData): void {
     this.welcome_text = record.welcome_text;
     this.userdata = record;
-    this.user = record;
     this.appointment = record.next_termin;
     const Max = record.max_present ?? 0;
     const Ist = record.now_present ?? 0;

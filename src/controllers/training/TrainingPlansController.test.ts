@@ -22,8 +22,8 @@ beforeEach(() => {
 });
 
 /** Builds the plan screen, enters it and lets its load end. */
-async function openPlans(onlyTeleReha = false): Promise<TrainingPlansController> {
-  const screen = new TrainingPlansController(t.context({ show_only_telereha: onlyTeleReha }));
+async function openPlans(onlyTelereha = false): Promise<TrainingPlansController> {
+  const screen = new TrainingPlansController(t.context({ show_only_telereha: onlyTelereha }));
   screen.beforeEnter();
   await settleAll();
   return screen;

@@ -38,11 +38,6 @@ export class TrainingPlansController extends RefreshableScreenController {
     void this.loadPlans();
   }
 
-  /** The current session record; set only for a member. */
-  get userdata() {
-    return this.user;
-  }
-
   /** Every entry shows the plans loaded last, also those of another screen's load. */
   override beforeEnter(): void {
     this.showOnlyTelereha = stringToBool(this.ctx.params.show_only_telereha);
@@ -61,7 +56,7 @@ export class TrainingPlansController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const result = await this.ctx.services.myApi.loadPlans(record.user_id, record.session_id);
     // This screen shows no information text.
     this.completeLoad({ ...result, infotext: "" }, (data: PlansData) => {

@@ -34,11 +34,6 @@ export class WorkoutController extends RefreshableScreenController {
     void this.loadWorkout();
   }
 
-  /** The current session record; set only for a member. */
-  get userdata() {
-    return this.user;
-  }
-
   refresh(): Promise<void> {
     return this.loadWorkout();
   }
@@ -49,7 +44,7 @@ export class WorkoutController extends RefreshableScreenController {
       this.stopWaiting();
       return;
     }
-    this.user = record;
+    this.userdata = record;
     const result = await this.ctx.services.myApi.loadTrainingResults(record.user_id, record.session_id);
     // This screen shows no information text.
     this.completeLoad({ ...result, infotext: "" }, (data) => {

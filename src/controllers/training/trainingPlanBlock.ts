@@ -86,9 +86,9 @@ export function pictureOf(picture: ReplyText | null | undefined): { picture?: Re
 export function planBlockOf(plan: TrainingPlan, onlyTelereha: boolean, myDate: Pick<MyDate, "getGermanDate">): PlanBlock {
   const entries: PlanEntry[] = [];
   plan.Uebungen.forEach((exercise, index) => {
-    const teleReha = exercise.Telereha === true;
-    if (teleReha && (index === 0 || plan.Uebungen[index - 1].Telereha !== true)) entries.push({ kind: "band", key: "band:" + index });
-    if (onlyTelereha && !teleReha) return;
+    const telereha = exercise.Telereha === true;
+    if (telereha && (index === 0 || plan.Uebungen[index - 1].Telereha !== true)) entries.push({ kind: "band", key: "band:" + index });
+    if (onlyTelereha && !telereha) return;
     entries.push({
       kind: "exercise",
       key: "exercise:" + index,

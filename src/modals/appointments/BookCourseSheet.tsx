@@ -12,7 +12,7 @@ const WIDE_SPACE = "\u2003";
  * summary with the consent, or in the trainer view the course date with its
  * participants (and "In den Kalender" for a course date he leads).
  */
-export function BOOK_COURSE({ controller: c }: { controller: AppointmentsController }) {
+export function BookCourseSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.courseSheet;
   const sending = c.sending === "BOOK_COURSE";

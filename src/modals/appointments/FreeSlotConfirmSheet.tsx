@@ -7,7 +7,7 @@ import { ConsentField } from "./ConsentField";
 import { textLimit } from "../../controllers/forms";
 
 /** The confirmation of a single appointment: a member gives the reason, a guest the consent. */
-export function FREE_SLOT_CONFIRM({ controller: c }: { controller: AppointmentsController }) {
+export function FreeSlotConfirmSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.freeSlotSheet;
   const sending = c.sending === "FREE_SLOT_CONFIRM";

@@ -4,7 +4,7 @@ import { BookingSheetFrame } from "./BookingSheetFrame";
 import { PlainText } from "../../components/PlainText";
 
 /** The days of a single appointment's kind. */
-export function FREE_SLOT_DATE({ controller: c }: { controller: AppointmentsController }) {
+export function FreeSlotDateSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.freeSlotSheet;
   return (

@@ -4,7 +4,7 @@ import { BookingSheetFrame } from "./BookingSheetFrame";
 import { PlainText } from "../../components/PlainText";
 
 /** The free times of the chosen day, as the server sent them. */
-export function FREE_SLOT_TIME({ controller: c }: { controller: AppointmentsController }) {
+export function FreeSlotTimeSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.freeSlotSheet;
   return (

@@ -5,7 +5,7 @@ import { BookingSheetFrame, type SheetButton } from "./BookingSheetFrame";
  * An own booking: what and when, with "In den Kalender" (or why it cannot be
  * added) and, for a booked course, "Absagen", which asks before it cancels.
  */
-export function MY_BOOKING({ controller: c }: { controller: AppointmentsController }) {
+export function MyBookingSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.myBookingSheet;
   const busy = view?.busy === true;

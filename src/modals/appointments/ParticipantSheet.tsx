@@ -21,7 +21,7 @@ function Contact({ label, value, className }: { label: string; value: ContactVal
 }
 
 /** A participant's reservation and contact details, with the trainer's cancellation and push message. */
-export function PARTICIPANT({ controller: c }: { controller: AppointmentsController }) {
+export function ParticipantSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const view = c.participantSheet;
   return (

@@ -8,7 +8,7 @@ import { textLimit } from "../../controllers/forms";
 const text = (e: { detail: { value?: string | null } }) => String(e.detail.value ?? "");
 
 /** A guest's personal data, and the reason while a single appointment is being booked. */
-export function EINZELTERMIN_DATEN({ controller: c }: { controller: AppointmentsController }) {
+export function PersonalDataSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   const form = c.book;
   return (

@@ -8,7 +8,7 @@ const PARAGRAPHS: ReadonlyArray<{ heading: string; text: string }> = [
 ];
 
 /** What the three lists of the trainer view hold. */
-export function TRAINERHELP({ controller: c }: { controller: AppointmentsController }) {
+export function TrainerHelpSheet({ controller: c }: { controller: AppointmentsController }) {
   if (!c.sheets) return null;
   return (
     <BookingSheetFrame

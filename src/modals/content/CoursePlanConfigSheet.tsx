@@ -4,7 +4,7 @@ import { IonFooter, IonToggle } from "../../components/formControls";
 import type { CoursePlanController } from "../../controllers/content/CoursePlanController";
 
 /** The course plan's configuration sheet: the choice of the alternative view, stored by "Schließen". */
-export function COURSE_PLAN_CONFIG({ controller: c }: { controller: CoursePlanController }) {
+export function CoursePlanConfigSheet({ controller: c }: { controller: CoursePlanController }) {
   if (!c.config) return null;
   return (
     <IonModal

@@ -1,4 +1,4 @@
-import type { Browser, ShareContent, ShareOutcome, ShareSheet } from "../ports";
+import type { Browser } from "../ports";
 
 export class MemoryBrowser implements Browser {
   hasInAppBrowser = true;
@@ -10,18 +10,5 @@ export class MemoryBrowser implements Browser {
 
   async openExternal(url: string): Promise<void> {
     this.opened.push({ url, inApp: false });
-  }
-}
-
-/** Records what is shared; `outcome` says how it left the app, `failure` makes sharing reject. */
-export class MemoryShareSheet implements ShareSheet {
-  readonly shared: ShareContent[] = [];
-  outcome: ShareOutcome = "sheet";
-  failure?: Error;
-
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    this.shared.push(content);
-    if (this.failure) throw this.failure;
-    return this.outcome;
   }
 }

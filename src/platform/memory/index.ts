@@ -1,6 +1,6 @@
 import { webCryptoDigest } from "../common/webCryptoDigest";
 import type { DeviceInfo, Logger, Platform, Sanitizer, SplashScreen } from "../ports";
-import { MemoryBrowser, MemoryShareSheet } from "./MemoryBrowser";
+import { MemoryBrowser } from "./MemoryBrowser";
 import { MemoryCalendar } from "./MemoryCalendar";
 import { MemoryClock } from "./MemoryClock";
 import { MemoryCredentialStore } from "./MemoryCredentialStore";
@@ -10,6 +10,7 @@ import { MemoryLifecycle } from "./MemoryLifecycle";
 import { MemoryPictureUrls } from "./MemoryPictureUrls";
 import { MemoryPush } from "./MemoryPush";
 import { MemoryReminders } from "./MemoryReminders";
+import { MemoryShareSheet } from "./MemoryShareSheet";
 import { MemoryStore } from "./MemoryStore";
 import { MemoryToasts } from "./MemoryToasts";
 

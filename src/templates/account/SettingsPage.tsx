@@ -2,7 +2,7 @@ import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { PlainText } from "../../components/PlainText";
 import { ProductLogo } from "../../components/ProductLogo";
 import { IonRadio, IonRadioGroup } from "../../components/settingsControls";
-import { REMINDER_TITLE, type ReminderSetting } from "../../controllers/account/reminderSetting";
+import { REMINDER_TITLE, type ReminderSetting } from "../../controllers/account/ReminderSetting";
 import { SettingsController } from "../../controllers/account/SettingsController";
 import type { ReminderLead } from "../../services/bookingServices";
 import { ScreenFrame } from "../ScreenFrame";

@@ -5,14 +5,14 @@ import { IonItemDivider } from "../../components/bookingControls";
 import { IonItemOption, IonItemOptions, IonItemSliding } from "../../components/formControls";
 import type { ScreenRow } from "../../controllers/appointments/appointmentRows";
 import { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
-import { BOOK_COURSE } from "../../modals/appointments/BookCourseSheet";
-import { FREE_SLOT_CONFIRM } from "../../modals/appointments/FreeSlotConfirmSheet";
-import { FREE_SLOT_DATE } from "../../modals/appointments/FreeSlotDateSheet";
-import { FREE_SLOT_TIME } from "../../modals/appointments/FreeSlotTimeSheet";
-import { MY_BOOKING } from "../../modals/appointments/MyBookingSheet";
-import { PARTICIPANT } from "../../modals/appointments/ParticipantSheet";
-import { EINZELTERMIN_DATEN } from "../../modals/appointments/PersonalDataSheet";
-import { TRAINERHELP } from "../../modals/appointments/TrainerHelpSheet";
+import { BookCourseSheet } from "../../modals/appointments/BookCourseSheet";
+import { FreeSlotConfirmSheet } from "../../modals/appointments/FreeSlotConfirmSheet";
+import { FreeSlotDateSheet } from "../../modals/appointments/FreeSlotDateSheet";
+import { FreeSlotTimeSheet } from "../../modals/appointments/FreeSlotTimeSheet";
+import { MyBookingSheet } from "../../modals/appointments/MyBookingSheet";
+import { ParticipantSheet } from "../../modals/appointments/ParticipantSheet";
+import { PersonalDataSheet } from "../../modals/appointments/PersonalDataSheet";
+import { TrainerHelpSheet } from "../../modals/appointments/TrainerHelpSheet";
 import "./AppointmentsPage.css";
 import { ListFrame } from "../ListFrame";
 import { ScreenFrame } from "../ScreenFrame";
@@ -144,14 +144,14 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
   const c = useController(controller);
   const sheets = (
     <>
-      <BOOK_COURSE controller={c} />
-      <EINZELTERMIN_DATEN controller={c} />
-      <FREE_SLOT_DATE controller={c} />
-      <FREE_SLOT_TIME controller={c} />
-      <FREE_SLOT_CONFIRM controller={c} />
-      <MY_BOOKING controller={c} />
-      <PARTICIPANT controller={c} />
-      <TRAINERHELP controller={c} />
+      <BookCourseSheet controller={c} />
+      <PersonalDataSheet controller={c} />
+      <FreeSlotDateSheet controller={c} />
+      <FreeSlotTimeSheet controller={c} />
+      <FreeSlotConfirmSheet controller={c} />
+      <MyBookingSheet controller={c} />
+      <ParticipantSheet controller={c} />
+      <TrainerHelpSheet controller={c} />
     </>
   );
   const helpButton = c.isTrainerView && (

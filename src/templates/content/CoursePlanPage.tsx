@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { settingsSharp } from "ionicons/icons";
 import { CoursePlanController, NO_COURSE_PLAN_TEXT, WEEKDAYS, type DayCourse } from "../../controllers/content/CoursePlanController";
-import { COURSE_PLAN_CONFIG } from "../../modals/content/CoursePlanConfigSheet";
+import { CoursePlanConfigSheet } from "../../modals/content/CoursePlanConfigSheet";
 import { ListFrame } from "../ListFrame";
 import { ScreenFrame } from "../ScreenFrame";
 import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
@@ -80,7 +80,7 @@ function CoursePlanPage({ controller, frame }: ScreenLayoutProps<CoursePlanContr
       endButtons={configButton}
       subHeader={weekdayBar}
       contentClassName="course-plan-screen"
-      overlays={<COURSE_PLAN_CONFIG controller={c} />}
+      overlays={<CoursePlanConfigSheet controller={c} />}
     >
       <ListFrame controller={c}>
         {c.hideSpinner &&

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../../platform/memory";
 import { screenTestbed, type Testbed } from "../../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll } from "../../testing/studioRoutes";
-import { REMINDER_TITLE, REMINDERS_OFF_IN_SYSTEM_TEXT, REMINDERS_REFUSED_TEXT } from "./reminderSetting";
+import { REMINDER_TITLE, REMINDERS_OFF_IN_SYSTEM_TEXT, REMINDERS_REFUSED_TEXT } from "./ReminderSetting";
 import { SettingsController } from "./SettingsController";
 
 const LOAD = "termin/get_appointments/";

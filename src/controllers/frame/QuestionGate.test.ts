@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Dialogs } from "../../platform/ports";
-import { gatedDialogs, QuestionGate } from "./questionGate";
+import { gatedDialogs, QuestionGate } from "./QuestionGate";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
