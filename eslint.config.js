@@ -34,6 +34,28 @@ export default tseslint.config(
               allowTypeImports: true,
               message: "Sheets come from src/components/sheets.ts, which defines their element (see vite.config.ts).",
             },
+            {
+              name: "@ionic/react",
+              importNames: ["IonBackButton"],
+              allowTypeImports: true,
+              message: "The back button comes from src/components/BackButton.tsx, which defines its element (see vite.config.ts).",
+            },
+            {
+              name: "@ionic/react",
+              importNames: ["IonNav", "IonTabs", "IonTabBar", "IonTabButton"],
+              allowTypeImports: true,
+              message: "The build leaves these elements undefined (see vite.config.ts).",
+            },
+            {
+              name: "ionicons",
+              message: "Icons come from ionicons/icons, the icon element from @ionic/react (see vite.config.ts).",
+            },
+          ],
+          patterns: [
+            {
+              group: ["ionicons/components/*"],
+              message: "The icon element comes from @ionic/react (see vite.config.ts).",
+            },
           ],
         },
       ],
@@ -49,7 +71,7 @@ export default tseslint.config(
     rules: { "studio/ionic-text-child": "error" },
   },
   {
-    files: ["src/components/sheets.ts"],
+    files: ["src/components/sheets.ts", "src/components/BackButton.tsx"],
     rules: { "no-restricted-imports": "off" },
   },
   {

@@ -1,3 +1,7 @@
+import { promises as fs } from "node:fs";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlibConstants, gzip } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -27,6 +31,35 @@ function sheetElementWithTheSheets(): Plugin {
 }
 
 /**
+ * @ionic/react defines, as it loads, elements that no first screen uses:
+ * the navigation and tab elements, which the app never uses (an ESLint rule
+ * keeps them out of the code), and the back button, which the app defines
+ * itself with the first screen that has a back step
+ * (src/components/backButton.ts). Its imports of them are answered with a
+ * definition that does nothing. Its icon element comes from ionicons, a
+ * second copy of the element with a component runtime of its own; the icon
+ * element of @ionic/core, which its own components use, is taken instead.
+ */
+function firstChunkWithoutUnusedElements(): Plugin {
+  const NO_DEFINITION = "\0element-not-defined-by-ionic-react";
+  const UNUSED = /^@ionic\/core\/components\/ion-(nav|tabs|tab-bar|tab-button|back-button)\.js$/;
+  const fromIonicReact = (importer: string | undefined) => importer !== undefined && /[\\/]@ionic[\\/]react[\\/]/.test(importer);
+  return {
+    name: "first-chunk-without-unused-elements",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (UNUSED.test(source) && fromIonicReact(importer)) return NO_DEFINITION;
+      if (source === "ionicons/components/ion-icon.js")
+        return this.resolve("@ionic/core/components/ion-icon.js", importer, { skipSelf: true });
+      return undefined;
+    },
+    load(id) {
+      return id === NO_DEFINITION ? "export function defineCustomElement() {}" : undefined;
+    },
+  };
+}
+
+/**
  * Writes the Content Security Policy (server/contentSecurityPolicy.js) into
  * the built index.html as a <meta> element, with the relay's origin in
  * connect-src: the phone's WebView loads that file as it is. The dev server
@@ -45,12 +78,63 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside each built text file,
+ * so that a server sends the stored copy (server/static.ts does) instead of
+ * compressing every reply. Runs after the other plugins have written theirs
+ * (the service worker, the web manifest); a copy that saves nothing is left
+ * out. Workbox's precache list names none of them: its globPatterns end in the
+ * files' own extensions.
+ */
+export function precompressedCopies(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  let outDir = "";
+  const files = async (dir: string): Promise<string[]> => {
+    const entries = await fs.readdir(dir, { withFileTypes: true });
+    const nested = await Promise.all(
+      entries.map((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === ".vite" ? [] : files(full);
+        return COMPRESSIBLE.test(entry.name) ? [full] : [];
+      }),
+    );
+    return nested.flat();
+  };
+  return {
+    name: "precompressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        for (const file of await files(outDir)) {
+          const content = await fs.readFile(file);
+          const copies = await Promise.all([
+            brotli(content, {
+              params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+            }).then((bytes) => [".br", bytes] as const),
+            gzipped(content, { level: 9 }).then((bytes) => [".gz", bytes] as const),
+          ]);
+          for (const [suffix, bytes] of copies) if (bytes.length < content.length) await fs.writeFile(file + suffix, bytes);
+        }
+      },
+    },
+  };
+}
+
 // The build settings RELAY_URL, SITE_URL and PUSH_SENDER_ID are read from the
 // environment at build time and reach the code as import.meta.env.*.
 export default defineConfig({
   plugins: [
     react(),
     sheetElementWithTheSheets(),
+    firstChunkWithoutUnusedElements(),
     contentSecurityPolicyMeta(),
     // The browser build starts offline from the built files, as the phone app
     // does. The service worker (src/platform/web/sw.ts) precaches only the
@@ -82,6 +166,7 @@ export default defineConfig({
         rollupFormat: "iife",
       },
     }),
+    precompressedCopies(),
   ],
   envPrefix: ["VITE_", "RELAY_URL", "SITE_URL", "PUSH_SENDER_ID"],
   build: {

@@ -1,6 +1,10 @@
-// A bare Ionic React app to compare the app with: a side menu, a hash router
-// outlet and two lazy pages, each with a header, a refresher and a list.
-// Written into a folder under .bench/ and built there.
+// The bare Ionic React app to compare the app with, laid out as a new
+// project from Ionic's React starter would be: main.tsx renders App at once;
+// App is IonApp, IonReactRouter, a side menu and a router outlet with two
+// lazy pages; each page has a title bar with the menu button and one line of
+// text; of the starter's optional style sheets it keeps the padding classes
+// and the dark palette, as the app does. Nothing runs before the first render. Written into a folder under
+// .bench/ and built there.
 
 import { promises as fs } from "node:fs";
 import path from "node:path";
@@ -22,73 +26,92 @@ const INDEX_HTML = `<!doctype html>
 </html>
 `;
 
-const MAIN_TSX = `import "@ionic/react/css/core.css";
+const MAIN_TSX = `import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import App from "./App";
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
+`;
+
+const APP_TSX = `import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { lazy, Suspense } from "react";
+import { Navigate, Route } from "react-router-dom";
+import Menu from "./components/Menu";
+
+import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
-import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
-import { IonReactHashRouter } from "@ionic/react-router";
-import { lazy, StrictMode, Suspense, type ComponentType } from "react";
-import { createRoot } from "react-dom/client";
-import { Navigate, Route } from "react-router-dom";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/palettes/dark.system.css";
 
 setupIonicReact();
 
-const loaders: Record<string, () => Promise<{ default: ComponentType }>> = {
-  "/seite1": () => import("./Page1"),
-  "/seite2": () => import("./Page2"),
-};
-const pages = Object.fromEntries(Object.entries(loaders).map(([address, load]) => [address, lazy(load)]));
+const Page1 = lazy(() => import("./pages/Page1"));
+const Page2 = lazy(() => import("./pages/Page2"));
 
-function App() {
+export default function App() {
   return (
     <IonApp>
-      <IonReactHashRouter>
-        <IonMenu contentId="main">
-          <IonHeader>
-            <IonToolbar>
-              <IonTitle>Menü</IonTitle>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent>
-            <IonList>
-              {Object.keys(loaders).map((address, i) => (
-                <IonMenuToggle key={address} autoHide={false}>
-                  <IonItem routerLink={address} routerDirection="root" onMouseDown={() => void loaders[address]()}>
-                    <IonLabel>Seite {i + 1}</IonLabel>
-                  </IonItem>
-                </IonMenuToggle>
-              ))}
-            </IonList>
-          </IonContent>
-        </IonMenu>
+      <IonReactRouter>
+        <Menu />
         <IonRouterOutlet id="main">
-          {Object.entries(pages).map(([address, Page]) => (
-            <Route key={address} path={address} element={<Suspense fallback={<IonPage />}><Page /></Suspense>} />
-          ))}
-          <Route path="*" element={<Navigate to="/seite1" replace />} />
+          <Route path="/seite/1" element={<Suspense fallback={<IonPage />}><Page1 /></Suspense>} />
+          <Route path="/seite/2" element={<Suspense fallback={<IonPage />}><Page2 /></Suspense>} />
+          <Route path="*" element={<Navigate to="/seite/1" replace />} />
         </IonRouterOutlet>
-      </IonReactHashRouter>
+      </IonReactRouter>
     </IonApp>
   );
 }
+`;
 
-// The first page's module is at hand before the first render, as in the app.
-void loaders["/seite1"]().then(() => {
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+const MENU_TSX = `import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle } from "@ionic/react";
+import { documentOutline, homeOutline } from "ionicons/icons";
+import { useLocation } from "react-router-dom";
+
+const entries = [
+  { title: "Seite 1", url: "/seite/1", icon: homeOutline },
+  { title: "Seite 2", url: "/seite/2", icon: documentOutline },
+];
+
+export default function Menu() {
+  const location = useLocation();
+  return (
+    <IonMenu contentId="main" type="overlay">
+      <IonContent>
+        <IonList>
+          <IonListHeader>Vergleichs-App</IonListHeader>
+          {entries.map((entry) => (
+            <IonMenuToggle key={entry.url} autoHide={false}>
+              <IonItem
+                className={location.pathname === entry.url ? "selected" : ""}
+                routerLink={entry.url}
+                routerDirection="none"
+                lines="none"
+                detail={false}
+              >
+                <IonIcon aria-hidden="true" slot="start" icon={entry.icon} />
+                <IonLabel>{entry.title}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
   );
-});
+}
 `;
 
 const page = (
   title: string,
-  marker: string,
-) => `import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from "@ionic/react";
-
-const ROWS = Array.from({ length: 20 }, (_, i) => "Eintrag " + (i + 1));
+  text: string,
+) => `import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 
 export default function Page() {
   return (
@@ -101,18 +124,8 @@ export default function Page() {
           <IonTitle>${title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => setTimeout(() => e.detail.complete(), 300)}>
-          <IonRefresherContent refreshingText="Aktualisieren..." />
-        </IonRefresher>
-        <p className="ion-padding">${marker}</p>
-        <IonList>
-          {ROWS.map((row) => (
-            <IonItem key={row}>
-              <IonLabel>{row}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+      <IonContent className="ion-padding">
+        <p>${text}</p>
       </IonContent>
     </IonPage>
   );
@@ -122,9 +135,15 @@ export default function Page() {
 /** Writes the bare app's sources into `dir` (its index.html and src/). */
 export async function writeBareApp(dir: string): Promise<void> {
   await fs.rm(dir, { recursive: true, force: true });
-  await fs.mkdir(path.join(dir, "src"), { recursive: true });
-  await fs.writeFile(path.join(dir, "index.html"), INDEX_HTML);
-  await fs.writeFile(path.join(dir, "src", "main.tsx"), MAIN_TSX);
-  await fs.writeFile(path.join(dir, "src", "Page1.tsx"), page("Seite 1", BARE_MARKER));
-  await fs.writeFile(path.join(dir, "src", "Page2.tsx"), page("Seite 2", "Zweite Seite der Vergleichs-App"));
+  await fs.mkdir(path.join(dir, "src", "components"), { recursive: true });
+  await fs.mkdir(path.join(dir, "src", "pages"), { recursive: true });
+  const files: Record<string, string> = {
+    "index.html": INDEX_HTML,
+    "src/main.tsx": MAIN_TSX,
+    "src/App.tsx": APP_TSX,
+    "src/components/Menu.tsx": MENU_TSX,
+    "src/pages/Page1.tsx": page("Seite 1", BARE_MARKER),
+    "src/pages/Page2.tsx": page("Seite 2", "Zweite Seite der Vergleichs-App"),
+  };
+  for (const [file, text] of Object.entries(files)) await fs.writeFile(path.join(dir, file), text);
 }

@@ -1,8 +1,10 @@
 // `npm run bench`: bundle sizes and start-up times of the app's production
-// build, side by side with a bare Ionic React app built two ways (Vite's
-// default, and lean with the app's tree-shaking rule for @ionic/core).
-// All three are served by the demo server on localhost and timed in the
-// same run, alternating, in headless Chromium with a fourfold CPU slowdown.
+// build, side by side with a bare Ionic React app built two ways (the shell:
+// Vite's default; the lean shell: with the app's tree-shaking rule for
+// @ionic/core) and a static page of the start screen (the floor). All are
+// served by the demo server on localhost and timed in the same run,
+// alternating, in headless Chromium with a fourfold CPU slowdown; then
+// Lighthouse scores the app's start screen and the lean shell.
 // Then the app's two long lists: the time from the menu tap to the first
 // row, the rows kept in the DOM, and the frames of a scroll to the end.
 
@@ -15,6 +17,8 @@ import { createDemoServer, type DemoServer } from "../server/app";
 import { launchChrome, locateChrome } from "../e2e/support/chrome";
 import { STAFF_ACCOUNT, storeAccount } from "./account";
 import { BARE_MARKER, writeBareApp } from "./bareApp";
+import { writeFloorPage } from "./floorPage";
+import { lighthouse, type LighthouseResult } from "./lighthouse";
 import { allFiles, build, initialFiles, sizeOf, sum, type BuildResult, type FileSize, type Sizes } from "./bundle";
 import { NEWS_LIST, PLAN_DAY, timeList, type ListVisit } from "./lists";
 import { APPOINTMENTS_LIST, appointmentFigures } from "./appointments";
@@ -34,8 +38,9 @@ function buildApp(): Promise<BuildResult> {
   return build({ root: PROJECT_DIR, configFile: path.join(PROJECT_DIR, "vite.config.ts") }, path.join(WORK_DIR, "app"));
 }
 
-async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult; bareLean: BuildResult }> {
-  const appConfig = (await import("../vite.config")).default as UserConfig;
+async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult; bareLean: BuildResult; floorDir: string }> {
+  const { default: config, precompressedCopies } = await import("../vite.config");
+  const appConfig = config as UserConfig;
   const leanRule = appConfig.build?.rolldownOptions?.treeshake;
   if (!leanRule) throw new Error("vite.config.ts has no build.rolldownOptions.treeshake rule for the lean build.");
 
@@ -46,12 +51,15 @@ async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult;
   const bare = (treeshake?: typeof leanRule) => ({
     root: bareDir,
     configFile: false as const,
-    plugins: [react()],
+    // The stored brotli and gzip copies change no byte of the bundle; with them the shells are sent as the app is.
+    plugins: [react(), precompressedCopies()],
     build: { target: "es2022", ...(treeshake ? { rolldownOptions: { treeshake } } : {}) },
   });
   const bareDefault = await build(bare(), path.join(WORK_DIR, "bare-default"));
   const bareLean = await build(bare(leanRule), path.join(WORK_DIR, "bare-lean"));
-  return { app, bareDefault, bareLean };
+  const floorDir = path.join(WORK_DIR, "floor");
+  await writeFloorPage(floorDir);
+  return { app, bareDefault, bareLean, floorDir };
 }
 
 // ---- servers and the browser ------------------------------------------------
@@ -74,6 +82,7 @@ function close(server: DemoServer): Promise<void> {
 const kB = (bytes: number) => (bytes / 1000).toFixed(1).padStart(8) + " kB";
 const ms = (value: number) => value.toFixed(0).padStart(6) + " ms";
 const ratio = (a: number, b: number) => (a / b).toFixed(2) + "×";
+const LIGHTHOUSE_RUNS = 3;
 const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
 
 interface Measured {
@@ -128,6 +137,7 @@ async function main(): Promise<void> {
   const app = await serve(builds.app.outDir);
   const bareDefault = await serve(builds.bareDefault.outDir);
   const bareLean = await serve(builds.bareLean.outDir);
+  const floor = await serve(builds.floorDir);
   const browser = await launchChrome(chrome.path);
   try {
     const subjects = {
@@ -139,15 +149,27 @@ async function main(): Promise<void> {
         }),
       bareDefault: () => timeStartUp(browser, bareDefault.url, BARE_MARKER),
       bareLean: () => timeStartUp(browser, bareLean.url, BARE_MARKER),
+      floor: () => timeStartUp(browser, floor.url, START_MARKER),
     };
     type Subject = keyof typeof subjects;
-    const order: Subject[] = ["appStart", "bareDefault", "bareLean", "appHome"];
-    const visits: Record<Subject, Visit[]> = { appStart: [], appHome: [], bareDefault: [], bareLean: [] };
+    const order: Subject[] = ["appStart", "bareDefault", "bareLean", "floor", "appHome"];
+    const visits: Record<Subject, Visit[]> = { appStart: [], appHome: [], bareDefault: [], bareLean: [], floor: [] };
 
     console.log(`Warmlauf, dann ${RUNS} Durchgänge abwechselnd (CPU ${CPU_SLOWDOWN}× verlangsamt) …`);
     for (const subject of order) await subjects[subject]();
     for (let run = 0; run < RUNS; run++) {
       for (const subject of run % 2 === 0 ? order : [...order].reverse()) visits[subject].push(await subjects[subject]());
+    }
+
+    console.log(`Lighthouse (mobil: langsames 4G und CPU 4× simuliert), ${LIGHTHOUSE_RUNS} Durchgänge abwechselnd …`);
+    const scores: { app: LighthouseResult[]; bareLean: LighthouseResult[] } = { app: [], bareLean: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      for (const [name, url] of [
+        ["app", app.url],
+        ["bareLean", bareLean.url],
+      ] as const) {
+        scores[name].push(await lighthouse(chrome.path, url, path.join(WORK_DIR, "lighthouse", `${name}-${run + 1}.json`)));
+      }
     }
 
     const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
@@ -187,6 +209,7 @@ async function main(): Promise<void> {
       appHome: median(visits.appHome.map((v) => v.ms)),
       bareDefault: median(visits.bareDefault.map((v) => v.ms)),
       bareLean: median(visits.bareLean.map((v) => v.ms)),
+      floor: median(visits.floor.map((v) => v.ms)),
       roundTrip: median(visits.appHome.map((v) => v.roundTripMs!)),
     };
 
@@ -195,7 +218,7 @@ async function main(): Promise<void> {
     const line = (label: string, cells: string[]) => `  ${label.padEnd(46)}${cells.join("")}`;
     const header = line(
       "",
-      ["app", "bare default", "bare lean"].map((h) => h.padStart(17)),
+      ["app", "shell", "lean shell"].map((h) => h.padStart(17)),
     );
     const out: string[] = [];
     out.push("", "JavaScript + CSS in kB, raw / gzip (level 6)", header);
@@ -227,17 +250,47 @@ async function main(): Promise<void> {
 
     const spread = (list: Visit[]) => `${Math.min(...list.map((v) => v.ms)).toFixed(0)}–${Math.max(...list.map((v) => v.ms)).toFixed(0)}`;
     const msCell = (value?: number) => (value === undefined ? "–" : value.toFixed(0)).padStart(17);
-    out.push("", `Start-up in ms, median of ${RUNS} runs (navigation until the text is visible, CPU ${CPU_SLOWDOWN}× slower)`, header);
-    out.push(line("first screen (app: start screen text)", [msCell(t.appStart), msCell(t.bareDefault), msCell(t.bareLean)]));
+    const startHeader = line(
+      "",
+      ["app", "shell", "lean shell", "floor"].map((h) => h.padStart(17)),
+    );
+    out.push("", `Start-up in ms, median of ${RUNS} runs (navigation until the text is visible, CPU ${CPU_SLOWDOWN}× slower)`, startHeader);
+    out.push(
+      line("first screen (app: start screen text)", [msCell(t.appStart), msCell(t.bareDefault), msCell(t.bareLean), msCell(t.floor)]),
+    );
     out.push(
       line(
         "  range",
-        [spread(visits.appStart), spread(visits.bareDefault), spread(visits.bareLean)].map((r) => r.padStart(17)),
+        [spread(visits.appStart), spread(visits.bareDefault), spread(visits.bareLean), spread(visits.floor)].map((r) => r.padStart(17)),
+      ),
+    );
+    out.push(
+      line(
+        "  app's start screen in times",
+        ["", ratio(t.appStart, t.bareDefault), ratio(t.appStart, t.bareLean), ratio(t.appStart, t.floor)].map((r) => r.padStart(17)),
       ),
     );
     out.push(line("home screen greeting, stored account", [msCell(t.appHome), msCell(), msCell()]));
     out.push(line("  range", [spread(visits.appHome).padStart(17)]));
     out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));
+    out.push(
+      line(
+        "  app's home in times",
+        ["", ratio(t.appHome, t.bareDefault), ratio(t.appHome, t.bareLean)].map((r) => r.padStart(17)),
+      ),
+    );
+
+    const lh = { app: median(scores.app.map((s) => s.score)), bareLean: median(scores.bareLean.map((s) => s.score)) };
+    const lhRow = (label: string, pick: (s: LighthouseResult) => number) =>
+      line(
+        label,
+        [scores.app, [], scores.bareLean].map((list) => (list.length ? median(list.map(pick)).toFixed(0) : "–").padStart(17)),
+      );
+    out.push("", `Lighthouse, mobile (simulated slow 4G, CPU 4× slower), median of ${LIGHTHOUSE_RUNS} runs`, header);
+    out.push(lhRow("performance score (app: start screen)", (s) => s.score));
+    out.push(lhRow("  first contentful paint, ms", (s) => s.firstContentfulPaintMs));
+    out.push(lhRow("  largest contentful paint, ms", (s) => s.largestContentfulPaintMs));
+    out.push(lhRow("  total blocking time, ms", (s) => s.totalBlockingTimeMs));
 
     const listColumns = [listVisits.news, listVisits.plan];
     const listRow = (label: string, value: (visits: ListVisit[]) => string) =>
@@ -318,29 +371,22 @@ async function main(): Promise<void> {
 
     const appBytes = before(measured.app);
     const leanBytes = before(measured.bareLean);
-    const bytesMet = appBytes.gzip <= 1.2 * leanBytes.gzip && appBytes.raw <= 1.2 * leanBytes.raw;
-    const homeLimit = t.bareDefault + t.roundTrip;
+    const bytesMet = appBytes.gzip <= 1.0 * leanBytes.gzip;
     const target = (text: string, ok: boolean) => `  ${verdict(ok).padEnd(7)} ${text}`;
+    const startUpTarget = (what: string, value: number, limit: number, name: string, base: number) =>
+      target(`${what} ≤ ${limit}× the ${name}: ${ms(value).trim()} vs ${ms(base).trim()} (${ratio(value, base)})`, value <= limit * base);
     out.push("", "Targets");
     out.push(
       target(
-        `app's JS+CSS before its first screen ≤ 1.2 × bare lean: ${kB(appBytes.gzip).trim()} gzip (${ratio(appBytes.gzip, leanBytes.gzip)}), ` +
-          `${kB(appBytes.raw).trim()} raw (${ratio(appBytes.raw, leanBytes.raw)}); limit ${kB(1.2 * leanBytes.gzip).trim()} gzip`,
+        `app's JS+CSS before its first screen ≤ 1.0× the lean shell, gzip: ${kB(appBytes.gzip).trim()} vs ${kB(leanBytes.gzip).trim()} ` +
+          `(${ratio(appBytes.gzip, leanBytes.gzip)}; raw ${ratio(appBytes.raw, leanBytes.raw)})`,
         bytesMet,
       ),
     );
-    out.push(
-      target(
-        `app's start screen ≤ bare default's first page: ${ms(t.appStart).trim()} vs ${ms(t.bareDefault).trim()}`,
-        t.appStart <= t.bareDefault,
-      ),
-    );
-    out.push(
-      target(
-        `app's home (stored account) ≤ bare default + one round trip: ${ms(t.appHome).trim()} vs ${ms(homeLimit).trim()}`,
-        t.appHome <= homeLimit,
-      ),
-    );
+    out.push(startUpTarget("app's start screen visible", t.appStart, 0.6, "shell", t.bareDefault));
+    out.push(startUpTarget("app's start screen visible", t.appStart, 4, "floor", t.floor));
+    out.push(startUpTarget("app's home (stored account) visible", t.appHome, 0.7, "shell", t.bareDefault));
+    out.push(target(`Lighthouse performance score of the start screen ≥ 90: ${lh.app} (lean shell ${lh.bareLean})`, lh.app >= 90));
     for (const [name, list, visits] of [
       ["news list", NEWS_LIST, listVisits.news],
       ["course plan day", PLAN_DAY, listVisits.plan],
@@ -380,7 +426,7 @@ async function main(): Promise<void> {
     console.log(out.join("\n"));
   } finally {
     await browser.close();
-    await Promise.all([close(app.server), close(bareDefault.server), close(bareLean.server)]);
+    await Promise.all([close(app.server), close(bareDefault.server), close(bareLean.server), close(floor.server)]);
   }
 }
 

@@ -51,11 +51,16 @@ export interface VisitOptions {
   roundTrip?: string;
 }
 
-/** A phone-sized window in the app's locale, in the time zone of this process. */
+/**
+ * A phone-sized window in the app's locale, in the time zone of this process.
+ * The pages' Content-Security-Policy is set aside: it forbids the compiled
+ * functions by which Playwright waits for the marks the timing leaves.
+ */
 const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
   locale: "de-DE",
   timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  bypassCSP: true,
 };
 
 /**

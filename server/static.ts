@@ -1,11 +1,14 @@
 // Serves the built web app from dist/. Paths are resolved inside the
 // directory and checked to stay there, also after symbolic links are
 // followed; addresses without a file extension fall back to index.html.
-// Pages carry the app's Content-Security-Policy as a header as well.
+// Pages carry the app's Content-Security-Policy as a header as well. A file
+// with a brotli or gzip copy beside it (the build writes them) is sent as
+// that copy when the request accepts it.
 
 import { createReadStream, promises as fs } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { chooseEncoding, STORED_COPIES, type StoredEncoding } from "./contentEncoding";
 import { contentSecurityPolicyHeader } from "./contentSecurityPolicy";
 
 const TYPES: Record<string, string> = {
@@ -69,6 +72,16 @@ async function fileInside(root: string, candidate: string): Promise<{ file: stri
   }
 }
 
+/** The stored copies beside `file` that are regular files inside `root`. */
+async function storedCopies(root: string, file: string): Promise<Map<StoredEncoding, { file: string; size: number }>> {
+  const copies = new Map<StoredEncoding, { file: string; size: number }>();
+  for (const { encoding, suffix } of STORED_COPIES) {
+    const copy = await fileInside(root, file + suffix);
+    if (copy) copies.set(encoding, copy);
+  }
+  return copies;
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
   const headers = { "X-Content-Type-Options": "nosniff" };
   if (req.method !== "GET" && req.method !== "HEAD") {
@@ -108,18 +121,23 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
 
   const extension = path.extname(found.file).toLowerCase();
   const type = TYPES[extension] ?? "application/octet-stream";
+  const copies = await storedCopies(root, found.file);
+  const encoding = chooseEncoding(req.headers["accept-encoding"], [...copies.keys()]);
+  const sent = encoding ? copies.get(encoding)! : found;
   res.writeHead(200, {
     ...headers,
     ...(extension === ".html" ? { "Content-Security-Policy": PAGE_POLICY } : {}),
     "Content-Type": type,
-    "Content-Length": String(found.size),
+    ...(encoding ? { "Content-Encoding": encoding } : {}),
+    ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
+    "Content-Length": String(sent.size),
     "Cache-Control": "no-cache",
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  const stream = createReadStream(found.file);
+  const stream = createReadStream(sent.file);
   stream.on("error", () => res.destroy());
   stream.pipe(res);
 }

@@ -1,4 +1,5 @@
 import { createAnimation, type UseIonRouterResult } from "@ionic/react";
+import { defineBackButton } from "../components/BackButton";
 import type { GoOptions, Navigation } from "../controllers/base/ScreenHandle";
 import { addressOf, type StateName, type StateParams } from "../controllers/base/states";
 import { matchPath } from "react-router-dom";
@@ -34,9 +35,10 @@ export class IonicNavigation implements Navigation {
     this.current = state;
   }
 
-  private move(route: RouteState, run: (router: UseIonRouterResult) => void): void {
+  /** A forward move also has the back button's element at hand, which the screen it reaches shows. */
+  private move(route: RouteState, run: (router: UseIonRouterResult) => void, forward = false): void {
     this.moves = this.moves
-      .then(() => this.screens.load(route))
+      .then(() => Promise.all([this.screens.load(route), forward ? defineBackButton() : undefined]))
       .then(() => {
         if (this.router) run(this.router);
       })
@@ -44,7 +46,7 @@ export class IonicNavigation implements Navigation {
   }
 
   go<S extends StateName>(state: S, params?: StateParams[S]): void {
-    this.move(routeOf(state), (router) => router.push(addressOf(state, params), "forward", "push"));
+    this.move(routeOf(state), (router) => router.push(addressOf(state, params), "forward", "push"), true);
   }
 
   stateOfAddress(address: string): StateName | undefined {
@@ -54,7 +56,7 @@ export class IonicNavigation implements Navigation {
   goAddress(address: string): boolean {
     const route = routeOfAddress(address);
     if (!route) return false;
-    this.move(route, (router) => router.push(address, "forward", "push"));
+    this.move(route, (router) => router.push(address, "forward", "push"), true);
     return true;
   }
 
@@ -71,6 +73,10 @@ export class IonicNavigation implements Navigation {
   clearHistory(): void {
     const router = this.router;
     if (router?.canGoBack()) router.navigateRoot(router.routeInfo.pathname, noAnimation);
+  }
+
+  prepare(state: StateName): void {
+    this.screens.load(routeOf(state)).catch(() => undefined);
   }
 
   back(): void {

@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
-  window.history.replaceState(null, "", "#" + DEFAULT_ADDRESS);
+  bare.lifecycle.beginAt(DEFAULT_ADDRESS);
   // Every dialog, the services' too, holds the app's own questions back while it is open.
   const questions = new QuestionGate();
   const platform = { ...bare, dialogs: gatedDialogs(bare.dialogs, questions) };
@@ -34,6 +34,10 @@ async function start(): Promise<void> {
   const nav = new IonicNavigation(screens, (enabled) => app?.setMenuSwipe(enabled));
   const screen = { nav, dialogs: platform.dialogs };
   app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle }, questions);
+  // The session check and the start-up's screen load while the first render
+  // runs, not after it: the stored account is read before (a short wait, the
+  // render is long). The loading screen's entry lets the start-up go on.
+  await app.beginStartUp();
   const shell = { services, screen, nav, app, platform, screens };
 
   createRoot(document.getElementById("root")!).render(
@@ -41,7 +45,6 @@ async function start(): Promise<void> {
       <App shell={shell} app={app} />
     </StrictMode>,
   );
-  // The loading screen runs the start-up when it has been entered.
 }
 
 void start();

@@ -277,6 +277,12 @@ export interface AppLifecycle {
    * for; once, later calls give undefined. Undefined on a phone.
    */
   takeLoadedPlace(): LoadedPlace | undefined;
+  /**
+   * Puts the page on `address` (below "#") in place of the address it was
+   * loaded on, without a history entry: every start begins on one screen.
+   * `takeLoadedPlace` still gives the place it was loaded on.
+   */
+  beginAt(address: string): void;
   exit(): void;
 }
 

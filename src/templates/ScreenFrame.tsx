@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
+import { BackButton } from "../components/BackButton";
 import type { FrameProps } from "./screenDefinition";
 
 interface ScreenFrameProps extends FrameProps {
@@ -27,7 +28,7 @@ export function ScreenFrame({ title, backStep, noButtons, endButtons, subHeader,
         <IonToolbar color="primary">
           {!noButtons && (
             <IonButtons slot="start">
-              {backStep ? <IonBackButton text="" aria-label="Zurück" defaultHref="/app/home" /> : <IonMenuButton aria-label="Menü" />}
+              {backStep ? <BackButton label="Zurück" defaultHref="/app/home" /> : <IonMenuButton aria-label="Menü" />}
             </IonButtons>
           )}
           <IonTitle>

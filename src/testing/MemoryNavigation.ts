@@ -9,6 +9,8 @@ export type Move =
 /** Navigation that records each move and keeps a simple history. */
 export class MemoryNavigation implements Navigation {
   readonly moves: Move[] = [];
+  /** The screens loaded ahead of a move, in order; no move of their own. */
+  readonly prepared: StateName[] = [];
   history: StateName[] = [];
   menuSwipe?: boolean;
 
@@ -44,6 +46,10 @@ export class MemoryNavigation implements Navigation {
   clearHistory(): void {
     this.moves.push({ kind: "clearHistory" });
     this.history = this.history.slice(-1);
+  }
+
+  prepare(state: StateName): void {
+    this.prepared.push(state);
   }
 
   back(): void {

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserData } from "../../services/api/sessionTypes";
 import type { StateName } from "../base/states";
 import { reply } from "../../platform/memory";
@@ -58,6 +58,44 @@ describe("start-up", () => {
     await t.app.startUp();
     expect(t.platform.lifecycle.listenerCount).toBe(1);
     expect(SCREEN_BACK_STEP_PRIORITY).toBe(100);
+  });
+});
+
+describe("the start-up's screen, loaded ahead", () => {
+  it.each([
+    ["no account stored", false, "app.start", 0],
+    ["an account stored", true, "app.home", 1],
+  ] as const)(
+    "begun at launch with %s, loads %s and checks the session, but moves only once the loading screen is entered",
+    async (_name, stored, screen, checks) => {
+      if (stored) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+      t.platform.http.respond(200, sessionRecord({ session_id: "s-2" }));
+      // Resolves once the stored account has been read, with the screen on its way.
+      await t.app.beginStartUp();
+      expect(t.nav.prepared).toEqual([screen]);
+      await settleAll();
+      expect(t.platform.http.requests).toHaveLength(checks);
+      expect(t.nav.moves).toEqual([]);
+      expect(t.platform.splash.hidden).toBe(false);
+
+      // The loading screen's entry joins the running start-up: no second check.
+      await t.app.startUp();
+      expect(t.nav.states).toEqual([screen]);
+      expect(t.platform.http.requests).toHaveLength(checks);
+      expect(t.platform.splash.hidden).toBe(true);
+    },
+  );
+
+  it("loads home while the session check is on its way, and moves there only when it has come back", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    const answer = t.platform.http.hold();
+    const running = t.app.startUp();
+    await vi.waitFor(() => expect(t.platform.http.requests).toHaveLength(1));
+    expect(t.nav.prepared).toEqual(["app.home"]);
+    expect(t.nav.moves).toEqual([]);
+    answer(reply(200, sessionRecord({ session_id: "s-2" })));
+    await running;
+    expect(t.nav.states).toEqual(["app.home"]);
   });
 });
 

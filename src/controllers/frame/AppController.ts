@@ -37,6 +37,8 @@ export class AppController extends Controller implements AppFrame {
   private removeAddressOpener?: Unsubscribe;
   private releaseHomeSheet?: () => void;
   private teleRehaQuestionWaits = false;
+  /** The page's first start-up while it runs, and how it learns that the loading screen has been entered. */
+  private launch?: { entered: () => void; running: Promise<void> };
   /** The user ID (in capitals) of the account whose screens are shown; undefined before the start-up and without an account. */
   private shownAccount?: string;
 
@@ -50,8 +52,36 @@ export class AppController extends Controller implements AppFrame {
     super();
   }
 
-  /** Runs once the platform is ready: finds the account and checks its session. */
-  async startUp(): Promise<void> {
+  /**
+   * Begins the page's first start-up as soon as the platform is ready, while
+   * the page still draws its first screen: the stored account is read and
+   * its session checked meanwhile, and the screen it ends on loads. Nothing
+   * is shown, and no move is made, before the loading screen has been
+   * entered (`startUp`, which then joins this start-up). Resolves once the
+   * stored account has been read and the loads that follow from it are on
+   * their way.
+   */
+  beginStartUp(): Promise<void> {
+    let entered!: () => void;
+    let read!: () => void;
+    const loadingEntered = new Promise<void>((resolve) => (entered = resolve));
+    const accountRead = new Promise<void>((resolve) => (read = resolve));
+    const running = this.runStartUp(loadingEntered, read).finally(() => {
+      this.launch = undefined;
+      read();
+    });
+    this.launch = { entered, running };
+    return accountRead;
+  }
+
+  /** Runs on each entry of the loading screen: finds the account and checks its session. */
+  startUp(): Promise<void> {
+    if (!this.launch) return this.runStartUp(Promise.resolve());
+    this.launch.entered();
+    return this.launch.running;
+  }
+
+  private async runStartUp(loadingEntered: Promise<void>, accountRead = () => undefined as void): Promise<void> {
     this.removeBackAction ??= this.shell.lifecycle.onBackButton(SCREEN_BACK_STEP_PRIORITY, () => this.onBackButton());
     this.removeAddressOpener ??= this.shell.lifecycle.onTypedAddress((address) => this.openerOf(address));
     // Only the page's first start-up follows the address that the page was loaded on.
@@ -59,15 +89,23 @@ export class AppController extends Controller implements AppFrame {
     const { myUsers, myApi } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
+      this.screen.nav.prepare("app.start");
+      accountRead();
+      await loadingEntered;
       this.accountShown(undefined);
       this.screen.nav.goRoot("app.start");
       await this.shell.splash.hide();
       return;
     }
 
-    const check = await myApi.postCheckSession(user.user_id, user.session_id);
+    // Home, where every outcome of the check leads, loads while the check runs.
+    this.screen.nav.prepare("app.home");
+    const checking = myApi.postCheckSession(user.user_id, user.session_id);
+    accountRead();
+    const check = await checking;
     const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;
     const fresh = check.result || again?.record;
+    await loadingEntered;
     if (fresh) {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
       if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);

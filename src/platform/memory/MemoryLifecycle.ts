@@ -54,6 +54,13 @@ export class MemoryLifecycle implements AppLifecycle {
     return place;
   }
 
+  /** The address the start-up put the page on. */
+  startAddress?: string;
+
+  beginAt(address: string): void {
+    this.startAddress = address;
+  }
+
   /** The user types an address; true when the app opened it itself. */
   typeAddress(address: string): boolean {
     const open = this.typedAddressHandler?.(address);

@@ -43,6 +43,11 @@ export class CapacitorLifecycle implements AppLifecycle {
     return undefined;
   }
 
+  /** The WebView's page has an address too; the router reads it. */
+  beginAt(address: string): void {
+    this.doc?.defaultView?.history.replaceState(null, "", "#" + address);
+  }
+
   /** Closes the app on Android; iOS apps do not end themselves, there it does nothing. */
   exit(): void {
     void App.exitApp().catch(() => undefined);

@@ -63,6 +63,10 @@ export class WebLifecycle implements AppLifecycle {
     return place;
   }
 
+  beginAt(address: string): void {
+    this.win?.history.replaceState(null, "", "#" + address);
+  }
+
   /**
    * A page can only ask to close its window; browsers allow it for windows
    * that a script opened. Asked by the browser's back button, the page also

@@ -6,7 +6,7 @@ import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
 function LoadingPage({ frame }: ScreenLayoutProps<LoadingController>) {
   return (
     <ScreenFrame {...frame} noButtons>
-      <div className="screen-centered">
+      <div className="screen-centered loading-screen">
         <IonSpinner name="crescent" className="spinner-large" aria-label="Wird geladen" />
         <p className="ion-text-center">Bitte einen Moment...</p>
       </div>

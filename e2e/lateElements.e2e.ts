@@ -1,0 +1,72 @@
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./support/journey";
+
+const j = useJourney();
+
+/** The drawn size of an icon's picture, and whether it holds a drawing at all. */
+function iconPicture(icon: Locator): Promise<{ width: number; height: number; drawn: boolean }> {
+  return icon.evaluate((element) => {
+    const svg = element.shadowRoot?.querySelector("svg");
+    const box = svg?.getBoundingClientRect();
+    return { width: box?.width ?? 0, height: box?.height ?? 0, drawn: (svg?.querySelectorAll("path, circle, rect").length ?? 0) > 0 };
+  });
+}
+
+/** Starts watching for an animation of a page in the router's outlet; resolves once one has run. */
+async function watchForPageTransition(): Promise<() => Promise<boolean>> {
+  await j.page.evaluate(() => {
+    const seen = window as unknown as { pageAnimated?: boolean };
+    seen.pageAnimated = false;
+    const look = () => {
+      const animated = document.getAnimations().some((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest("ion-router-outlet") !== null;
+      });
+      if (animated) seen.pageAnimated = true;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => j.page.evaluate(() => (window as unknown as { pageAnimated: boolean }).pageAnimated);
+}
+
+describe("elements that load after the first screen", () => {
+  it("draws the icons, animates a forward move, and shows a back button that leads back", async () => {
+    await j.app.open();
+    await j.app.logIn(j.app.account("anna"));
+    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+
+    // The menu button's own icon, and the menu header's icons from ionicons/icons.
+    const menuButtonIcon = home.locator("ion-menu-button ion-icon");
+    const menu = await j.app.openMenu(home);
+    const headerIcons = await menu.locator("ion-header ion-icon").all();
+    expect(headerIcons).toHaveLength(2);
+    for (const icon of [menuButtonIcon, ...headerIcons]) {
+      const picture = await iconPicture(icon);
+      expect(picture.drawn).toBe(true);
+      expect(picture.width).toBeGreaterThan(0);
+      expect(picture.height).toBeGreaterThan(0);
+    }
+    await menu.locator("ion-item", { hasText: /^\s*News\s*$/ }).click();
+    const news = await j.app.waitForScreen("News");
+    await menu.waitFor({ state: "hidden" });
+    expect(await news.locator("ion-back-button").count()).toBe(0);
+
+    const transitioned = await watchForPageTransition();
+    await news.locator("ion-item", { hasText: "Sommerfest im FitWerk" }).click();
+    const single = await j.app.waitForScreen("Nachricht");
+    expect(await transitioned()).toBe(true);
+
+    const backButton = single.locator("ion-back-button");
+    expect(await j.page.evaluate(() => customElements.get("ion-back-button") !== undefined)).toBe(true);
+    const box = await backButton.boundingBox();
+    expect(box?.width).toBeGreaterThan(0);
+    expect(box?.height).toBeGreaterThan(0);
+    const arrow = await iconPicture(backButton.locator("ion-icon"));
+    expect(arrow.drawn).toBe(true);
+    expect(arrow.width).toBeGreaterThan(0);
+    await j.app.back(single, "News");
+    expect(j.app.address()).toBe("/app/news");
+  });
+});
