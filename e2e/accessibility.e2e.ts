@@ -1,11 +1,11 @@
 // Every screen and sheet that the demo accounts reach, in light and dark
-// mode: axe-core finds no violation of impact "serious" or "critical" (the
-// others are printed), icon buttons have German names, sheets take the focus
-// and give it back, and the visual rules hold by computed style. At 200 %
-// text size no text is cut off or overlaps and nothing scrolls sideways.
-// A screenshot per mode of home, side menu, news page, course plan,
-// appointments, studio change and settings goes to e2e/screenshots/ (ignored
-// by git).
+// mode, one test a row of SCREENS, each opened from a fresh app: axe-core
+// finds no violation of impact "serious" or "critical" (the others are
+// printed), icon buttons have German names, sheets take the focus and give
+// it back, and the visual rules hold by computed style. At 200 % text size
+// no text is cut off or overlaps and nothing scrolls sideways. A screenshot
+// per mode of home, side menu, news page, course plan, appointments, studio
+// change and settings goes to e2e/screenshots/ (ignored by git).
 
 import { mkdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -18,6 +18,7 @@ import { axeViolations, byImpact } from "./support/axe";
 import { contentBackground, contrast, layoutFaults, luminance, rgbOf, type LayoutFault } from "./support/layout";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { MEMBER_MENU_SCREENS } from "./support/memberScreens";
 import { courseRowOf } from "./support/serverDates";
 
 const j = useJourney();
@@ -190,385 +191,494 @@ async function expectBesideField({ field, arrow }: { field: Locator; arrow: Loca
   );
 }
 
-async function logInAnna(audit: Audit): Promise<Locator> {
-  await j.app.open();
-  const start = await j.app.waitForScreen("Start");
-  await audit.check("Start");
-  await j.app.tap(start, "Registrieren");
-  await back(await j.app.waitForScreen("Registrieren"), "Start").then(() => audit.check("Registrieren, zurück"));
-  await j.app.tap(start, "Login");
-  const login = await j.app.waitForScreen("Login");
-  await audit.check("Login");
-  const anna = j.app.account("anna");
-  await j.app.fill(login, "User-ID", anna.userId);
-  await j.app.fill(login, "Passwort", anna.password);
-  await j.app.tap(login, "Login");
+/** Where the member rows start: a fresh app with Anna logged in, on her home screen. */
+const annaHome = () => j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
 
-  const home = await j.app.waitForScreen("Home");
-  const whatsNew = j.app.sheet("Das ist neu");
-  await whatsNew.waitFor({ state: "visible" });
-  await expectFocusInSheet(whatsNew);
-  expect(await j.page.getByRole("dialog", { name: "Das ist neu" }).count()).toBe(1);
-  await audit.check("Das ist neu");
-  await j.app.tap(whatsNew, "OK");
-  await whatsNew.waitFor({ state: "hidden" });
-  const question = await j.app.alert();
-  await audit.check("Tele-Reha-Frage");
-  await question.press("Abbrechen");
-  return home;
-}
-
-/** The home screen, the menu and the content screens of a member. */
-async function memberWalk(audit: Audit): Promise<void> {
-  const scheme = audit.scheme;
-  j.server.server.state.studio(STUDIO_1)!.news.find((n) => n.id === 1)!.inhalt = MARKDOWN_NEWS;
-  const home = await logInAnna(audit);
-  await home.locator(".free-places-banner").waitFor();
-  await audit.check("Home");
-  await expectGround(home, scheme);
-  expect(await home.getByRole("button", { name: "Menü" }).count()).toBe(1);
-  // The free places are read out as shown: title, number, time.
-  const banner = home.locator(".free-places-banner");
-  expect(await banner.getAttribute("class")).toContain("free-places-free");
-  expect(await home.getByRole("button", { name: /^Freie Trainingsplätze \d+ Aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).count()).toBe(1);
-  await expectReadable(banner.locator(".free-places-updated"));
-  await expectReadable(home.locator(".appointment-reserve").or(home.locator(".greeting")).first());
-  const logo = await home
-    .locator(".studio-logo")
-    .evaluate((img) => ({ src: img.getAttribute("src") ?? "", alt: (img as HTMLImageElement).alt }));
-  expect(logo.src.startsWith("data:image/jpeg;base64,data:")).toBe(false);
-  expect(logo.alt).toBe("Logo FitWerk Köln-Ehrenfeld");
-  await screenshot("home", scheme);
-
-  // The side menu: white entries, the studio change in orange, the member's own data in light cyan.
-  const menu = await j.app.openMenu(home);
-  await audit.check("Seitenmenü");
-  await screenshot("menu", scheme);
-  // The logo's wordmark is text on the menu's ground; the dumbbell a graphic (3:1).
-  const menuLogo = menu.getByRole("img", { name: "Studio App" });
-  await expectReadable(menuLogo.locator(".product-logo-text"));
-  await expectReadable(menuLogo.locator(".product-logo-mark").first(), 3);
-  expect(await menu.getByRole("button", { name: "Home" }).count()).toBe(1);
-  expect(await menu.getByRole("button", { name: "Einstellungen" }).count()).toBe(1);
-  const colours = await menu.locator("ion-item").evaluateAll((items) =>
-    items.map((item) => {
-      const native = item.shadowRoot!.querySelector(".item-native")!;
-      return { label: (item.textContent ?? "").trim(), color: getComputedStyle(native).color };
-    }),
-  );
-  const colourOf = (label: string) => colours.find((c) => c.label === label)!.color;
-  expect([colourOf("Studiowechsel"), colourOf("Termine"), colourOf("Umsätze"), colourOf("News")]).toEqual([
-    "rgb(255, 152, 0)",
-    "rgb(128, 222, 234)",
-    "rgb(128, 222, 234)",
-    "rgb(255, 255, 255)",
-  ]);
-  for (const label of ["Studiowechsel", "Termine", "News"])
-    await expectReadable(
-      menu
-        .locator("ion-item")
-        .filter({ hasText: exactly(label) })
-        .locator("ion-label"),
-    );
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: exactly("News") })
-    .click();
-  await menu.waitFor({ state: "hidden" });
-
-  // News and a news page with headings and a picture.
-  const news = await j.app.waitForScreen("News");
-  await news.locator(".news-row").first().waitFor();
-  await audit.check("News");
-  // The date above a title has the row's own size and margin, not those of the label's paragraph rule.
-  const dateLine = await news
-    .locator(".news-row")
-    .first()
-    .evaluate((row) => {
-      const date = getComputedStyle(row.querySelector(".row-date")!);
-      const title = getComputedStyle(row.querySelector(".row-title")!);
-      return {
-        size: Math.round((100 * parseFloat(date.fontSize)) / parseFloat(title.fontSize)) / 100,
-        margin: date.margin,
-      };
-    });
-  expect(dateLine).toEqual({ size: 0.8, margin: "0px" });
-  await expectReadable(news.locator(".news-row .row-date").first());
-  await news.locator(".news-row").filter({ hasText: "Neue Geräte auf der Trainingsfläche" }).click();
-  const page = await j.app.waitForScreen("Nachricht");
-  await page.locator(".info-content img").waitFor();
-  await audit.check("Nachricht");
-  const styles = await page.evaluate(() => {
-    const shown = document.querySelector(".ion-page:not(.ion-page-hidden) .info-content")!;
-    const img = shown.querySelector("img")!;
-    const box = img.getBoundingClientRect();
-    const text = shown.getBoundingClientRect();
-    const title = shown.parentElement!.querySelector(".info-title")!;
-    return {
-      h1: getComputedStyle(shown.querySelector("h1")!).fontSize,
-      h2: getComputedStyle(shown.querySelector("h2")!).fontSize,
-      h3: getComputedStyle(shown.querySelector("h3")!).fontSize,
-      title: parseFloat(getComputedStyle(title).fontSize),
-      firstHeading: parseFloat(getComputedStyle(shown.querySelector("h1, h2, h3")!).fontSize),
-      imgAlt: img.getAttribute("alt"),
-      imgWidth: box.width / text.width,
-      imgDisplay: getComputedStyle(img).display,
-      imgMaxWidth: getComputedStyle(img).maxWidth,
-      centred: Math.abs(box.left - text.left - (text.right - box.right)) <= 1,
-    };
-  });
-  expect([styles.h1, styles.h2, styles.h3, styles.imgDisplay, styles.imgMaxWidth, styles.centred, styles.imgAlt]).toEqual([
-    "30px",
-    "24px",
-    "18px",
-    "block",
-    "90%",
-    true,
-    "",
-  ]);
-  expect(styles.imgWidth).toBeCloseTo(0.9, 2);
-  expect(styles.title).toBeGreaterThanOrEqual(styles.firstHeading);
-  await expectGround(page, scheme);
-  await screenshot("news-single", scheme);
-  await back(page, "News");
-
-  // Offers: thumbnails with room around them; rows without one line up with the others.
-  const offers = await j.app.openFromMenu(j.app.screen("News"), "Angebote", "Angebote");
-  await offers.locator(".offer-row").first().waitFor();
-  await audit.check("Angebote");
-  const rows = await offers.locator(".offer-row").evaluateAll((items) =>
-    items.map((row) => ({
-      picture: row.querySelector("img.row-picture") !== null,
-      textLeft: Math.round(row.querySelector("ion-label")!.getBoundingClientRect().left),
-      pictureMargin: row.querySelector(".row-pictures") ? getComputedStyle(row.querySelector(".row-pictures")!).marginTop : "",
-    })),
-  );
-  expect(new Set(rows.map((r) => r.picture))).toEqual(new Set([true, false]));
-  expect(new Set(rows.map((r) => r.textLeft)).size).toBe(1);
-  expect(rows.filter((r) => r.picture).every((r) => parseFloat(r.pictureMargin) > 0)).toBe(true);
-  await offers.locator(".offer-row").first().click();
-  await audit.check("Angebot");
-  await back(await j.app.waitForScreen("Angebot"), "Angebote");
-
-  const courses = await j.app.openFromMenu(j.app.screen("Angebote"), "Kursangebote", "Kursangebote");
-  await courses.locator(".course-row").first().waitFor();
-  await audit.check("Kursangebote");
-  await courses.locator(".course-row").first().click();
-  await audit.check("Kursangebot");
-  await back(await j.app.waitForScreen("Kursangebot"), "Kursangebote");
-
-  // The course plan, its sheet and the colour bars of the alternative view.
-  const plan = await j.app.openFromMenu(j.app.screen("Kursangebote"), "Aktueller Kursplan", "Kursplan");
-  await plan.locator(".plan-row").first().waitFor();
-  await audit.check("Kursplan");
-  await expectGround(plan, scheme);
-  await screenshot("course-plan", scheme);
-  // The weekday buttons say which day is chosen.
-  const chosen = (await plan.locator(".weekday-selected").innerText()).trim();
-  expect(await plan.getByRole("button", { pressed: true }).count()).toBe(1);
-  expect(await plan.getByRole("button", { pressed: true, name: chosen, exact: true }).count()).toBe(1);
-  const gear = plan.getByRole("button", { name: "Konfiguration" });
-  await gear.click();
-  const config = j.app.sheet("Konfiguration Kursplan");
-  await config.waitFor({ state: "visible" });
-  await expectFocusInSheet(config);
-  // Announced as a dialog with its title.
-  expect(await j.page.getByRole("dialog", { name: "Konfiguration Kursplan" }).count()).toBe(1);
-  await audit.check("Konfiguration Kursplan");
-  await config.locator("ion-toggle").click();
-  await j.app.tap(config, "Schließen");
-  await config.waitFor({ state: "hidden" });
-  await expect.poll(() => holdsFocus(plan.locator(".course-plan-config-button"))).toBe(true);
-  await plan.locator(".plan-alt").first().waitFor();
-  await audit.check("Kursplan, alternative Ansicht");
-  const bars = await plan
-    .locator(".plan-alt-bar")
-    .evaluateAll((items) => items.map((bar) => ({ width: bar.getBoundingClientRect().width, edge: getComputedStyle(bar).boxShadow })));
-  expect(bars.length).toBeGreaterThan(0);
-  for (const bar of bars) {
-    expect(bar.width).toBeGreaterThanOrEqual(5);
-    // The edge stands out from the page's ground: dark in light mode, light in dark mode.
-    const edge = luminance(rgbOf(bar.edge));
-    if (scheme === "dark") expect(edge).toBeGreaterThan(0.9);
-    else expect(edge).toBeLessThan(0.01);
-  }
-  const notes = plan.locator(".plan-cancel");
-  if ((await notes.count()) > 0) await expectReadable(notes.first());
-
-  // Training plans, a plan, an exercise and the last workout.
-  const plans = await j.app.openFromMenu(plan, "Trainingsplan", "Trainingsplan");
-  await plans.locator(".training-plan-row").first().waitFor();
-  await audit.check("Trainingsplan");
-  await plans.locator(".training-plan-row").first().click();
-  const onePlan = await j.app.waitForScreen("Plan");
-  await onePlan.locator(".exercise-row").first().waitFor();
-  await audit.check("Plan");
-  await onePlan.locator(".exercise-row").first().click();
-  const exercise = await j.app.waitForScreen("Gerät / Übung");
-  await exercise.locator(".exercise-name").waitFor();
-  await audit.check("Gerät / Übung");
-  await back(exercise, "Plan");
-  await back(j.app.screen("Plan"), "Trainingsplan");
-  const workout = await j.app.openFromMenu(j.app.screen("Trainingsplan"), "Letztes Training", "Letztes Training");
-  await workout.locator(".workout-row").first().waitFor();
-  await audit.check("Letztes Training");
-
-  // Appointments and the booking sheets.
-  const loaded = j.app.nextReply("termin/get_appointments/");
-  const appointments = await j.app.openFromMenu(workout, "Termine", "Termine");
-  const data = (await (await loaded).json()) as AppointmentsData;
-  await appointments.locator(".appointments-heading").first().waitFor();
-  await audit.check("Termine");
-  await expectGround(appointments, scheme);
-  await screenshot("appointments", scheme);
-  // A single appointment, in teal, and the bold red notes, scrolled into sight for the contrast check.
-  await j.app.scrollToRow(appointments, appointments.locator(".appointment-single"));
-  await audit.check("Termine, Einzeltermin");
-  const bookable = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
-  const courseRow = await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable));
-  await courseRow.click();
-  const courseSheet = j.app.sheet("Kursteilnahme buchen");
-  await courseSheet.waitFor({ state: "visible" });
-  await expectFocusInSheet(courseSheet);
-  await audit.check("Kursteilnahme buchen");
-  await j.app.tapAboveSheet(courseSheet);
-  await expect.poll(() => holdsFocus(courseRow)).toBe(true);
-  await (await j.app.scrollToRow(appointments, appointments.locator(".free-slot-row").first())).click();
-  const dateSheet = j.page.locator("ion-modal.show-modal").filter({ has: j.page.locator(".free-slot-date") });
-  await dateSheet.locator(".free-slot-date").first().waitFor();
-  await audit.check("Einzeltermin: Tag");
-  await dateSheet.locator(".free-slot-date").first().click();
-  const timeSheet = j.page.locator("ion-modal.show-modal").filter({ has: j.page.locator(".free-slot-time") });
-  await timeSheet.locator(".free-slot-time").first().waitFor();
-  await audit.check("Einzeltermin: Uhrzeit");
-  await timeSheet.locator(".free-slot-time").first().click();
-  const confirm = j.app.sheet("Termin bestätigen");
-  await confirm.waitFor({ state: "visible" });
-  await audit.check("Termin bestätigen");
-  await j.app.tapAboveSheet(confirm);
-
-  // Balances and their sales, referral, opening hours, studio change, settings.
-  const depot = await j.app.openFromMenu(appointments, "Umsätze", "Umsätze");
-  await depot.locator(".balance-card").first().waitFor();
-  await audit.check("Umsätze");
-  const label = (await depot.locator(".balance-card .balance-label").first().innerText()).trim();
-  await j.app.tap(depot.locator(".balance-card").first(), "Details");
-  const sales = await j.app.waitForScreen(label);
-  // The sales load checks the session, and the renewed record asks the Tele-Reha question again.
-  await j.app.answerAlert({
-    title: "Hinweis",
-    message: "Hast du deine Tele-Reha heute schon erledigt?",
-    buttons: ["Zu den Übungen", "Abbrechen"],
-    press: "Abbrechen",
-  });
-  await sales.locator(".sales-entry").first().waitFor();
-  await audit.check("Umsätze einer Zahlart");
-  const positive = sales.locator(".sales-total-positive");
-  if ((await positive.count()) > 0) await expectReadable(positive.first());
-  await sales.locator("ion-back-button").click();
-  await j.app.waitForScreen("Umsätze");
-  const referral = await j.app.openFromMenu(j.app.screen("Umsätze"), "Empfehlen", "Empfehlen");
-  await audit.check("Empfehlen");
-  const hours = await j.app.openFromMenu(referral, "Öffnungszeiten", "Öffnungszeiten");
-  await hours.locator(".hours-text").waitFor();
-  await audit.check("Öffnungszeiten");
-  await forgetKeptPassword(j.app.account("anna").userId);
-  const studios = await j.app.openFromMenu(hours, "Studiowechsel", "Studiowechsel");
-  await studios.locator(".studio-row").first().waitFor();
-  await audit.check("Studiowechsel");
-  await expectBesideField(await askForPassword(studios));
-  await audit.check("Studiowechsel, Passwort");
-  await screenshot("studio-change", scheme);
-  const menuAgain = await j.app.openMenu(studios);
-  await menuAgain.getByRole("button", { name: "Einstellungen" }).click();
-  const settings = await j.app.waitForScreen("Einstellungen");
-  await audit.check("Einstellungen");
-  // The user ID in bold capitals (over the label's heading rule), the product logo as wide as its button.
-  const userId = settings.locator(".settings-user-id");
-  expect({
-    text: await userId.innerText(),
-    bold: Number(await userId.evaluate((el) => getComputedStyle(el).fontWeight)) >= 700,
-  }).toEqual({ text: j.app.account("anna").userId.toUpperCase(), bold: true });
-  const productLogo = (await settings.locator(".settings-product").getByRole("img", { name: "Studio App" }).boundingBox())!;
-  expect(productLogo.width).toBeGreaterThan(100);
-  expect(productLogo.height).toBeGreaterThan(20);
-  await expectReadable(settings.locator(".settings-product .product-logo-text"));
-  await screenshot("settings", scheme);
-  await settings
-    .locator("ion-item")
-    .filter({ hasText: exactly("Passwort ändern") })
-    .click();
-  const password = await j.app.waitForScreen("Passwort ändern");
-  await audit.check("Passwort ändern");
-  await back(password, "Einstellungen");
-}
-
-/** A guest's booking sheet with personal data, the account selection of the login screen, a trainer's home. */
-async function guestAndTrainerWalk(audit: Audit): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("gast"));
-  const home = await j.app.settleOnHome("Hallo Gast");
-  await audit.check("Home (Gast)");
-  const loaded = j.app.nextReply("termin/get_appointments/");
-  const appointments = await j.app.openFromMenu(home, "Termine", "Termine");
-  const data = (await (await loaded).json()) as AppointmentsData;
-  await appointments.locator(".course-row").first().waitFor();
-  await audit.check("Termine (Gast)");
-  const bookable = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
-  await (await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable))).click();
-  const personal = j.app.sheet("Persönliche Angaben");
-  await personal.waitFor({ state: "visible" });
-  await expectFocusInSheet(personal);
-  await audit.check("Persönliche Angaben");
-  await j.app.tapAboveSheet(personal);
-
-  const referral = await j.app.openFromMenu(appointments, "Empfehlen", "Empfehlen");
-  await audit.check("Empfehlen (Gast)");
-
-  // A trainer: key figures and the trainer view of the appointments.
-  await (await openSettings(referral)).getByRole("button", { name: "Login als anderer Benutzer" }).click();
+/** Two accounts stored (the guest, then the trainer): the trainer's home screen. */
+async function trainerAfterGuest(): Promise<Locator> {
+  const guest = await j.app.logInToHome("gast", "Hallo Gast");
+  await (await j.app.openSettings(guest)).getByRole("button", { name: "Login als anderer Benutzer" }).click();
   await j.app.logInOnLoginScreen(j.app.account("tobias"));
   const trainer = await j.app.waitForScreen("Home");
   await trainer.locator(".keyfigure-card").first().waitFor();
-  await audit.check("Home (Trainer)");
-  const trainerAppointments = await j.app.openFromMenu(trainer, "Termine", "Termine");
-  await trainerAppointments.locator(".appointments-heading").first().waitFor();
-  await audit.check("Termine (Trainer)");
-
-  // Two stored accounts: the login screen offers the account selection.
-  await (await openSettings(trainerAppointments)).getByRole("button", { name: "Login als anderer Benutzer" }).click();
-  const login = await j.app.waitForScreen("Login");
-  const choose = login.getByRole("button", { name: "Benutzer auswählen" });
-  await choose.click();
-  const selection = j.app.sheet("Wähle einen Benutzer aus");
-  await selection.waitFor({ state: "visible" });
-  await expectFocusInSheet(selection);
-  await audit.check("Wähle einen Benutzer aus");
-  await j.app.tap(selection, "Schließen");
-  await selection.waitFor({ state: "hidden" });
-  await expect.poll(() => holdsFocus(choose)).toBe(true);
+  return trainer;
 }
 
-async function openSettings(screen: Locator): Promise<Locator> {
-  const menu = await j.app.openMenu(screen);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  return j.app.waitForScreen("Einstellungen");
+/**
+ * One screen (with the sheets and pages it opens) of the demo accounts:
+ * `open` brings a fresh app to it, `checks` audits it and checks its visual rules.
+ */
+interface ScreenRow {
+  screen: string;
+  open: () => Promise<Locator>;
+  checks: (shown: Locator, audit: Audit) => Promise<void>;
 }
+
+/** A row on the appointments, whose checks also get the reply that the screen showed. */
+function appointmentsRow(
+  screen: string,
+  [key, greeting, teleReha]: [string, string, "Abbrechen"?],
+  checks: (shown: Locator, data: AppointmentsData, audit: Audit) => Promise<void>,
+): ScreenRow {
+  let data: AppointmentsData;
+  return {
+    screen,
+    open: async () => {
+      const opened = await j.app.openAppointments(key, greeting, teleReha);
+      data = opened.data;
+      return opened.screen;
+    },
+    checks: (shown, audit) => checks(shown, data, audit),
+  };
+}
+
+const SCREENS: ScreenRow[] = [
+  {
+    screen: "Start, Login and the first home screen's sheet and question",
+    open: async () => {
+      await j.app.open();
+      return j.app.waitForScreen("Start");
+    },
+    checks: async (start, audit) => {
+      await audit.check("Start");
+      await j.app.tap(start, "Registrieren");
+      await back(await j.app.waitForScreen("Registrieren"), "Start").then(() => audit.check("Registrieren, zurück"));
+      await j.app.tap(start, "Login");
+      const login = await j.app.waitForScreen("Login");
+      await audit.check("Login");
+      const anna = j.app.account("anna");
+      await j.app.fill(login, "User-ID", anna.userId);
+      await j.app.fill(login, "Passwort", anna.password);
+      await j.app.tap(login, "Login");
+
+      await j.app.waitForScreen("Home");
+      const whatsNew = j.app.sheet("Das ist neu");
+      await whatsNew.waitFor({ state: "visible" });
+      await expectFocusInSheet(whatsNew);
+      expect(await j.page.getByRole("dialog", { name: "Das ist neu" }).count()).toBe(1);
+      await audit.check("Das ist neu");
+      await j.app.tap(whatsNew, "OK");
+      await whatsNew.waitFor({ state: "hidden" });
+      const question = await j.app.alert();
+      await audit.check("Tele-Reha-Frage");
+      await question.press("Abbrechen");
+    },
+  },
+  {
+    screen: "Home",
+    open: annaHome,
+    checks: async (home, audit) => {
+      await home.locator(".free-places-banner").waitFor();
+      await audit.check("Home");
+      await expectGround(home, audit.scheme);
+      expect(await home.getByRole("button", { name: "Menü" }).count()).toBe(1);
+      // The free places are read out as shown: title, number, time.
+      const banner = home.locator(".free-places-banner");
+      expect(await banner.getAttribute("class")).toContain("free-places-free");
+      expect(
+        await home.getByRole("button", { name: /^Freie Trainingsplätze \d+ Aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d$/ }).count(),
+      ).toBe(1);
+      await expectReadable(banner.locator(".free-places-updated"));
+      await expectReadable(home.locator(".appointment-reserve").or(home.locator(".greeting")).first());
+      const logo = await home
+        .locator(".studio-logo")
+        .evaluate((img) => ({ src: img.getAttribute("src") ?? "", alt: (img as HTMLImageElement).alt }));
+      expect(logo.src.startsWith("data:image/jpeg;base64,data:")).toBe(false);
+      expect(logo.alt).toBe("Logo FitWerk Köln-Ehrenfeld");
+      await screenshot("home", audit.scheme);
+    },
+  },
+  {
+    // White entries, the studio change in orange, the member's own data in light cyan.
+    screen: "Seitenmenü",
+    open: async () => j.app.openMenu(await annaHome()),
+    checks: async (menu, audit) => {
+      await audit.check("Seitenmenü");
+      await screenshot("menu", audit.scheme);
+      // The logo's wordmark is text on the menu's ground; the dumbbell a graphic (3:1).
+      const menuLogo = menu.getByRole("img", { name: "Studio App" });
+      await expectReadable(menuLogo.locator(".product-logo-text"));
+      await expectReadable(menuLogo.locator(".product-logo-mark").first(), 3);
+      expect(await menu.getByRole("button", { name: "Home" }).count()).toBe(1);
+      expect(await menu.getByRole("button", { name: "Einstellungen" }).count()).toBe(1);
+      const colours = await menu.locator("ion-item").evaluateAll((items) =>
+        items.map((item) => {
+          const native = item.shadowRoot!.querySelector(".item-native")!;
+          return { label: (item.textContent ?? "").trim(), color: getComputedStyle(native).color };
+        }),
+      );
+      const colourOf = (label: string) => colours.find((c) => c.label === label)!.color;
+      expect([colourOf("Studiowechsel"), colourOf("Termine"), colourOf("Umsätze"), colourOf("News")]).toEqual([
+        "rgb(255, 152, 0)",
+        "rgb(128, 222, 234)",
+        "rgb(128, 222, 234)",
+        "rgb(255, 255, 255)",
+      ]);
+      for (const label of ["Studiowechsel", "Termine", "News"])
+        await expectReadable(
+          menu
+            .locator("ion-item")
+            .filter({ hasText: exactly(label) })
+            .locator("ion-label"),
+        );
+    },
+  },
+  {
+    screen: "News",
+    open: async () => j.app.openFromMenu(await annaHome(), "News", "News"),
+    checks: async (news, audit) => {
+      await news.locator(".news-row").first().waitFor();
+      await audit.check("News");
+      // The date above a title has the row's own size and margin, not those of the label's paragraph rule.
+      const dateLine = await news
+        .locator(".news-row")
+        .first()
+        .evaluate((row) => {
+          const date = getComputedStyle(row.querySelector(".row-date")!);
+          const title = getComputedStyle(row.querySelector(".row-title")!);
+          return {
+            size: Math.round((100 * parseFloat(date.fontSize)) / parseFloat(title.fontSize)) / 100,
+            margin: date.margin,
+          };
+        });
+      expect(dateLine).toEqual({ size: 0.8, margin: "0px" });
+      await expectReadable(news.locator(".news-row .row-date").first());
+    },
+  },
+  {
+    // A news page with headings and a picture.
+    screen: "Nachricht",
+    open: async () => {
+      j.server.server.state.studio(STUDIO_1)!.news.find((n) => n.id === 1)!.inhalt = MARKDOWN_NEWS;
+      const news = await j.app.openFromMenu(await annaHome(), "News", "News");
+      await news.locator(".news-row").filter({ hasText: "Neue Geräte auf der Trainingsfläche" }).click();
+      return j.app.waitForScreen("Nachricht");
+    },
+    checks: async (page, audit) => {
+      await page.locator(".info-content img").waitFor();
+      await audit.check("Nachricht");
+      const styles = await page.evaluate(() => {
+        const shown = document.querySelector(".ion-page:not(.ion-page-hidden) .info-content")!;
+        const img = shown.querySelector("img")!;
+        const box = img.getBoundingClientRect();
+        const text = shown.getBoundingClientRect();
+        const title = shown.parentElement!.querySelector(".info-title")!;
+        return {
+          h1: getComputedStyle(shown.querySelector("h1")!).fontSize,
+          h2: getComputedStyle(shown.querySelector("h2")!).fontSize,
+          h3: getComputedStyle(shown.querySelector("h3")!).fontSize,
+          title: parseFloat(getComputedStyle(title).fontSize),
+          firstHeading: parseFloat(getComputedStyle(shown.querySelector("h1, h2, h3")!).fontSize),
+          imgAlt: img.getAttribute("alt"),
+          imgWidth: box.width / text.width,
+          imgDisplay: getComputedStyle(img).display,
+          imgMaxWidth: getComputedStyle(img).maxWidth,
+          centred: Math.abs(box.left - text.left - (text.right - box.right)) <= 1,
+        };
+      });
+      expect([styles.h1, styles.h2, styles.h3, styles.imgDisplay, styles.imgMaxWidth, styles.centred, styles.imgAlt]).toEqual([
+        "30px",
+        "24px",
+        "18px",
+        "block",
+        "90%",
+        true,
+        "",
+      ]);
+      expect(styles.imgWidth).toBeCloseTo(0.9, 2);
+      expect(styles.title).toBeGreaterThanOrEqual(styles.firstHeading);
+      await expectGround(page, audit.scheme);
+      await screenshot("news-single", audit.scheme);
+      await back(page, "News");
+    },
+  },
+  {
+    // Thumbnails with room around them; rows without one line up with the others.
+    screen: "Angebote and an offer",
+    open: async () => j.app.openFromMenu(await annaHome(), "Angebote", "Angebote"),
+    checks: async (offers, audit) => {
+      await offers.locator(".offer-row").first().waitFor();
+      await audit.check("Angebote");
+      const rows = await offers.locator(".offer-row").evaluateAll((items) =>
+        items.map((row) => ({
+          picture: row.querySelector("img.row-picture") !== null,
+          textLeft: Math.round(row.querySelector("ion-label")!.getBoundingClientRect().left),
+          pictureMargin: row.querySelector(".row-pictures") ? getComputedStyle(row.querySelector(".row-pictures")!).marginTop : "",
+        })),
+      );
+      expect(new Set(rows.map((r) => r.picture))).toEqual(new Set([true, false]));
+      expect(new Set(rows.map((r) => r.textLeft)).size).toBe(1);
+      expect(rows.filter((r) => r.picture).every((r) => parseFloat(r.pictureMargin) > 0)).toBe(true);
+      await offers.locator(".offer-row").first().click();
+      await audit.check("Angebot");
+      await back(await j.app.waitForScreen("Angebot"), "Angebote");
+    },
+  },
+  {
+    screen: "Kursangebote and a course offer",
+    open: async () => j.app.openFromMenu(await annaHome(), "Kursangebote", "Kursangebote"),
+    checks: async (courses, audit) => {
+      await courses.locator(".course-row").first().waitFor();
+      await audit.check("Kursangebote");
+      await courses.locator(".course-row").first().click();
+      await audit.check("Kursangebot");
+      await back(await j.app.waitForScreen("Kursangebot"), "Kursangebote");
+    },
+  },
+  {
+    // The course plan, its sheet and the colour bars of the alternative view.
+    screen: "Kursplan",
+    open: async () => j.app.openFromMenu(await annaHome(), "Aktueller Kursplan", "Kursplan"),
+    checks: async (plan, audit) => {
+      await plan.locator(".plan-row").first().waitFor();
+      await audit.check("Kursplan");
+      await expectGround(plan, audit.scheme);
+      await screenshot("course-plan", audit.scheme);
+      // The weekday buttons say which day is chosen.
+      const chosen = (await plan.locator(".weekday-selected").innerText()).trim();
+      expect(await plan.getByRole("button", { pressed: true }).count()).toBe(1);
+      expect(await plan.getByRole("button", { pressed: true, name: chosen, exact: true }).count()).toBe(1);
+      const gear = plan.getByRole("button", { name: "Konfiguration" });
+      await gear.click();
+      const config = j.app.sheet("Konfiguration Kursplan");
+      await config.waitFor({ state: "visible" });
+      await expectFocusInSheet(config);
+      // Announced as a dialog with its title.
+      expect(await j.page.getByRole("dialog", { name: "Konfiguration Kursplan" }).count()).toBe(1);
+      await audit.check("Konfiguration Kursplan");
+      await config.locator("ion-toggle").click();
+      await j.app.tap(config, "Schließen");
+      await config.waitFor({ state: "hidden" });
+      await expect.poll(() => holdsFocus(plan.locator(".course-plan-config-button"))).toBe(true);
+      await plan.locator(".plan-alt").first().waitFor();
+      await audit.check("Kursplan, alternative Ansicht");
+      const bars = await plan
+        .locator(".plan-alt-bar")
+        .evaluateAll((items) => items.map((bar) => ({ width: bar.getBoundingClientRect().width, edge: getComputedStyle(bar).boxShadow })));
+      expect(bars.length).toBeGreaterThan(0);
+      for (const bar of bars) {
+        expect(bar.width).toBeGreaterThanOrEqual(5);
+        // The edge stands out from the page's ground: dark in light mode, light in dark mode.
+        const edge = luminance(rgbOf(bar.edge));
+        if (audit.scheme === "dark") expect(edge).toBeGreaterThan(0.9);
+        else expect(edge).toBeLessThan(0.01);
+      }
+      const notes = plan.locator(".plan-cancel");
+      if ((await notes.count()) > 0) await expectReadable(notes.first());
+    },
+  },
+  {
+    // Training plans, a plan and an exercise.
+    screen: "Trainingsplan, a plan and an exercise",
+    open: async () => j.app.openFromMenu(await annaHome(), "Trainingsplan", "Trainingsplan"),
+    checks: async (plans, audit) => {
+      await plans.locator(".training-plan-row").first().waitFor();
+      await audit.check("Trainingsplan");
+      await plans.locator(".training-plan-row").first().click();
+      const onePlan = await j.app.waitForScreen("Plan");
+      await onePlan.locator(".exercise-row").first().waitFor();
+      await audit.check("Plan");
+      await onePlan.locator(".exercise-row").first().click();
+      const exercise = await j.app.waitForScreen("Gerät / Übung");
+      await exercise.locator(".exercise-name").waitFor();
+      await audit.check("Gerät / Übung");
+      await back(exercise, "Plan");
+      await back(j.app.screen("Plan"), "Trainingsplan");
+    },
+  },
+  {
+    screen: "Letztes Training",
+    open: async () => j.app.openFromMenu(await annaHome(), "Letztes Training", "Letztes Training"),
+    checks: async (workout, audit) => {
+      await workout.locator(".workout-row").first().waitFor();
+      await audit.check("Letztes Training");
+    },
+  },
+  // Appointments and the booking sheets.
+  appointmentsRow("Termine and the booking sheets", ["anna", "Hallo Anna", "Abbrechen"], async (appointments, data, audit) => {
+    await appointments.locator(".appointments-heading").first().waitFor();
+    await audit.check("Termine");
+    await expectGround(appointments, audit.scheme);
+    await screenshot("appointments", audit.scheme);
+    // A single appointment, in teal, and the bold red notes, scrolled into sight for the contrast check.
+    await j.app.scrollToRow(appointments, appointments.locator(".appointment-single"));
+    await audit.check("Termine, Einzeltermin");
+    const bookable = data.kurse.find((k) => k.can_book && k.free_places > 1 && !k.is_my_course && !k.is_reserve)!;
+    const courseRow = await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable));
+    await courseRow.click();
+    const courseSheet = j.app.sheet("Kursteilnahme buchen");
+    await courseSheet.waitFor({ state: "visible" });
+    await expectFocusInSheet(courseSheet);
+    await audit.check("Kursteilnahme buchen");
+    await j.app.tapAboveSheet(courseSheet);
+    await expect.poll(() => holdsFocus(courseRow)).toBe(true);
+    await (await j.app.scrollToRow(appointments, appointments.locator(".free-slot-row").first())).click();
+    const dateSheet = j.page.locator("ion-modal.show-modal").filter({ has: j.page.locator(".free-slot-date") });
+    await dateSheet.locator(".free-slot-date").first().waitFor();
+    await audit.check("Einzeltermin: Tag");
+    await dateSheet.locator(".free-slot-date").first().click();
+    const timeSheet = j.page.locator("ion-modal.show-modal").filter({ has: j.page.locator(".free-slot-time") });
+    await timeSheet.locator(".free-slot-time").first().waitFor();
+    await audit.check("Einzeltermin: Uhrzeit");
+    await timeSheet.locator(".free-slot-time").first().click();
+    const confirm = j.app.sheet("Termin bestätigen");
+    await confirm.waitFor({ state: "visible" });
+    await audit.check("Termin bestätigen");
+    await j.app.tapAboveSheet(confirm);
+  }),
+  {
+    // Balances and their sales.
+    screen: "Umsätze and the sales of a balance",
+    open: async () => j.app.openFromMenu(await annaHome(), "Umsätze", "Umsätze"),
+    checks: async (depot, audit) => {
+      await depot.locator(".balance-card").first().waitFor();
+      await audit.check("Umsätze");
+      const label = (await depot.locator(".balance-card .balance-label").first().innerText()).trim();
+      await j.app.tap(depot.locator(".balance-card").first(), "Details");
+      const sales = await j.app.waitForScreen(label);
+      // The sales load checks the session, and the renewed record asks the Tele-Reha question again.
+      await j.app.answerAlert({
+        title: "Hinweis",
+        message: "Hast du deine Tele-Reha heute schon erledigt?",
+        buttons: ["Zu den Übungen", "Abbrechen"],
+        press: "Abbrechen",
+      });
+      await sales.locator(".sales-entry").first().waitFor();
+      await audit.check("Umsätze einer Zahlart");
+      const positive = sales.locator(".sales-total-positive");
+      if ((await positive.count()) > 0) await expectReadable(positive.first());
+      await sales.locator("ion-back-button").click();
+      await j.app.waitForScreen("Umsätze");
+    },
+  },
+  {
+    screen: "Empfehlen",
+    open: async () => j.app.openFromMenu(await annaHome(), "Empfehlen", "Empfehlen"),
+    checks: (_referral, audit) => audit.check("Empfehlen"),
+  },
+  {
+    screen: "Öffnungszeiten",
+    open: async () => j.app.openFromMenu(await annaHome(), "Öffnungszeiten", "Öffnungszeiten"),
+    checks: async (hours, audit) => {
+      await hours.locator(".hours-text").waitFor();
+      await audit.check("Öffnungszeiten");
+    },
+  },
+  {
+    screen: "Studiowechsel and its password field",
+    open: async () => {
+      const home = await annaHome();
+      await forgetKeptPassword(j.app.account("anna").userId);
+      return j.app.openFromMenu(home, "Studiowechsel", "Studiowechsel");
+    },
+    checks: async (studios, audit) => {
+      await studios.locator(".studio-row").first().waitFor();
+      await audit.check("Studiowechsel");
+      await expectBesideField(await askForPassword(studios));
+      await audit.check("Studiowechsel, Passwort");
+      await screenshot("studio-change", audit.scheme);
+    },
+  },
+  {
+    screen: "Einstellungen",
+    open: async () => j.app.openSettings(await annaHome()),
+    checks: async (settings, audit) => {
+      await audit.check("Einstellungen");
+      // The user ID in bold capitals (over the label's heading rule), the product logo as wide as its button.
+      const userId = settings.locator(".settings-user-id");
+      expect({
+        text: await userId.innerText(),
+        bold: Number(await userId.evaluate((el) => getComputedStyle(el).fontWeight)) >= 700,
+      }).toEqual({ text: j.app.account("anna").userId.toUpperCase(), bold: true });
+      const productLogo = (await settings.locator(".settings-product").getByRole("img", { name: "Studio App" }).boundingBox())!;
+      expect(productLogo.width).toBeGreaterThan(100);
+      expect(productLogo.height).toBeGreaterThan(20);
+      await expectReadable(settings.locator(".settings-product .product-logo-text"));
+      await screenshot("settings", audit.scheme);
+    },
+  },
+  {
+    screen: "Passwort ändern",
+    open: async () => {
+      const settings = await j.app.openSettings(await annaHome());
+      await settings
+        .locator("ion-item")
+        .filter({ hasText: exactly("Passwort ändern") })
+        .click();
+      return j.app.waitForScreen("Passwort ändern");
+    },
+    checks: async (password, audit) => {
+      await audit.check("Passwort ändern");
+      await back(password, "Einstellungen");
+    },
+  },
+  {
+    screen: "Home (Gast)",
+    open: () => j.app.logInToHome("gast", "Hallo Gast"),
+    checks: (_home, audit) => audit.check("Home (Gast)"),
+  },
+  // A guest's booking sheet with personal data.
+  appointmentsRow("Termine (Gast) and the personal data sheet", ["gast", "Hallo Gast"], async (appointments, data, audit) => {
+    await appointments.locator(".course-row").first().waitFor();
+    await audit.check("Termine (Gast)");
+    const bookable = data.kurse.find((k) => k.can_book && k.free_places > 0 && !k.is_reserve)!;
+    await (await j.app.scrollToRow(appointments, courseRowOf(appointments, bookable))).click();
+    const personal = j.app.sheet("Persönliche Angaben");
+    await personal.waitFor({ state: "visible" });
+    await expectFocusInSheet(personal);
+    await audit.check("Persönliche Angaben");
+    await j.app.tapAboveSheet(personal);
+  }),
+  {
+    screen: "Empfehlen (Gast)",
+    open: async () => j.app.openFromMenu(await j.app.logInToHome("gast", "Hallo Gast"), "Empfehlen", "Empfehlen"),
+    checks: (_referral, audit) => audit.check("Empfehlen (Gast)"),
+  },
+  {
+    // A trainer: key figures.
+    screen: "Home (Trainer)",
+    open: trainerAfterGuest,
+    checks: (_home, audit) => audit.check("Home (Trainer)"),
+  },
+  {
+    // The trainer view of the appointments.
+    screen: "Termine (Trainer)",
+    open: async () => j.app.openFromMenu(await trainerAfterGuest(), "Termine", "Termine"),
+    checks: async (appointments, audit) => {
+      await appointments.locator(".appointments-heading").first().waitFor();
+      await audit.check("Termine (Trainer)");
+    },
+  },
+  {
+    // Two stored accounts: the login screen offers the account selection.
+    screen: "the account selection of the login screen",
+    open: async () => {
+      await (await j.app.openSettings(await trainerAfterGuest())).getByRole("button", { name: "Login als anderer Benutzer" }).click();
+      return j.app.waitForScreen("Login");
+    },
+    checks: async (login, audit) => {
+      const choose = login.getByRole("button", { name: "Benutzer auswählen" });
+      await choose.click();
+      const selection = j.app.sheet("Wähle einen Benutzer aus");
+      await selection.waitFor({ state: "visible" });
+      await expectFocusInSheet(selection);
+      await audit.check("Wähle einen Benutzer aus");
+      await j.app.tap(selection, "Schließen");
+      await selection.waitFor({ state: "hidden" });
+      await expect.poll(() => holdsFocus(choose)).toBe(true);
+    },
+  },
+];
 
 describe.each<Scheme>(["light", "dark"])("accessibility in %s mode", (scheme) => {
-  it("a member's screens and sheets pass axe, with the visual rules in place", { timeout: 300_000 }, async () => {
-    await j.page.emulateMedia({ colorScheme: scheme });
-    const audit = new Audit(scheme);
-    await memberWalk(audit);
-    audit.done();
-  });
-
-  it("a guest's and a trainer's screens and sheets pass axe", { timeout: 240_000 }, async () => {
-    await j.page.emulateMedia({ colorScheme: scheme });
-    const audit = new Audit(scheme);
-    await guestAndTrainerWalk(audit);
-    audit.done();
-  });
+  for (const { screen, open, checks } of SCREENS) {
+    it(`${screen}: passes axe, with the visual rules in place`, { timeout: 120_000 }, async () => {
+      await j.page.emulateMedia({ colorScheme: scheme });
+      const audit = new Audit(scheme);
+      await checks(await open(), audit);
+      audit.done();
+    });
+  }
 });
 
 describe("large text", () => {
@@ -612,19 +722,7 @@ describe("large text", () => {
     await menu.waitFor({ state: "hidden" });
 
     let screen = home;
-    for (const [label, title, ready] of [
-      ["News", "News", ".news-row"],
-      ["Angebote", "Angebote", ".offer-row"],
-      ["Kursangebote", "Kursangebote", ".course-row"],
-      ["Aktueller Kursplan", "Kursplan", ".plan-row"],
-      ["Trainingsplan", "Trainingsplan", ".training-plan-row"],
-      ["Letztes Training", "Letztes Training", ".workout-row"],
-      ["Termine", "Termine", ".appointments-heading"],
-      ["Umsätze", "Umsätze", ".balance-card"],
-      ["Empfehlen", "Empfehlen", ".referral"],
-      ["Öffnungszeiten", "Öffnungszeiten", ".hours-text"],
-      ["Studiowechsel", "Studiowechsel", ".studio-row"],
-    ] as const) {
+    for (const [label, title, ready] of MEMBER_MENU_SCREENS) {
       if (title === "Studiowechsel") await forgetKeptPassword(j.app.account("anna").userId);
       screen = await j.app.openFromMenu(screen, label, title);
       await screen.locator(ready).first().waitFor();
@@ -662,10 +760,7 @@ describe("large text", () => {
         screen = await back(j.app.screen("Plan"), "Trainingsplan");
       }
     }
-    const settingsMenu = await j.app.openMenu(screen);
-    await settingsMenu.getByRole("button", { name: "Einstellungen" }).click();
-    await j.app.waitForScreen("Einstellungen");
-    await settingsMenu.waitFor({ state: "hidden" });
+    await j.app.openSettings(screen);
     await look("Einstellungen");
     expect(faults).toEqual([]);
   });

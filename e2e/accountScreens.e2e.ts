@@ -4,23 +4,9 @@ import { useJourney } from "./support/journey";
 
 const j = useJourney();
 
-async function annaOnHome(): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("anna"));
-  return j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-}
+const annaOnHome = () => j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
 
-async function openStudioChange(from: Locator): Promise<Locator> {
-  const menu = await j.app.openMenu(from);
-  await menu.locator("ion-item", { hasText: "Studiowechsel" }).click();
-  return j.app.waitForScreen("Studiowechsel");
-}
-
-async function openSettings(from: Locator): Promise<Locator> {
-  const menu = await j.app.openMenu(from);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  return j.app.waitForScreen("Einstellungen");
-}
+const openStudioChange = (from: Locator) => j.app.openFromMenu(from, "Studiowechsel", "Studiowechsel");
 
 const rowTexts = (screen: Locator) =>
   screen.locator("ion-item.studio-row").evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
@@ -53,7 +39,7 @@ describe("studio change", () => {
 describe("settings", () => {
   it("changes the password, and the next studio change logs in with the new one", async () => {
     const home = await annaOnHome();
-    const settings = await openSettings(home);
+    const settings = await j.app.openSettings(home);
     await expect.poll(() => settings.locator(".settings-user-id").innerText()).toBe(j.app.account("anna").userId);
     await expect.poll(() => settings.locator(".settings-email").innerText()).toBe("anna.becker@example.org");
     await expect.poll(() => settings.locator(".settings-product").innerText()).toContain("Version 1.28");
@@ -76,7 +62,7 @@ describe("settings", () => {
   it("shows the product logo under powered by, and a tap on it opens the product page in a new tab", async () => {
     // The product site is not reached: the test answers for it.
     await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Seite</p>" }));
-    const settings = await openSettings(await annaOnHome());
+    const settings = await j.app.openSettings(await annaOnHome());
     const opened = j.context.waitForEvent("page");
     // A click needs a box with a size: a logo drawn 0 pixels wide cannot be tapped.
     await settings.getByRole("button", { name: "Studio App: Produktseite öffnen" }).getByRole("img", { name: "Studio App" }).click();
@@ -86,15 +72,7 @@ describe("settings", () => {
 
   it("logs out to the start screen; after a restart the start screen shows and the login offers the account", async () => {
     const home = await annaOnHome();
-    const settings = await openSettings(home);
-    await j.app.tap(settings, "Logout");
-    await j.app.answerAlert({
-      title: "LOGOUT",
-      message: "Möchtest du dich wirklich ausloggen?",
-      buttons: ["OK", "Abbrechen"],
-      press: "OK",
-    });
-    await j.app.waitForScreen("Start");
+    await j.app.logOut(home);
     expect(j.app.apiRequests).toContain("POST account/logout");
 
     await j.app.restart();

@@ -18,9 +18,7 @@ async function openLoginAgain(): Promise<Locator> {
 
 /** Anna first, then Ben: two main accounts (and Anna's studio-guest account) on the device. */
 async function storeAnnaAndBen(): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("anna"));
-  await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+  await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
   await openLoginAgain();
   await j.app.logInOnLoginScreen(j.app.account("ben"));
   await j.app.settleOnHome("Hallo Ben", { teleReha: "Abbrechen", whatsNew: false });

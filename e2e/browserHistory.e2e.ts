@@ -5,20 +5,7 @@ import { useJourney } from "./support/journey";
 
 const j = useJourney();
 
-async function benOnHome(): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("ben"));
-  return j.app.settleOnHome("Hallo Ben", { teleReha: "Abbrechen" });
-}
-
-async function openFromMenu(from: Locator, label: string, title: string): Promise<Locator> {
-  const menu = await j.app.openMenu(from);
-  await menu.locator("ion-item", { hasText: label }).click();
-  const screen = await j.app.waitForScreen(title);
-  // A back press while the menu still closes closes the menu.
-  await menu.waitFor({ state: "hidden" });
-  return screen;
-}
+const benOnHome = () => j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
 
 /** The browser's own back button (not the page's history API). */
 const browserBack = () => j.page.goBack({ waitUntil: "commit" }).catch(() => null);
@@ -56,14 +43,6 @@ async function noteScreensSeen(): Promise<void> {
 const forgetScreensSeen = () => j.page.evaluate((key) => sessionStorage.removeItem(key), SCREENS_SEEN);
 const screensSeen = () => j.page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[], SCREENS_SEEN);
 
-async function logOut(from: Locator, app = j.app): Promise<void> {
-  const menu = await app.openMenu(from);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  await app.tap(await app.waitForScreen("Einstellungen"), "Logout");
-  await app.answerAlert({ title: "LOGOUT", message: "Möchtest du dich wirklich ausloggen?", buttons: ["OK", "Abbrechen"], press: "OK" });
-  await app.waitForScreen("Start");
-}
-
 async function register(): Promise<void> {
   await j.app.tap(await j.app.waitForScreen("Start"), "Registrieren");
   const form = await j.app.waitForScreen("Registrieren");
@@ -88,24 +67,14 @@ const WAYS_IN: Array<[way: string, greeting: string, enter: () => Promise<Locato
     "a start-up with a stored account",
     "Hallo Tobias",
     async () => {
-      await j.app.open();
-      await j.app.logIn(j.app.account("tobias"));
-      await j.app.settleOnHome("Hallo Tobias");
+      await j.app.logInToHome("tobias", "Hallo Tobias");
       // The app opened anew in the same tab, the account stored.
       await j.page.goto("about:blank");
       await j.app.open();
       return j.app.settleOnHome("Hallo Tobias", { whatsNew: false });
     },
   ],
-  [
-    "a login",
-    "Hallo Tobias",
-    async () => {
-      await j.app.open();
-      await j.app.logIn(j.app.account("tobias"));
-      return j.app.settleOnHome("Hallo Tobias");
-    },
-  ],
+  ["a login", "Hallo Tobias", () => j.app.logInToHome("tobias", "Hallo Tobias")],
   [
     "a registration",
     "Hallo Clara",
@@ -115,21 +84,13 @@ const WAYS_IN: Array<[way: string, greeting: string, enter: () => Promise<Locato
       return j.app.settleOnHome("Hallo Clara");
     },
   ],
-  [
-    "a studio change",
-    "Hallo Anna",
-    async () => {
-      await j.app.open();
-      await j.app.logIn(j.app.account("anna"));
-      return changeStudioToBonn(await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" }));
-    },
-  ],
+  ["a studio change", "Hallo Anna", async () => changeStudioToBonn(await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen"))],
 ];
 
 describe("the browser's history", () => {
   it("goes from a menu screen home on back, and from home out of the app, never to the start screen", async () => {
     const home = await benOnHome();
-    await openFromMenu(home, "News", "News");
+    await j.app.openFromMenu(home, "News", "News");
     await browserBack();
     await j.app.waitForScreen("Home");
     expect(j.app.address()).toBe("/app/home");
@@ -141,7 +102,7 @@ describe("the browser's history", () => {
 
   it("goes one step back from a screen reached with a forward step", async () => {
     const home = await benOnHome();
-    const news = await openFromMenu(home, "News", "News");
+    const news = await j.app.openFromMenu(home, "News", "News");
     await news.locator("ion-item").first().click();
     await j.app.waitForScreen("Nachricht");
     await browserBack();
@@ -174,17 +135,7 @@ describe("the browser's history", () => {
     const home = await j.app.waitForScreen("Home");
     expect(j.app.address()).toBe("/app/home");
 
-    const menu = await j.app.openMenu(home);
-    await menu.getByRole("button", { name: "Einstellungen" }).click();
-    const settings = await j.app.waitForScreen("Einstellungen");
-    await j.app.tap(settings, "Logout");
-    await j.app.answerAlert({
-      title: "LOGOUT",
-      message: "Möchtest du dich wirklich ausloggen?",
-      buttons: ["OK", "Abbrechen"],
-      press: "OK",
-    });
-    await j.app.waitForScreen("Start");
+    await j.app.logOut(home);
 
     // Back from the start screen leaves the app; forward again starts it anew, on the start screen.
     await browserBack();
@@ -195,10 +146,8 @@ describe("the browser's history", () => {
 
   it("opens a web link of a studio text in a new tab and an app link inside the app", async () => {
     await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Programm</p>" }));
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-    const news = await openFromMenu(home, "News", "News");
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
+    const news = await j.app.openFromMenu(home, "News", "News");
     await news.locator("ion-item", { hasText: "Sommerfest im FitWerk" }).click();
     const single = await j.app.waitForScreen("Nachricht");
 
@@ -271,14 +220,12 @@ describe("the browser's history over every way into the app", () => {
 
   it("after a logout, no screen of the account comes back through back, forward or a reload", async () => {
     await noteScreensSeen();
-    await j.app.open();
-    await j.app.logIn(j.app.account("tobias"));
-    const home = await j.app.settleOnHome("Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const news = await j.app.openFromMenu(home, "News", "News");
     await news.locator("ion-item").first().click();
     const item = await j.app.waitForScreen("Nachricht");
     await j.app.back(item, "News");
-    await logOut(await j.app.waitForScreen("News"));
+    await j.app.logOut(await j.app.waitForScreen("News"));
     await forgetScreensSeen();
 
     await browserForward();
@@ -296,9 +243,7 @@ describe("the browser's history over every way into the app", () => {
   });
 
   it("keeps the appointments screen over a reload, after the start-up's session check and question, with back to home", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     await j.app.openFromMenu(home, "Termine", "Termine");
     const checks = () => j.app.apiRequests.filter((r) => r === "POST account/check_session").length;
     await j.page.reload();
@@ -316,11 +261,9 @@ describe("the browser's history over every way into the app", () => {
 
   it.each([
     ["another account was entered meanwhile", "Home", "/app/home", (other: AppDriver, home: Locator) => changeStudioToBonn(home, other)],
-    ["the account was logged out meanwhile", "Start", "/app/start", (other: AppDriver, home: Locator) => logOut(home, other)],
+    ["the account was logged out meanwhile", "Start", "/app/start", (other: AppDriver, home: Locator) => other.logOut(home)],
   ])("a reload does not open the screen of the address when %s", async (_case, title, address, meanwhile) => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     await j.app.openFromMenu(home, "Termine", "Termine");
 
     // A second tab of the same browser shares the stored accounts.

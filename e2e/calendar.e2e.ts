@@ -78,12 +78,7 @@ describe("bookings in the member's calendar", () => {
   });
 
   it("the browser build offers no reminders: the settings do not show the choice", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-    const menu = await j.app.openMenu(home);
-    await menu.getByRole("button", { name: "Einstellungen" }).click();
-    const settings = await j.app.waitForScreen("Einstellungen");
+    const settings = await j.app.openSettings(await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen"));
     await settings.locator(".settings-user-id").waitFor();
     expect(await settings.innerText()).not.toContain("Erinnerung");
     expect(await settings.locator("ion-radio").count()).toBe(0);

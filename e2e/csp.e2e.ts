@@ -15,6 +15,7 @@ import type { AppointmentsData } from "../server/records";
 import { STUDIO_1 } from "../server/testServer";
 import { exactly } from "./support/app";
 import { useJourney } from "./support/journey";
+import { MEMBER_MENU_SCREENS } from "./support/memberScreens";
 import { courseRowOf } from "./support/serverDates";
 
 const j = useJourney();
@@ -230,19 +231,7 @@ async function memberWalk(): Promise<void> {
   let screen = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
   await expect.poll(() => screen.locator("img.studio-logo").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
 
-  for (const [label, title, ready] of [
-    ["News", "News", ".news-row"],
-    ["Angebote", "Angebote", ".offer-row"],
-    ["Kursangebote", "Kursangebote", ".course-row"],
-    ["Aktueller Kursplan", "Kursplan", ".plan-row"],
-    ["Trainingsplan", "Trainingsplan", ".training-plan-row"],
-    ["Letztes Training", "Letztes Training", ".workout-row"],
-    ["Termine", "Termine", ".appointments-heading"],
-    ["Umsätze", "Umsätze", ".balance-card"],
-    ["Empfehlen", "Empfehlen", ".referral"],
-    ["Öffnungszeiten", "Öffnungszeiten", ".hours-text"],
-    ["Studiowechsel", "Studiowechsel", ".studio-row"],
-  ] as const) {
+  for (const [label, title, ready] of MEMBER_MENU_SCREENS) {
     const appointments = title === "Termine" ? j.app.nextReply("termin/get_appointments/") : undefined;
     screen = await j.app.openFromMenu(screen, label, title);
     await screen.locator(ready).first().waitFor();
@@ -297,9 +286,7 @@ async function memberWalk(): Promise<void> {
       screen = await back(sales, "Umsätze");
     }
   }
-  const menu = await j.app.openMenu(screen);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  const settings = await j.app.waitForScreen("Einstellungen");
+  const settings = await j.app.openSettings(screen);
   await settings
     .locator("ion-item")
     .filter({ hasText: exactly("Passwort ändern") })
@@ -309,9 +296,7 @@ async function memberWalk(): Promise<void> {
 
 /** The trainer's home with the key figures and the trainer view of the appointments with its sheets. */
 async function trainerWalk(): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("tobias"));
-  const home = await j.app.settleOnHome("Hallo Tobias");
+  const home = await j.app.logInToHome("tobias", "Hallo Tobias");
   await home.locator(".keyfigure-card").first().waitFor();
   const loaded = j.app.nextReply("termin/get_appointments/");
   const screen = await j.app.openFromMenu(home, "Termine", "Termine");

@@ -6,22 +6,7 @@ const j = useJourney();
 
 const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
 
-async function logIn(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  return j.app.settleOnHome(greeting, { teleReha });
-}
-
-async function openDepot(home: Locator): Promise<Locator> {
-  const menu = await j.app.openMenu(home);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: /^\s*Umsätze\s*$/ })
-    .click();
-  const screen = await j.app.waitForScreen("Umsätze");
-  await menu.waitFor({ state: "hidden" });
-  return screen;
-}
+const openDepot = (home: Locator) => j.app.openFromMenu(home, "Umsätze", "Umsätze");
 
 /** Each card's name, amount and note, as shown. */
 function cards(screen: Locator): Promise<string[][]> {
@@ -70,7 +55,7 @@ const PLAIN = "rgb(0, 0, 0)";
 
 describe("depot and sales", () => {
   it("shows depot and voucher, and for each the bookings of the last days after a session check", async () => {
-    const depot = await openDepot(await logIn("anna", "Hallo Anna", "Abbrechen"));
+    const depot = await openDepot(await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen"));
     await expect
       .poll(() => cards(depot))
       .toEqual([
@@ -105,7 +90,7 @@ describe("depot and sales", () => {
   });
 
   it("shows a depot alone, its entries by invoice number whatever their dates", async () => {
-    const depot = await openDepot(await logIn("lena", "Hallo Lena"));
+    const depot = await openDepot(await j.app.logInToHome("lena", "Hallo Lena"));
     await expect.poll(() => cards(depot)).toEqual([["Depot", "27,30 €", "Verfügbar"]]);
     const sales = await openSales(depot, "Depot");
     expect(await sales.locator(".sales-days").innerText()).toBe("Buchungen der letzten 30 Tage");
@@ -118,7 +103,7 @@ describe("depot and sales", () => {
   });
 
   it("shows a voucher alone, and the information text where the studio does not offer its sales yet", async () => {
-    const depot = await openDepot(await logIn("ben", "Hallo Ben", "Abbrechen"));
+    const depot = await openDepot(await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen"));
     await expect.poll(() => cards(depot)).toEqual([["Gutschein", "25,50 €", "Verfügbar"]]);
     const sales = await openSales(depot, "Gutschein", true);
     await expect.poll(() => sales.locator(".info-text").innerText()).toBe("Bald verfügbar!");
@@ -128,7 +113,7 @@ describe("depot and sales", () => {
   });
 
   it("renews the balances by pull-to-refresh on the depot screen", async () => {
-    const depot = await openDepot(await logIn("lena", "Hallo Lena"));
+    const depot = await openDepot(await j.app.logInToHome("lena", "Hallo Lena"));
     await expect.poll(() => cards(depot)).toHaveLength(1);
     j.app.apiRequests.length = 0;
     await j.app.pullToRefresh(depot, depot.locator(".balance-label"));

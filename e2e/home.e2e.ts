@@ -27,12 +27,6 @@ function expectShownNow(text: string, before: number): void {
 /** What the studio server hands out for this account now (a session of its own, the same figures). */
 const recordOf = (key: string) => j.server.login(key);
 
-async function logIn(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  return j.app.settleOnHome(greeting, { teleReha });
-}
-
 const lines = (banner: Locator) =>
   banner.locator(".home-banner-text > span").evaluateAll((spans) => spans.map((s) => (s.textContent ?? "").trim()));
 
@@ -56,7 +50,7 @@ const nextFrames = () => j.page.evaluate(() => new Promise((r) => requestAnimati
 describe("home screen of a member", () => {
   it("greets and shows the news and offer banners, the free places, the next appointment and the footer", async () => {
     const before = Date.now();
-    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const record = await recordOf("anna");
 
     expect(await home.locator("img.studio-logo").getAttribute("src")).toBe(record.logo);
@@ -109,7 +103,7 @@ describe("home screen of a member", () => {
   });
 
   it("reads free places sent as texts, and a tap on the banner loads them anew", async () => {
-    const home = await logIn("ben", "Hallo Ben", "Abbrechen");
+    const home = await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     const record = await recordOf("ben");
     expect(typeof record.max_present).toBe("string");
     const banner = home.locator(".free-places-banner");
@@ -129,7 +123,7 @@ describe("home screen of a member", () => {
   });
 
   it("tells why a tap on the banner could not load the free places and keeps the numbers", async () => {
-    const home = await logIn("ben", "Hallo Ben", "Abbrechen");
+    const home = await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     const banner = home.locator(".free-places-banner");
     const shown = await banner.innerText();
     await j.app.setFault({ endpoint: "studio/get_free_places/", status: 503, body: "empty" });
@@ -141,7 +135,7 @@ describe("home screen of a member", () => {
 
 describe("home screen of a trainer", () => {
   it("greets without 'Trainer' and shows the key figures in their order, and the appointment without trainer", async () => {
-    const home = await logIn("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const record = await recordOf("tobias");
     const today = record.kennzahlen.find((n: { name: string }) => n.name === "Heute").kennzahlen;
     const live = (name: string) => String(today.find((n: { name: string }) => n.name === name).wert);
@@ -201,7 +195,7 @@ describe("what's new", () => {
   });
 
   it("is not shown again on later entries of the home screen, nor after a restart", async () => {
-    const home = await logIn("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     await home.locator(".home-news-banner").click();
     await j.app.waitForScreen("News");
     await j.app.pressBackButton();
@@ -223,7 +217,7 @@ describe("what's new", () => {
 
 describe("pull-to-refresh", () => {
   it("renews the session record: the new record's free places show, and the Tele-Reha reminder comes again", async () => {
-    const home = await logIn("ben", "Hallo Ben", "Abbrechen");
+    const home = await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     j.app.apiRequests.length = 0;
     j.server.clock.now += 48 * 60_000;
     const before = Date.now();
@@ -243,7 +237,7 @@ describe("pull-to-refresh", () => {
   });
 
   it("without a connection tells the user and keeps what the screen shows", async () => {
-    const home = await logIn("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const shown = await home.locator("ion-content").innerText();
     j.server.clock.now += 4 * 3600_000;
     await j.app.setFault({ endpoint: "account/check_session", drop: true });

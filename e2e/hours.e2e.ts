@@ -7,27 +7,15 @@ const j = useJourney();
 const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
 const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
 
-async function logIn(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  return j.app.settleOnHome(greeting, { teleReha });
-}
-
 async function openHours(home: Locator): Promise<Locator> {
-  const menu = await j.app.openMenu(home);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: /^\s*Öffnungszeiten\s*$/ })
-    .click();
-  const screen = await j.app.waitForScreen("Öffnungszeiten");
-  await menu.waitFor({ state: "hidden" });
+  const screen = await j.app.openFromMenu(home, "Öffnungszeiten", "Öffnungszeiten");
   await screen.locator(".hours-text h1").waitFor();
   return screen;
 }
 
 describe("opening hours", () => {
   it("shows the studio's opening hours with headings and bold text, and the footer", async () => {
-    const screen = await openHours(await logIn("anna", "Hallo Anna", "Abbrechen"));
+    const screen = await openHours(await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen"));
     const text = screen.locator(".hours-text");
     expect(await text.locator("h1").allTextContents()).toEqual([" Öffnungszeiten"]);
     expect(await text.locator("h2").allTextContents()).toEqual([" Sauna", " Kinderbetreuung"]);
@@ -38,13 +26,13 @@ describe("opening hours", () => {
   });
 
   it("shows them to a guest too", async () => {
-    const screen = await openHours(await logIn("gast", "Hallo Gast"));
+    const screen = await openHours(await j.app.logInToHome("gast", "Hallo Gast"));
     expect(await screen.locator(".hours-text h2").count()).toBe(2);
     expect(await screen.locator(".members-only").count()).toBe(0);
   });
 
   it("renews the session by pull-to-refresh", async () => {
-    const screen = await openHours(await logIn("tobias", "Hallo Tobias"));
+    const screen = await openHours(await j.app.logInToHome("tobias", "Hallo Tobias"));
     j.app.apiRequests.length = 0;
     await j.app.pullToRefresh(screen, screen.locator(".hours-text h1"));
     expect(j.app.apiRequests).toEqual(["POST account/check_session"]);
@@ -53,7 +41,7 @@ describe("opening hours", () => {
   });
 
   it("tells of a failed session check, and the opening hours stay", async () => {
-    const screen = await openHours(await logIn("tobias", "Hallo Tobias"));
+    const screen = await openHours(await j.app.logInToHome("tobias", "Hallo Tobias"));
     await j.app.setFault({ endpoint: "account/check_session", drop: true });
     await j.app.pullToRefresh(screen, screen.locator(".hours-text h1"));
     await j.app.answerAlert({ title: "Fehler", message: "Es besteht vermutlich keine Internetverbindung.\n" + LOCAL_DATA });

@@ -10,12 +10,8 @@ const NEW_PASSWORD = "Kettlebell!9";
 const LATE_MS = 60_000;
 
 async function annaAtPasswordChange(): Promise<{ home: Locator; change: Locator }> {
-  await j.app.open();
-  await j.app.logIn(j.app.account("anna"));
-  const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-  const menu = await j.app.openMenu(home);
-  await menu.getByRole("button", { name: "Einstellungen" }).click();
-  const settings = await j.app.waitForScreen("Einstellungen");
+  const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
+  const settings = await j.app.openSettings(home);
   await settings.locator("ion-item", { hasText: "Passwort ändern" }).click();
   const change = await j.app.waitForScreen("Passwort ändern");
   await j.app.fill(change, "Altes Passwort", j.app.account("anna").password);
@@ -57,21 +53,11 @@ describe("a password change whose reply is late or lost", () => {
     expect([await studioTakes(NEW_PASSWORD), await studioTakes(j.app.account("anna").password)]).toEqual([true, false]);
 
     // The device kept the new password: the studio change to the studio-guest account logs in with it, asking nothing.
-    const menu = await j.app.openMenu(settings);
-    await menu.locator("ion-item", { hasText: "Studiowechsel" }).click();
-    const studios = await j.app.waitForScreen("Studiowechsel");
+    const studios = await j.app.openFromMenu(settings, "Studiowechsel", "Studiowechsel");
     await studios.locator("ion-item.studio-row", { hasText: "Studiogast in" }).click();
     const bonn = await j.app.settleOnHome("Hallo Anna", { whatsNew: false });
 
-    const again = await j.app.openMenu(bonn);
-    await again.getByRole("button", { name: "Einstellungen" }).click();
-    await j.app.tap(await j.app.waitForScreen("Einstellungen"), "Logout");
-    await j.app.answerAlert({
-      title: "LOGOUT",
-      message: "Möchtest du dich wirklich ausloggen?",
-      buttons: ["OK", "Abbrechen"],
-      press: "OK",
-    });
+    await j.app.logOut(bonn);
     await j.app.logIn({ userId: j.app.account("anna").userId, password: NEW_PASSWORD });
     await j.app.settleOnHome("Hallo Anna", { whatsNew: false, teleReha: "Abbrechen" });
   });

@@ -83,9 +83,7 @@ describe("a booking whose reply is late or lost", () => {
 
 describe("a done report whose reply is late", () => {
   it("is checked once the time-out has passed, and the exercise and its plan show it done", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await list.locator(".training-plan-row", { hasText: "Tele-Reha" }).click();
     const plan = await j.app.waitForScreen("Plan");

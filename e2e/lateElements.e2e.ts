@@ -33,9 +33,7 @@ async function watchForPageTransition(): Promise<() => Promise<boolean>> {
 
 describe("elements that load after the first screen", () => {
   it("draws the icons, animates a forward move, and shows a back button that leads back", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("anna"));
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
 
     // The menu button's own icon, and the menu header's icons from ionicons/icons.
     const menuButtonIcon = home.locator("ion-menu-button ion-icon");

@@ -27,18 +27,7 @@ async function switchWith(form: Locator, password: string): Promise<void> {
 describe("logout on a shared device", () => {
   it("forgets the password: the next user's studio change offers the account, asks for its password and keeps it again", async () => {
     const anna = j.app.account("anna");
-    await j.app.open();
-    await j.app.logIn(anna);
-    const home = await j.app.settleOnHome("Hallo Anna", { teleReha: "Abbrechen" });
-    const menu = await j.app.openMenu(home);
-    await menu.getByRole("button", { name: "Einstellungen" }).click();
-    await j.app.tap(await j.app.waitForScreen("Einstellungen"), "Logout");
-    await j.app.answerAlert({
-      title: "LOGOUT",
-      message: "Möchtest du dich wirklich ausloggen?",
-      buttons: ["OK", "Abbrechen"],
-      press: "OK",
-    });
+    await j.app.logOut(await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen"));
 
     await j.app.logIn(j.app.account("gast"));
     const guestHome = await j.app.settleOnHome("Hallo Gast", { whatsNew: false });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
 import { useJourney } from "./support/journey";
 
 const j = useJourney();
@@ -8,12 +7,6 @@ type Entry = [label: string, group?: "change_studio" | "personal_data"];
 
 const entries = (...list: Entry[]) => list.map(([label, group]) => ({ label, group: group ?? "" }));
 const PERSONAL = "personal_data" as const;
-
-async function logInAndSettle(key: string, greeting: string, teleReha?: "Abbrechen" | "Zu den Übungen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  return j.app.settleOnHome(greeting, { teleReha });
-}
 
 /** Drags from the left edge of the screen to the right, as one opens a side menu by a swipe. */
 async function swipeFromLeftEdge(): Promise<void> {
@@ -79,13 +72,13 @@ describe("side menu", () => {
       ),
     },
   ])("shows the entries that the record of $key switches on", async ({ key, greeting, teleReha, shown }) => {
-    const home = await logInAndSettle(key, greeting, teleReha);
+    const home = await j.app.logInToHome(key, greeting, teleReha);
     const menu = await j.app.openMenu(home);
     expect(await j.app.menuEntries(menu)).toEqual(shown);
   });
 
   it("opens an entry's screen as a new root and closes", async () => {
-    const home = await logInAndSettle("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const menu = await j.app.openMenu(home);
     await menu.locator("ion-item", { hasText: /^News$/ }).click();
     const news = await j.app.waitForScreen("News");
@@ -98,7 +91,7 @@ describe("side menu", () => {
     ["Einstellungen", "Einstellungen", "/app/settings"],
     ["Home", "Home", "/app/home"],
   ])("header button %s goes to its screen as the root and closes the menu", async (label, title, address) => {
-    const home = await logInAndSettle("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     // Start away from home (through the news banner), so that the home button has somewhere to lead.
     await home.locator(".home-news-banner").click();
     const news = await j.app.waitForScreen("News");
@@ -111,7 +104,7 @@ describe("side menu", () => {
   });
 
   it("closes on the back button before anything else happens", async () => {
-    const home = await logInAndSettle("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const menu = await j.app.openMenu(home);
     await j.app.pressBackButton();
     await menu.waitFor({ state: "hidden" });
@@ -134,7 +127,7 @@ describe("side menu", () => {
 
 describe("back button", () => {
   it("on a screen without a back step leads home, and on home it leaves the app", async () => {
-    const home = await logInAndSettle("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     // The news banner opens the news as a new root, as the menu entry does.
     await home.locator(".home-news-banner").click();
     const news = await j.app.waitForScreen("News");
@@ -155,7 +148,7 @@ describe("back button", () => {
 
 describe("Tele-Reha reminder", () => {
   it("leads to the Tele-Reha plans as the new root", async () => {
-    await logInAndSettle("anna", "Hallo Anna", "Zu den Übungen");
+    await j.app.logInToHome("anna", "Hallo Anna", "Zu den Übungen");
     const plans = await j.app.waitForScreen("Trainingsplan");
     expect(j.app.address()).toBe("/app/telereha_plans");
     expect(await plans.locator("ion-back-button").count()).toBe(0);

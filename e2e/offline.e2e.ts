@@ -5,9 +5,7 @@ const j = useJourney();
 
 describe("the browser build offline", () => {
   it("starts from its local data after a reload with the server gone", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("ben"));
-    await j.app.settleOnHome("Hallo Ben", { teleReha: "Abbrechen" });
+    await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     // The service worker has stored the built files once it is active.
     expect(await j.page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active !== null))).toBe(true);
 
@@ -33,9 +31,7 @@ describe("the browser build offline", () => {
   });
 
   it("a screen never loaded on this device says offline that there is no data yet, and a pull to refresh loads it", async () => {
-    await j.app.open();
-    await j.app.logIn(j.app.account("ben"));
-    await j.app.settleOnHome("Hallo Ben", { teleReha: "Abbrechen" });
+    await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     // Offline, the screen's own files come from the service worker, which serves the page from its next start on.
     expect(await j.page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active !== null))).toBe(true);
     await j.app.restart();

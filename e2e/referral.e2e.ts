@@ -35,16 +35,8 @@ async function removeShareSheet(): Promise<void> {
 }
 
 async function openReferral(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  const home = await j.app.settleOnHome(greeting, { teleReha });
-  const menu = await j.app.openMenu(home);
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: /^\s*Empfehlen\s*$/ })
-    .click();
-  const screen = await j.app.waitForScreen("Empfehlen");
-  await menu.waitFor({ state: "hidden" });
+  const home = await j.app.logInToHome(key, greeting, teleReha);
+  const screen = await j.app.openFromMenu(home, "Empfehlen", "Empfehlen");
   await screen.locator(".referral, .members-only").waitFor();
   return screen;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { STUDIO_1 } from "../server/testServer";
 import { useJourney } from "./support/journey";
 
@@ -44,7 +44,7 @@ describe("wide studio texts", () => {
       inhalt: WIDE_TEXT,
     });
     studio.nextNewsId = 901;
-    await logIn("tobias", "Hallo Tobias");
+    await j.app.logInToHome("tobias", "Hallo Tobias");
     const list = await fromMenu("News", "News");
     await list.locator(".news-row", { hasText: "Breiter Text" }).click();
     return (await j.app.waitForScreen("Nachricht")).locator(".info-content");
@@ -52,7 +52,7 @@ describe("wide studio texts", () => {
 
   async function openingHours(): Promise<Locator> {
     j.server.server.state.studio(STUDIO_1)!.fixture.opening_hours_text = WIDE_TEXT;
-    await logIn("tobias", "Hallo Tobias");
+    await j.app.logInToHome("tobias", "Hallo Tobias");
     return (await fromMenu("Öffnungszeiten", "Öffnungszeiten")).locator(".info-content");
   }
 
@@ -71,8 +71,8 @@ describe("wide studio texts", () => {
 
 describe("a studio server that no longer knows the session", () => {
   it("logs in again with the kept password at the next start and shows home without an alert", async () => {
-    const login = replyOf("account/login");
-    await logIn("tobias", "Hallo Tobias");
+    const login = j.app.nextReply("account/login");
+    await j.app.logInToHome("tobias", "Hallo Tobias");
     const { session_id } = await (await login).json();
     // As after a restart of the studio server: the session is gone.
     const { state } = j.server.server;
@@ -93,27 +93,5 @@ describe("a studio server that no longer knows the session", () => {
   });
 });
 
-function replyOf(endpoint: string): Promise<Response> {
-  const reply = j.page.waitForResponse((r: Response) => new URL(r.url()).pathname.endsWith("/api/" + endpoint));
-  reply.catch(() => undefined);
-  return reply;
-}
-
-async function logIn(key: string, greeting: string): Promise<void> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  await j.app.settleOnHome(greeting);
-}
-
 /** Opens a side-menu entry from the home screen and waits for its screen. */
-async function fromMenu(label: string, title: string): Promise<Locator> {
-  const menu = await j.app.openMenu(j.app.screen("Home"));
-  await menu
-    .locator("ion-item")
-    .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
-    .click();
-  const shown = await j.app.waitForScreen(title);
-  if (await menu.isVisible()) await menu.evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
-  await menu.waitFor({ state: "hidden" });
-  return shown;
-}
+const fromMenu = (label: string, title: string) => j.app.openFromMenu(j.app.screen("Home"), label, title);

@@ -8,9 +8,7 @@ const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen
 
 /** Logs Tobias (no Tele-Reha reminder) in and leaves the home screen settled. */
 async function logInTobias() {
-  await j.app.open();
-  await j.app.logIn(j.app.account("tobias"));
-  await j.app.settleOnHome("Hallo Tobias");
+  await j.app.logInToHome("tobias", "Hallo Tobias");
 }
 
 describe("restart", () => {

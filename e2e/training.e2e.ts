@@ -9,11 +9,6 @@ const j = useJourney();
 
 const LOCAL_DATA = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
 const FOOTER = /^Zuletzt aktualisiert: \d\d\.\d\d\.\d{4} \d\d:\d\d(\n|$)/;
-async function logIn(key: string, greeting: string, teleReha?: "Zu den Übungen" | "Abbrechen"): Promise<Locator> {
-  await j.app.open();
-  await j.app.logIn(j.app.account(key));
-  return j.app.settleOnHome(greeting, { teleReha });
-}
 
 /** The lines of a plan block as shown: "[Tele-Reha]" for the band, names with " ✓" where the check mark is drawn. */
 function blockLines(screen: Locator): Promise<string[]> {
@@ -53,7 +48,7 @@ const picturesLoaded = (scope: Locator) =>
 
 describe("training plans", () => {
   it("lists the plans, opens one and an exercise, reports it done, and the plan shows the check mark on coming back", async () => {
-    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const reply = await j.app.nextReplyBody<PlansData>("uebungsplan/get_plans/");
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     const sent = await reply.body;
@@ -100,7 +95,7 @@ describe("training plans", () => {
   });
 
   it("shows an exercise's four parameter groups, its picture within 360 pixels, and the camera for an exercise without pictures", async () => {
-    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await row(list, ".training-plan-row", "Kraft & Stabilität").click();
     const plan = await j.app.waitForScreen("Plan");
@@ -141,7 +136,7 @@ describe("training plans", () => {
   });
 
   it("leads from the Tele-Reha reminder to the one Tele-Reha plan, showing only its Tele-Reha exercises", async () => {
-    await logIn("anna", "Hallo Anna", "Zu den Übungen");
+    await j.app.logInToHome("anna", "Hallo Anna", "Zu den Übungen");
     const screen = await j.app.waitForScreen("Trainingsplan");
     expect(j.app.address()).toBe("/app/telereha_plans");
     await expect
@@ -156,7 +151,7 @@ describe("training plans", () => {
   });
 
   it("shows a member with one plan its exercises at once", async () => {
-    const home = await logIn("ben", "Hallo Ben", "Abbrechen");
+    const home = await j.app.logInToHome("ben", "Hallo Ben", "Abbrechen");
     const screen = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await expect
       .poll(() => blockLines(screen))
@@ -165,7 +160,7 @@ describe("training plans", () => {
   });
 
   it("shows a guest only the member-only notice on both training screens", async () => {
-    let screen = await logIn("gast", "Hallo Gast");
+    let screen = await j.app.logInToHome("gast", "Hallo Gast");
     for (const [label, title] of [
       ["Trainingsplan", "Trainingsplan"],
       ["Letztes Training", "Letztes Training"],
@@ -179,7 +174,7 @@ describe("training plans", () => {
   });
 
   it("shows the plans from the cache after an offline restart, with the exercise reported before still done", async () => {
-    await logIn("anna", "Hallo Anna", "Zu den Übungen");
+    await j.app.logInToHome("anna", "Hallo Anna", "Zu den Übungen");
     const screen = await j.app.waitForScreen("Trainingsplan");
     await row(screen, ".exercise-row", "Katze-Kuh").click();
     const exercise = await j.app.waitForScreen("Gerät / Übung");
@@ -248,7 +243,7 @@ describe("replies that are not as documented", () => {
       (address) => address.pathname.endsWith("/api/uebungsplan/get_results/"),
       (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(BAD_WORKOUT) }),
     );
-    const home = await logIn("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const list = await j.app.openFromMenu(home, "Trainingsplan", "Trainingsplan");
     await expect.poll(() => list.locator(".training-plan-row").allInnerTexts()).toEqual(["Leer", "Durcheinander"]);
     expect(await list.locator(".current-plan-mark").count()).toBe(0);
@@ -296,7 +291,7 @@ describe("replies that are not as documented", () => {
 
 describe("the last workout", () => {
   it("shows the day and the results in order, with the band, check marks, pictures and values", async () => {
-    const home = await logIn("anna", "Hallo Anna", "Abbrechen");
+    const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const reply = await j.app.nextReplyBody<WorkoutData>("uebungsplan/get_results/");
     const screen = await j.app.openFromMenu(home, "Letztes Training", "Letztes Training");
     const sent = await reply.body;
@@ -332,7 +327,7 @@ describe("the last workout", () => {
   });
 
   it("tells a member who has not trained yet that there are no results", async () => {
-    const home = await logIn("tobias", "Hallo Tobias");
+    const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const screen = await j.app.openFromMenu(home, "Letztes Training", "Letztes Training");
     await screen.locator(".training-empty-text", { hasText: "Momentan sind keine Ergebnisse für dich verfügbar!" }).waitFor();
     expect(await screen.locator(".workout-date").count()).toBe(0);

@@ -315,9 +315,7 @@ async function logIn(key: string, options: { teleReha?: boolean } = {}): Promise
 
 /** From any screen with the menu: "Login als anderer Benutzer" of the settings, the stored accounts' sheet, and the login of another account. */
 async function logInAsOther(from: Locator, key: string, options: { teleReha?: boolean } = {}): Promise<Locator> {
-  const menu = await j.app.openMenu(from);
-  await menu.locator('ion-button[aria-label="Einstellungen"]').click();
-  const settings = await j.app.waitForScreen("Einstellungen");
+  const settings = await j.app.openSettings(from);
   await watch.look("Einstellungen");
   await settings.locator("ion-button", { hasText: "Login als anderer Benutzer" }).click();
   const login = await j.app.waitForScreen("Login");
@@ -479,9 +477,7 @@ describe("studio texts with script payloads", () => {
     await expect.poll(() => studios.locator(".studio-row").count()).toBe(2);
     await watch.look("Studiowechsel");
 
-    const menu = await j.app.openMenu(studios);
-    await menu.locator('ion-button[aria-label="Einstellungen"]').click();
-    await (await j.app.waitForScreen("Einstellungen")).locator(".settings-email").waitFor();
+    await (await j.app.openSettings(studios)).locator(".settings-email").waitFor();
     await watch.look("Einstellungen");
 
     await finish([

@@ -243,16 +243,9 @@ export class AppDriver {
     return menu;
   }
 
-  /**
-   * Opens a side-menu entry and waits for its screen. The menu is closed
-   * before the screen is looked at (closing it on an entry is the menu
-   * journeys' concern; this closes it itself where it stays open).
-   */
   /** Logs a demo account in and opens "Termine"; resolves with the screen and the reply it showed. */
   async openAppointments(key: string, greeting: string, teleReha?: "Abbrechen"): Promise<{ screen: Locator; data: AppointmentsData }> {
-    await this.open();
-    await this.logIn(this.account(key));
-    const home = await this.settleOnHome(greeting, { teleReha });
+    const home = await this.logInToHome(key, greeting, teleReha);
     const loaded = this.nextReply("termin/get_appointments/");
     const screen = await this.openFromMenu(home, "Termine", "Termine");
     const data = (await (await loaded).json()) as AppointmentsData;
@@ -264,6 +257,11 @@ export class AppDriver {
     return this.page.locator("ion-toast").evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent?.trim() ?? ""));
   }
 
+  /**
+   * Opens a side-menu entry and waits for its screen. The menu is closed
+   * before the screen is looked at (closing it on an entry is the menu
+   * journeys' concern; this closes it itself where it stays open).
+   */
   async openFromMenu(screen: Locator, label: string, title: string): Promise<Locator> {
     const menu = await this.openMenu(screen);
     await menu
@@ -364,6 +362,34 @@ export class AppDriver {
     await this.fill(screen, "User-ID", login.userId);
     await this.fill(screen, "Passwort", login.password);
     await this.tap(screen, "Login");
+  }
+
+  /** Opens the app, logs a demo account in and resolves with its home screen, settled as `settleOnHome` does. */
+  async logInToHome(key: string, greeting: string, teleReha?: "Zu den Übungen" | "Abbrechen"): Promise<Locator> {
+    await this.open();
+    await this.logIn(this.account(key));
+    return this.settleOnHome(greeting, { teleReha });
+  }
+
+  /** The settings, by the gear button of the side menu. */
+  async openSettings(screen: Locator): Promise<Locator> {
+    const menu = await this.openMenu(screen);
+    await menu.getByRole("button", { name: "Einstellungen" }).click();
+    const settings = await this.waitForScreen("Einstellungen");
+    await menu.waitFor({ state: "hidden" });
+    return settings;
+  }
+
+  /** The settings' Logout, the question confirmed; ends on the start screen. */
+  async logOut(screen: Locator): Promise<Locator> {
+    await this.tap(await this.openSettings(screen), "Logout");
+    await this.answerAlert({
+      title: "LOGOUT",
+      message: "Möchtest du dich wirklich ausloggen?",
+      buttons: ["OK", "Abbrechen"],
+      press: "OK",
+    });
+    return this.waitForScreen("Start");
   }
 
   /**

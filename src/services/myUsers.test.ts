@@ -3,6 +3,7 @@ import { MemoryClock, MemoryCredentialStore, MemoryLogger, MemoryStore } from ".
 import { makeUserId } from "../userid/GlobalUserId";
 import type { UserData } from "./api/sessionTypes";
 import { createMyUsers, type MyUsers, type StudioEntry } from "./myUsers";
+import { settle } from "../testing/settle";
 
 const quiet = () => {};
 const A = makeUserId("P", 123, 4567, undefined, quiet)!;
@@ -104,7 +105,6 @@ function rig() {
 }
 
 /** Lets every pending store call run as far as it can. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function storedList(store: MemoryStore): Record<string, unknown>[] {
   return store.entries.get("userdatas") as Record<string, unknown>[];
@@ -619,7 +619,7 @@ describe("overlapping stores", () => {
     await held.reached;
     const reads = store.count("get userdatas");
     const login = users.setCurrentUser(record(B), "pb");
-    await flush();
+    await settle();
     expect(store.count("get userdatas")).toBe(reads);
 
     held.release();
@@ -648,7 +648,7 @@ describe("overlapping stores", () => {
     (refreshFirst ? refresh : login)();
     await held.reached;
     (refreshFirst ? login : refresh)();
-    await flush();
+    await settle();
     held.release();
     await Promise.all(stores);
 
@@ -691,7 +691,7 @@ describe("overlapping stores", () => {
     const login = next.setCurrentUser(b, "pb");
     await held.reached;
     const asked = next.getCurrentUser();
-    await flush();
+    await settle();
     held.release();
     await login;
     expect(await asked).toBe(b);

@@ -7,6 +7,9 @@ import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import type { ScreenContext } from "../controllers/base/ScreenContext";
 import { MemoryNavigation } from "./MemoryNavigation";
 
+// The screens' tests let pending completions run with the helper every unit test uses.
+export { settle } from "./settle";
+
 export const TEST_SETTINGS = Object.freeze({
   relayUrl: "https://relay.test",
   siteUrl: "https://site.test",
@@ -52,6 +55,3 @@ export function sessionRecord(patch: Record<string, unknown> = {}): UserData {
   if (!record) throw new Error("the patch leaves no session record");
   return record;
 }
-
-/** Lets pending promise chains run to their end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -23,9 +23,9 @@ export const requestsTo = (t: Testbed, endpoint: string) =>
   t.platform.http.requests.filter((r) => new URL(r.url).pathname.endsWith("/api/" + endpoint));
 
 /** Stores a session record as the current account. */
-export async function loginAs(t: Testbed, patch: Record<string, unknown> = {}): Promise<UserData> {
+export async function loginAs(t: Testbed, patch: Record<string, unknown> = {}, password = "pw"): Promise<UserData> {
   const record = sessionRecord(patch);
-  await t.services.myUsers.setCurrentUser(record, "pw");
+  await t.services.myUsers.setCurrentUser(record, password);
   return record;
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Dialogs } from "../../platform/ports";
 import { gatedDialogs, QuestionGate } from "./QuestionGate";
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from "../../testing/settle";
 
 /** Dialogs that stay open until the test answers them, in the order they opened. */
 function heldDialogs() {
@@ -24,17 +23,17 @@ describe("the app's own questions", () => {
     void shown.alert("Keine Verbindung");
     const releaseSheet = gate.hold();
     const answers = [gate.ask(() => shown.confirm("Tele-Reha?")), gate.ask(() => shown.confirm("News?"))];
-    await flush();
+    await settle();
     expect(open.map((d) => d.message)).toEqual(["Keine Verbindung"]);
 
     open.shift()!.answer(0);
-    await flush();
+    await settle();
     expect(open.map((d) => d.message)).toEqual([]);
     releaseSheet();
-    await flush();
+    await settle();
     expect(open.map((d) => d.message)).toEqual(["Tele-Reha?"]);
     open.shift()!.answer(1);
-    await flush();
+    await settle();
     expect(open.map((d) => d.message)).toEqual(["News?"]);
     open.shift()!.answer(2);
     expect(await Promise.all(answers)).toEqual([1, 2]);
@@ -48,10 +47,10 @@ describe("the app's own questions", () => {
     void gatedDialogs(dialogs, gate).alert("Fehler");
     let opened = false;
     void gate.whenNoDialog().then(() => (opened = true));
-    await flush();
+    await settle();
     expect(opened).toBe(false);
     open.shift()!.answer(0);
-    await flush();
+    await settle();
     expect([opened, gate.isFree]).toEqual([true, false]);
   });
 

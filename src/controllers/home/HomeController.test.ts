@@ -1,13 +1,14 @@
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply, type ShownDialog } from "../../platform/memory";
-import type { HttpRequest, HttpResponse } from "../../platform/ports";
+import type { HttpResponse } from "../../platform/ports";
 import { keyFiguresSchema } from "../../services/api/sessionSchemas";
 import type { UserData } from "../../services/api/sessionTypes";
 import { makeUserId } from "../../userid/GlobalUserId";
 import { HomeController } from "./HomeController";
 import { keyFigureCards } from "./keyFigureCards";
 import { screenTestbed, sessionRecord, settle, type Testbed } from "../../testing/screenTestbed";
+import { loginAs, requestsTo, serveRoutes, type Routes } from "../../testing/studioRoutes";
 
 const MIN = 60_000;
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
@@ -15,35 +16,21 @@ const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
 const OWN_STUDIO = 12345;
 const OTHER_MEMBER = makeUserId("P", 777, 99, undefined, () => {})!;
 
-type Routes = Record<string, (request: HttpRequest) => HttpResponse>;
-
 let t: Testbed;
 let routes: Routes;
 
 beforeEach(() => {
   t = screenTestbed();
-  routes = {
+  routes = serveRoutes(t, {
     "studio/get_free_places/": () => reply(200, { Max: 20, Ist: 5 }),
     "account/change_push_id": () => reply(204),
     "account/check_session": () => reply(200, sessionRecord({ session_id: "s-2", first_name: "Neu" })),
-  };
-  t.platform.http.handler = (request) => {
-    const endpoint = Object.keys(routes).find((e) => request.url.endsWith("/api/" + e) || request.url.includes("/api/" + e + "?"));
-    return endpoint ? routes[endpoint](request) : reply(404);
-  };
+  });
 });
 
-const requestsTo = (endpoint: string) => t.platform.http.requests.filter((r) => r.url.includes("/api/" + endpoint));
-const freePlacesRequests = () => requestsTo("studio/get_free_places/");
-const pushIdRequests = () => requestsTo("account/change_push_id").map((r) => JSON.parse(r.body!));
+const freePlacesRequests = () => requestsTo(t, "studio/get_free_places/");
+const pushIdRequests = () => requestsTo(t, "account/change_push_id").map((r) => JSON.parse(r.body!));
 const current = () => t.services.myUsers.getCurrentUser();
-
-/** Stores the record, read as from the server's reply, as the current account, now on the test clock. */
-async function login(patch: Record<string, unknown> = {}, password = "pw"): Promise<UserData> {
-  const record = sessionRecord(patch);
-  await t.services.myUsers.setCurrentUser(record, password);
-  return record;
-}
 
 /** Builds the home screen as the current screen and enters it. */
 async function enterHome(home = new HomeController(t.context())): Promise<HomeController> {
@@ -67,7 +54,7 @@ describe("free-places refresh timer", () => {
     ["just now", 0, 10 * MIN],
     ["in the future (clock set back)", -5 * MIN, 10 * MIN],
   ])("arms one timer when the last check was %s", async (_name, ago, delay) => {
-    await login();
+    await loginAs(t);
     await lastCheckedAgo(ago);
     const home = await enterHome();
     expect([t.platform.clock.pendingTimers, t.platform.clock.nextDelay, freePlacesRequests()]).toEqual([1, delay, []]);
@@ -79,7 +66,7 @@ describe("free-places refresh timer", () => {
     ["exactly 10 min ago", 10 * MIN],
     ["never", undefined],
   ])("loads at once when the last check was %s, then arms the next refresh", async (_name, ago) => {
-    await login();
+    await loginAs(t);
     await lastCheckedAgo(ago);
     await enterHome();
     expect(freePlacesRequests()).toHaveLength(1);
@@ -88,7 +75,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("sends the request with no parameters and no session to the studio's address", async () => {
-    await login();
+    await loginAs(t);
     await lastCheckedAgo(undefined);
     await enterHome();
     expect(freePlacesRequests().map((r) => [r.method, r.url])).toEqual([
@@ -97,7 +84,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("refreshes when the timer fires and keeps exactly one timer armed", async () => {
-    await login();
+    await loginAs(t);
     await enterHome();
     for (let round = 1; round <= 3; round++) {
       t.platform.clock.advance(10 * MIN);
@@ -107,7 +94,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("keeps one timer however often it is armed at once", async () => {
-    await login();
+    await loginAs(t);
     const home = new HomeController(t.context());
     t.nav.goRoot("app.home");
     const entries = [home.afterEnter(), home.afterEnter(), home.loadFreePlacesDelayed()];
@@ -118,7 +105,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("stops on pause and, on resume after 15 minutes, loads at once on the home screen", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     t.platform.lifecycle.pause();
     expect([home.IsPaused, t.platform.clock.pendingTimers]).toEqual([true, 0]);
@@ -129,7 +116,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("does nothing on resume while another screen is shown", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     t.nav.go("app.news");
     home.afterLeave();
@@ -145,7 +132,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("arms no timer when the app is paused while the record is read", async () => {
-    await login();
+    await loginAs(t);
     const home = new HomeController(t.context());
     t.nav.goRoot("app.home");
     const entry = home.afterEnter();
@@ -156,7 +143,7 @@ describe("free-places refresh timer", () => {
   });
 
   it("stores a refresh that completes after leaving but arms no timer", async () => {
-    await login();
+    await loginAs(t);
     await lastCheckedAgo(undefined);
     const release = t.platform.http.hold();
     const home = new HomeController(t.context());
@@ -177,7 +164,7 @@ describe("free-places failures", () => {
     ["no reply", () => reply(-1), "Es besteht vermutlich keine Internetverbindung."],
     ["server down", () => reply(503), "Der Studioserver ist ausgefallen! Bitte setze dich mit deinem Studio in Verbindung."],
   ])("a timer load with %s and no cache shows nothing and arms nothing; a tap shows the text", async (_name, failure, text) => {
-    await login({ max_present: 20, now_present: 5 });
+    await loginAs(t, { max_present: 20, now_present: 5 });
     const home = await enterHome();
     routes["studio/get_free_places/"] = failure;
     t.platform.clock.advance(10 * MIN);
@@ -190,7 +177,7 @@ describe("free-places failures", () => {
   });
 
   it('ignores "Bald verfügbar!" even on a tap and shows no banner without numbers', async () => {
-    await login();
+    await loginAs(t);
     routes["studio/get_free_places/"] = () => reply(501);
     const home = await enterHome();
     await home.reloadFreePlaces(true);
@@ -198,7 +185,7 @@ describe("free-places failures", () => {
   });
 
   it('shows cached numbers after a failure and never moves "Aktualisiert:" back', async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     await home.reloadFreePlaces(false); // cached at 09:00
     t.platform.clock.set(new Date("2026-03-02T09:30:00"));
@@ -217,7 +204,7 @@ describe("free-places failures", () => {
   });
 
   it('moves "Aktualisiert:" forward with a fresh load', async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     expect(home.FreePlaces.Loaded).toBe("02.03.2026 09:00");
     t.platform.clock.advance(12 * MIN);
@@ -236,7 +223,7 @@ describe("a free-places reply for an account that is no longer current", () => {
     ],
     ["the user logged out", () => t.services.myUsers.clearCurrentUserId(), undefined],
   ])("is dropped when %s while it ran", async (_name, change, currentAfter) => {
-    const first = await login({ max_present: 20, now_present: 5 });
+    const first = await loginAs(t, { max_present: 20, now_present: 5 });
     await lastCheckedAgo(undefined);
     const release = t.platform.http.hold();
     const home = new HomeController(t.context());
@@ -272,7 +259,7 @@ describe("free-places banner", () => {
     ["", 5, undefined, -5],
     ["abc", 5, undefined, -5],
   ])("max_present %j and now_present %j give %s with %d", async (max, now, banner, free) => {
-    await login({ max_present: max, now_present: now });
+    await loginAs(t, { max_present: max, now_present: now });
     const home = await enterHome();
     expect([home.freePlacesBanner, home.FreePlaces.Frei]).toEqual([banner, free]);
   });
@@ -284,7 +271,7 @@ describe("free-places banner", () => {
     [{ Ist: 3 }, undefined, 3, undefined],
     [[1, 2], undefined, undefined, undefined],
   ])("takes the reply %j into the record as %j and %j", async (body, max, now, banner) => {
-    const record = await login({ max_present: 10, now_present: 1 });
+    const record = await loginAs(t, { max_present: 10, now_present: 1 });
     const home = await enterHome();
     routes["studio/get_free_places/"] = () => reply(200, body);
     await home.reloadFreePlaces(false);
@@ -302,7 +289,7 @@ describe("what the home screen shows", () => {
     ["staff with an empty list of key figures", { is_staff: true, kennzahlen: [] }, "Hallo Anna"],
     ["a member with key figures", { kennzahlen: [] }, "Hallo Anna"],
   ])("greets %s", async (_name, patch, greeting) => {
-    await login(patch);
+    await loginAs(t, patch);
     expect((await enterHome()).greeting).toBe(greeting);
   });
 
@@ -328,14 +315,14 @@ describe("what the home screen shows", () => {
     ["both absent", undefined, undefined, undefined, false, false],
     ["news 0, offers absent", 0, undefined, undefined, false, false],
   ])("%s: news banner, offers banner, welcome text", async (_name, news, offers, newsBanner, offersBanner, welcome) => {
-    await login({ new_news_count: news, new_offers_count: offers, welcome_text: "Willkommen im Park!" });
+    await loginAs(t, { new_news_count: news, new_offers_count: offers, welcome_text: "Willkommen im Park!" });
     const home = await enterHome();
     expect([home.newsBanner, home.showOffersBanner, home.showWelcomeText]).toEqual([newsBanner, offersBanner, welcome]);
   });
 
   it("takes the logo, welcome text, appointment and footer from the record", async () => {
     const termin = { from: "2026-03-03T18:00:00", to: "2026-03-03T19:30:00", type: "Rücken-Fit", trainer: "Tom" };
-    await login({ logo: "AAAA", welcome_text: "Hallo!", next_termin: termin });
+    await loginAs(t, { logo: "AAAA", welcome_text: "Hallo!", next_termin: termin });
     const home = await enterHome();
     expect([home.logoSrc, home.welcome_text, home.appointment]).toEqual(["data:image/jpeg;base64,AAAA", "Hallo!", termin]);
     expect(home.updateinfo).toEqual({ loaddate: "02.03.2026 09:00", studioname: "" });
@@ -343,7 +330,7 @@ describe("what the home screen shows", () => {
   });
 
   it("shows a logo address as it comes, relative ones too", async () => {
-    await login({ logo: "logos/fitwerk.png" });
+    await loginAs(t, { logo: "logos/fitwerk.png" });
     const home = await enterHome();
     expect(home.logoSrc).toBe("logos/fitwerk.png");
   });
@@ -381,12 +368,12 @@ describe("what the home screen shows", () => {
     ],
     ["no start time", false, { ...termin, from: "" }, undefined],
   ])("shows the next appointment of %s", async (_name, staff, next, card) => {
-    await login({ is_staff: staff, kennzahlen: staff ? [] : undefined, next_termin: next });
+    await loginAs(t, { is_staff: staff, kennzahlen: staff ? [] : undefined, next_termin: next });
     expect((await enterHome()).appointmentCard).toEqual(card);
   });
 
   it("shows no appointment when the record has none", async () => {
-    await login({ next_termin: null });
+    await loginAs(t, { next_termin: null });
     expect((await enterHome()).appointmentCard).toBeUndefined();
   });
 
@@ -394,7 +381,7 @@ describe("what the home screen shows", () => {
     ["a date-time", "2026-03-01T00:00:00"],
     ["a date alone (local midnight)", "2026-03-01"],
   ])("dates the key figures from %s", async (_name, datum) => {
-    await login({ is_staff: true, kennzahlen: [], kennzahlen_datum: datum });
+    await loginAs(t, { is_staff: true, kennzahlen: [], kennzahlen_datum: datum });
     const home = await enterHome();
     expect([home.showKeyFigures, home.keyFiguresDate]).toEqual([true, "Stand 01.03.2026"]);
   });
@@ -404,7 +391,7 @@ describe("what the home screen shows", () => {
     ["null", null, false],
     ["an empty list", [], true],
   ])("shows the key-figures part when kennzahlen is %s: %s", async (_name, kennzahlen, shown) => {
-    await login({ is_staff: true, kennzahlen });
+    await loginAs(t, { is_staff: true, kennzahlen });
     const home = await enterHome();
     expect([home.showKeyFigures, home.keyFigureCards]).toEqual([shown, []]);
   });
@@ -492,7 +479,7 @@ describe("key-figure cards", () => {
 
 describe("what's-new sheet", () => {
   it("is shown on the first entry after installation, hidden by OK and not shown again", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     expect(home.whatsNew).toEqual({ isOpen: true });
     home.onCloseWhatsNew();
@@ -520,7 +507,7 @@ describe("what's-new sheet", () => {
     ["the same version: at once", "1.28", false],
   ])("asks about open Tele-Reha exercises at start-up with %s", async (_case, storedVersion, sheetShown) => {
     await t.platform.store.set("version", storedVersion);
-    await login({ telereha_offen: true });
+    await loginAs(t, { telereha_offen: true });
     routes["account/check_session"] = () => reply(200, sessionRecord({ session_id: "s-2", telereha_offen: true }));
     t.platform.dialogs.confirmAnswers.push(2);
     const started = t.app.startUp();
@@ -541,7 +528,7 @@ describe("what's-new sheet", () => {
 
   it("at an offline start shows the no-network alert, then the what's-new sheet, then the Tele-Reha question, one after the other", async () => {
     await t.platform.store.set("version", "1.27");
-    await login({ telereha_offen: true });
+    await loginAs(t, { telereha_offen: true });
     routes["account/check_session"] = () => reply(-1);
     const dialogs = t.platform.dialogs;
     const record = dialogs.alert.bind(dialogs);
@@ -579,7 +566,7 @@ describe("what's-new sheet", () => {
 
 describe("pull-to-refresh", () => {
   it("stores the checked session with the earlier password, shows it and rebuilds the menu", async () => {
-    await login({ first_name: "Alt", telereha_offen: false }, "Geheim1");
+    await loginAs(t, { first_name: "Alt", telereha_offen: false }, "Geheim1");
     const home = await enterHome();
     t.platform.clock.advance(5 * MIN);
     await home.reloadSession();
@@ -590,12 +577,12 @@ describe("pull-to-refresh", () => {
     expect([home.userdata, home.greeting, home.FreePlaces.Loaded]).toEqual([record, "Hallo Neu", "02.03.2026 09:05"]);
     expect(home.updateinfo?.loaddate).toBe("02.03.2026 09:05");
     expect(t.app.menuData.map((m) => m.Label)).toContain("News");
-    expect(JSON.parse(requestsTo("account/check_session")[0].body!)).toMatchObject({ session_id: "s-1" });
+    expect(JSON.parse(requestsTo(t, "account/check_session")[0].body!)).toMatchObject({ session_id: "s-1" });
   });
 
   it("asks the Tele-Reha question again after every refresh whose record has it open", async () => {
     await t.platform.store.set("version", "1.28");
-    await login();
+    await loginAs(t);
     routes["account/check_session"] = () => reply(200, sessionRecord({ telereha_offen: true }));
     const home = await enterHome();
     await home.reloadSession();
@@ -621,7 +608,7 @@ describe("pull-to-refresh", () => {
     ],
     ["an empty success", () => reply(200, ""), []],
   ])("keeps the record and the screen after a failed check (%s)", async (_name, failure, dialogs) => {
-    const record = await login();
+    const record = await loginAs(t);
     routes["account/check_session"] = failure;
     const home = await enterHome();
     await home.refresh();
@@ -637,7 +624,7 @@ describe("pull-to-refresh", () => {
   });
 
   it("does not make its account current again when another became current during the check", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     const release = t.platform.http.hold();
     const refresh = home.reloadSession();
@@ -657,11 +644,11 @@ describe("push registration", () => {
   });
 
   it("registers on the first entry after login and hands the ID to the server once per session", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     expect([t.platform.push.registerCalls, home.PushId, home.LastSessionId]).toEqual([1, "memory-registration-id", "s-1"]);
     expect(pushIdRequests()).toEqual([{ session_id: "s-1", push_id: "memory-registration-id" }]);
-    expect(requestsTo("account/change_push_id")[0].url).toBe("https://relay.test/data/12345/api/account/change_push_id");
+    expect(requestsTo(t, "account/change_push_id")[0].url).toBe("https://relay.test/data/12345/api/account/change_push_id");
 
     // Back from the news list with the same session: nothing is sent.
     t.nav.go("app.news");
@@ -682,7 +669,7 @@ describe("push registration", () => {
   });
 
   it("registers again on a home screen built anew", async () => {
-    await login();
+    await loginAs(t);
     const first = await enterHome();
     first.destroy();
     await enterHome(new HomeController(t.context()));
@@ -690,7 +677,7 @@ describe("push registration", () => {
   });
 
   it("ignores a failed hand-over of the ID", async () => {
-    await login();
+    await loginAs(t);
     routes["account/change_push_id"] = () => reply(503);
     const home = await enterHome();
     expect([home.PushId, t.platform.dialogs.shown]).toEqual(["memory-registration-id", []]);
@@ -701,7 +688,7 @@ describe("push registration", () => {
     ["has no push service", () => (t.platform.push.available = false)],
   ])("registers nothing and sends nothing when the app %s", async (_name, setUp) => {
     setUp();
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     expect([t.platform.push.registerCalls, pushIdRequests(), home.PushId]).toEqual([0, [], ""]);
   });
@@ -730,7 +717,7 @@ describe("incoming notifications", () => {
   }
 
   it("asks once when one notification is delivered twice, and opens the news on OK", async () => {
-    await login();
+    await loginAs(t);
     await enterHome();
     const answer = holdConfirmation();
     const n = note("Neuer Kurs!", { supportnummer: OWN_STUDIO, studioname: "Fitness am Park" });
@@ -748,7 +735,7 @@ describe("incoming notifications", () => {
   });
 
   it('leaves the screen as it is on "Später" and asks again on the next notification', async () => {
-    await login();
+    await loginAs(t);
     await enterHome();
     const moves = t.nav.moves.length;
     t.platform.dialogs.confirmAnswers.push(2);
@@ -777,7 +764,7 @@ describe("incoming notifications", () => {
       'Es gibt Neuigkeiten aus dem Studio "Studio Nord"!\nUm die ausführliche News zu lesen musst du vorher nach "Studio Nord" wechseln.',
     ],
   ])("tells of another studio's news %s", async (_name, notification, message) => {
-    await login();
+    await loginAs(t);
     await enterHome();
     const moves = t.nav.moves.length;
     t.platform.push.deliver(notification);
@@ -787,7 +774,7 @@ describe("incoming notifications", () => {
   });
 
   it("treats another studio's notification without a studio name as one of the current studio", async () => {
-    await login();
+    await loginAs(t);
     await enterHome();
     t.platform.push.deliver(note("x", { supportnummer: 4711 }));
     await settle();
@@ -796,7 +783,7 @@ describe("incoming notifications", () => {
 
   it("asks in turn: after the what's-new sheet and an open dialog, once for both notifications", async () => {
     t.platform.store.entries.delete("version");
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     expect(home.whatsNew?.isOpen).toBe(true);
     const answer = holdConfirmation();
@@ -835,7 +822,7 @@ describe("incoming notifications", () => {
 
 describe("handlers of the home screen", () => {
   it("live exactly as long as the screen", async () => {
-    await login();
+    await loginAs(t);
     const before = t.platform.lifecycle.listenerCount;
     const home = new HomeController(t.context());
     expect([t.platform.lifecycle.listenerCount - before, t.platform.push.handlerCount]).toEqual([2, 1]);
@@ -856,7 +843,7 @@ describe("handlers of the home screen", () => {
   });
 
   it("shows the news list and the offers as the new root", async () => {
-    await login();
+    await loginAs(t);
     const home = await enterHome();
     home.showNews();
     home.showOffers();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushNotification } from "../ports";
 import { CapacitorPush } from "./CapacitorPush";
+import { settle } from "../../testing/settle";
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
@@ -37,8 +38,6 @@ const plugin = vi.hoisted(() => {
 vi.mock("@capacitor/push-notifications", () => ({ PushNotifications: plugin.PushNotifications }));
 vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   plugin.listeners.clear();
   plugin.platform = "android";
@@ -53,7 +52,7 @@ describe("CapacitorPush.register", () => {
     // The plug-in answers while its register call runs: the listeners must already be there.
     plugin.PushNotifications.register.mockImplementation(async () => plugin.emit("registration", { value: "token-42" }));
     await expect(new CapacitorPush().register()).resolves.toBe("token-42");
-    await flush();
+    await settle();
     expect(plugin.count("registration") + plugin.count("registrationError")).toBe(0);
   });
 
@@ -76,20 +75,20 @@ describe("CapacitorPush.register", () => {
   it("rejects with the plug-in's error text on a registration error", async () => {
     plugin.PushNotifications.register.mockImplementation(async () => plugin.emit("registrationError", { error: "no play services" }));
     await expect(new CapacitorPush().register()).rejects.toThrow("no play services");
-    await flush();
+    await settle();
     expect(plugin.handleRemovals.sort()).toEqual(["registration", "registrationError"]);
   });
 
   it("rejects when the plug-in cannot start the registration", async () => {
     plugin.PushNotifications.register.mockRejectedValue(new Error("not configured"));
     await expect(new CapacitorPush().register()).rejects.toThrow("not configured");
-    await flush();
+    await settle();
     expect(plugin.count("registration")).toBe(0);
   });
 
   it("resolves when the token comes only after the register call returned", async () => {
     const pending = new CapacitorPush().register();
-    await flush();
+    await settle();
     plugin.emit("registration", { value: "late-token" });
     await expect(pending).resolves.toBe("late-token");
   });
@@ -110,7 +109,7 @@ describe("CapacitorPush.onNotification", () => {
   it.each(cases)("maps a received notification with %s", async (_name, notification, expected) => {
     const seen: PushNotification[] = [];
     new CapacitorPush().onNotification((n) => seen.push(n));
-    await flush();
+    await settle();
     plugin.emit("pushNotificationReceived", { id: "1", ...notification });
     plugin.emit("pushNotificationActionPerformed", { actionId: "tap", notification: { id: "1", ...notification } });
     expect(seen).toEqual([expected, expected]);
@@ -121,7 +120,7 @@ describe("CapacitorPush.onNotification", () => {
     const stop = new CapacitorPush().onNotification((n) => seen.push(n));
     stop();
     plugin.emit("pushNotificationReceived", { id: "1", body: "x", data: {} });
-    await flush();
+    await settle();
     plugin.emit("pushNotificationReceived", { id: "2", body: "y", data: {} });
     expect(seen).toEqual([]);
     expect(plugin.count("pushNotificationReceived") + plugin.count("pushNotificationActionPerformed")).toBe(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reminder } from "../ports";
 import { NativeReminders, REMINDER_CHANNEL } from "./NativeReminders";
+import { settle } from "../../testing/settle";
 
 function fakePlugin() {
   const listeners = new Set<(event: unknown) => void>();
@@ -42,7 +43,6 @@ const stored = (r: Reminder) => ({
   body: r.body,
   extra: { kind: "termin-erinnerung", account: r.account, key: r.key, at: r.at.toISOString() },
 });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("NativeReminders", () => {
   it("schedules inexact alarms in the reminders' channel, the account and booking in the notification", async () => {
@@ -115,7 +115,7 @@ describe("NativeReminders", () => {
     const plugin = fakePlugin();
     const seen: unknown[] = [];
     const stop = adapter(plugin).onOpened((r) => seen.push(r));
-    await flush();
+    await settle();
     const tap = (notification: unknown) => [...plugin.listeners].forEach((l) => l({ actionId: "tap", notification }));
     tap(stored(REMINDER));
     tap({ id: 5, title: "Push", body: "x", extra: null });

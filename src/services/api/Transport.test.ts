@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
 import type { CacheEntry } from "./requestTypes";
 import { Transport, UNKNOWN_OUTCOME_TEXT, getCacheKey, getStatusErrorText, sessionQuery } from "./Transport";
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from "../../testing/settle";
 
 const RELAY = "https://relay.example.test";
 const MEMBER = "PBE3M8SN"; // support number 12345
