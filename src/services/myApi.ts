@@ -1,10 +1,10 @@
 import type { Platform } from "../platform/ports";
-import { AccountRequests } from "./api/account";
-import { AppointmentRequests } from "./api/appointments";
-import { ContentRequests } from "./api/content";
-import { StudioRequests } from "./api/studio";
-import { TrainingRequests } from "./api/training";
-import { Transport } from "./api/transport";
+import { AccountRequests } from "./api/AccountRequests";
+import { AppointmentRequests } from "./api/AppointmentRequests";
+import { ContentRequests } from "./api/ContentRequests";
+import { StudioRequests } from "./api/StudioRequests";
+import { TrainingRequests } from "./api/TrainingRequests";
+import { Transport } from "./api/Transport";
 import type { AppSettings } from "./settings";
 
 export type MyApiPlatform = Pick<Platform, "store" | "http" | "digest" | "device" | "dialogs" | "clock" | "logger" | "sanitizer">;

@@ -2,11 +2,11 @@
 // personal loads keep a guest's copy per session, a member's per account.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { AppointmentRequests } from "./appointments";
-import { ContentRequests } from "./content";
-import { TrainingRequests } from "./training";
-import { Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { AppointmentRequests } from "./AppointmentRequests";
+import { ContentRequests } from "./ContentRequests";
+import { TrainingRequests } from "./TrainingRequests";
+import { Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const GUEST = "GEXH"; // support number 4711

@@ -8,10 +8,10 @@ import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SES
 import { oddly } from "../../testing/oddReplies";
 import { appointmentsSchema } from "./appointmentSchemas";
 import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
-import { freePlacesSchema } from "./freePlacesSchema";
-import { readSessionRecord } from "./sessionSchema";
+import { freePlacesSchema } from "./freePlacesSchemas";
+import { readSessionRecord } from "./sessionSchemas";
 import { plansSchema, workoutSchema } from "./trainingSchemas";
-import type { Json } from "./types";
+import type { Json } from "./requestTypes";
 
 /** Where in a read record a value is NaN, infinite or an invalid date. */
 function brokenValues(value: unknown, at = "reply"): string[] {

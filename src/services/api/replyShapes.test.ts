@@ -3,11 +3,11 @@
 // what the member sees offline.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./appointments";
-import { ContentRequests, SALES_ENDPOINT } from "./content";
-import { PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./training";
-import { getCacheKey, getStatusErrorText, Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./AppointmentRequests";
+import { ContentRequests, SALES_ENDPOINT } from "./ContentRequests";
+import { PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./TrainingRequests";
+import { getCacheKey, getStatusErrorText, Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";

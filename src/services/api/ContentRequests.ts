@@ -1,11 +1,11 @@
 import type { Sanitizer } from "../../platform/ports";
 import { parseToHtml } from "../markdown";
-import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./account";
+import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./AccountRequests";
 import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema, salesShape } from "./contentSchemas";
 import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
 import { readLoad } from "./schemas";
-import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { sessionQuery, type Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 export const COURSE_PLAN_ENDPOINT = "kurse/get_plan/";
 export const SALES_ENDPOINT = "sales/get_sales/";

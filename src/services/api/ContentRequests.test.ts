@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import type { Sanitizer } from "../../platform/ports";
-import { ContentRequests } from "./content";
+import { ContentRequests } from "./ContentRequests";
 import type { CoursePlanData } from "./contentTypes";
-import { Transport } from "./transport";
+import { Transport } from "./Transport";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const GUEST = "GEXH"; // support number 4711
