@@ -6,7 +6,8 @@
 import * as v from "valibot";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appointmentsSchema } from "../src/services/api/appointmentSchemas";
-import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "../src/services/api/contentSchemas";
+import { coursePlanSchema, newsListSchema, offerListSchema } from "../src/services/api/contentSchemas";
+import { salesSchema } from "../src/services/api/salesSchemas";
 import { freePlacesSchema } from "../src/services/api/freePlacesSchemas";
 import { readSessionRecord } from "../src/services/api/sessionSchemas";
 import { plansSchema, workoutSchema } from "../src/services/api/trainingSchemas";

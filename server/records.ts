@@ -9,7 +9,8 @@ import type {
   FreeSlot as AppFreeSlot,
   Participant as AppParticipant,
 } from "../src/services/api/appointmentTypes";
-import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, SaleItem, SalesData } from "../src/services/api/contentTypes";
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "../src/services/api/contentTypes";
+import type { SaleItem, SalesData } from "../src/services/api/salesTypes";
 import type { FreePlacesReply } from "../src/services/api/freePlacesTypes";
 import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/sessionTypes";
 import type {

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import { AppointmentRequests } from "./AppointmentRequests";
-import { ContentRequests } from "./ContentRequests";
+import { SalesRequests } from "./SalesRequests";
 import { TrainingRequests } from "./TrainingRequests";
 import { Transport } from "./Transport";
 import type { LoadResult } from "./requestTypes";
@@ -27,11 +27,7 @@ const LOADS: [string, (userId: string, session: string) => Promise<LoadResult>, 
   ],
   ["the plans", (userId, session) => new TrainingRequests(transport).loadPlans(userId, session), { Trainingsplaene: [] }],
   ["the last workout", (userId, session) => new TrainingRequests(transport).loadTrainingResults(userId, session), { Ergebnisse: [] }],
-  [
-    "the sales",
-    (userId, session) => new ContentRequests(transport, { sanitize: (html) => html }).loadSales(userId, session),
-    { past_days: 30, sales: [] },
-  ],
+  ["the sales", (userId, session) => new SalesRequests(transport).loadSales(userId, session), { past_days: 30, sales: [] }],
 ];
 
 describe.each(LOADS)("%s", (_name, load, reply) => {
