@@ -46,7 +46,7 @@ module.exports = {
       comment: "The demo server shares the user-ID codec, the record types and the schemas that read them, nothing else of the app.",
       severity: "error",
       from: { path: "^server/" },
-      to: { path: "^src/", pathNot: "^src/(userid/|services/api/(types|contentTypes|[A-Za-z]*Schemas?)\\.ts$)" },
+      to: { path: "^src/", pathNot: "^src/(userid/|services/api/[A-Za-z]*(Types|Schemas)\\.ts$)" },
     },
     {
       name: "test-support-only-in-tests",

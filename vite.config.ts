@@ -36,7 +36,7 @@ function sheetElementWithTheSheets(): Plugin {
  * the navigation and tab elements, which the app never uses (an ESLint rule
  * keeps them out of the code), and the back button, which the app defines
  * itself with the first screen that has a back step
- * (src/components/backButton.ts). Its imports of them are answered with a
+ * (src/components/BackButton.tsx). Its imports of them are answered with a
  * definition that does nothing. Its icon element comes from ionicons, a
  * second copy of the element with a component runtime of its own; the icon
  * element of @ionic/core, which its own components use, is taken instead.

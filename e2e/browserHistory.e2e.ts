@@ -103,7 +103,7 @@ describe("the browser's history", () => {
   it("goes one step back from a screen reached with a forward step", async () => {
     const home = await benOnHome();
     const news = await j.app.openFromMenu(home, "News", "News");
-    await news.locator("ion-item").first().click();
+    await news.locator(".news-row").first().click();
     await j.app.waitForScreen("Nachricht");
     await browserBack();
     await j.app.waitForScreen("News");
@@ -148,7 +148,7 @@ describe("the browser's history", () => {
     await j.context.route("https://www.example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Programm</p>" }));
     const home = await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
     const news = await j.app.openFromMenu(home, "News", "News");
-    await news.locator("ion-item", { hasText: "Sommerfest im FitWerk" }).click();
+    await news.locator(".news-row", { hasText: "Sommerfest im FitWerk" }).click();
     const single = await j.app.waitForScreen("Nachricht");
 
     const opened = j.context.waitForEvent("page");
@@ -181,7 +181,7 @@ describe("the browser's history over every way into the app", () => {
 
       // A screen reached with a forward step goes one step back.
       let news = await j.app.openFromMenu(j.app.screen("Home"), "News", "News");
-      await news.locator("ion-item").first().click();
+      await news.locator(".news-row").first().click();
       await j.app.waitForScreen("Nachricht");
       await browserBack();
       await shows("News", "/app/news");
@@ -201,7 +201,7 @@ describe("the browser's history over every way into the app", () => {
 
       // A reload keeps the news item, opened again as a forward step from home.
       news = await j.app.openFromMenu(j.app.screen("Home"), "News", "News");
-      await news.locator("ion-item").first().click();
+      await news.locator(".news-row").first().click();
       await j.app.waitForScreen("Nachricht");
       const item = j.app.address();
       expect(item).toMatch(/^\/app\/news_single\/\d+$/);
@@ -222,7 +222,7 @@ describe("the browser's history over every way into the app", () => {
     await noteScreensSeen();
     const home = await j.app.logInToHome("tobias", "Hallo Tobias");
     const news = await j.app.openFromMenu(home, "News", "News");
-    await news.locator("ion-item").first().click();
+    await news.locator(".news-row").first().click();
     const item = await j.app.waitForScreen("Nachricht");
     await j.app.back(item, "News");
     await j.app.logOut(await j.app.waitForScreen("News"));
@@ -285,7 +285,7 @@ describe("the browser's history over every way into the app", () => {
       if (where === "on a news item") {
         await j.app.logIn(j.app.account("tobias"));
         const news = await j.app.openFromMenu(await j.app.settleOnHome("Hallo Tobias"), "News", "News");
-        await news.locator("ion-item").first().click();
+        await news.locator(".news-row").first().click();
         await j.app.waitForScreen("Nachricht");
       } else {
         await j.app.tap(await j.app.waitForScreen("Start"), "Login");

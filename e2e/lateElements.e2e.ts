@@ -52,7 +52,7 @@ describe("elements that load after the first screen", () => {
     expect(await news.locator("ion-back-button").count()).toBe(0);
 
     const transitioned = await watchForPageTransition();
-    await news.locator("ion-item", { hasText: "Sommerfest im FitWerk" }).click();
+    await news.locator(".news-row", { hasText: "Sommerfest im FitWerk" }).click();
     const single = await j.app.waitForScreen("Nachricht");
     expect(await transitioned()).toBe(true);
 

@@ -13,6 +13,7 @@ import { userIdKey } from "./model";
 import { accountRoutes } from "./routes/account";
 import { appointmentRoutes } from "./routes/appointments";
 import { contentRoutes } from "./routes/content";
+import { salesRoutes } from "./routes/sales";
 import { studioRoutes } from "./routes/studio";
 import { trainingRoutes } from "./routes/training";
 import type { Route, RouteContext } from "./routes/types";
@@ -58,7 +59,14 @@ const TOO_MANY_LOGINS = "Zu viele Anmeldungen mit dieser User-ID. Bitte warte ei
 
 export type DemoServer = Server & { readonly state: DemoState };
 
-const ROUTES: readonly Route[] = [...accountRoutes, ...trainingRoutes, ...appointmentRoutes, ...contentRoutes, ...studioRoutes];
+const ROUTES: readonly Route[] = [
+  ...accountRoutes,
+  ...trainingRoutes,
+  ...appointmentRoutes,
+  ...contentRoutes,
+  ...salesRoutes,
+  ...studioRoutes,
+];
 
 /** All endpoint names of the API. */
 export const ENDPOINTS: ReadonlySet<string> = new Set(ROUTES.map((r) => r.endpoint));

@@ -3,7 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createDemoServer, type DemoServer } from "./app";
-import type { DemoAccountInfo } from "./state";
+import type { DemoAccountInfo } from "./accounts";
 
 export const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const DEFAULT_PORT = 8100;

@@ -45,7 +45,7 @@ export interface Session {
   os: string;
   pushId: string;
   createdAt: number;
-  /** A guest session's personal replies date from no earlier than this (see `DemoState.personalLastModified`). */
+  /** A guest session's personal replies date from no earlier than this (see `Sessions.personalLastModified`). */
   repliesFrom?: number;
 }
 

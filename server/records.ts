@@ -1,7 +1,26 @@
-// Records the server sends, with the field names the app reads.
+// The records the server sends: the app's record types, narrowed where the
+// server always sends a field or sends it in one form only. Content records
+// are sent as the app reads them.
 
-import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, SaleItem, SalesData } from "../src/services/api/contentTypes";
-import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/types";
+import type {
+  Appointment as AppAppointment,
+  AppointmentsData as AppAppointmentsData,
+  CourseDate,
+  FreeSlot as AppFreeSlot,
+  Participant as AppParticipant,
+} from "../src/services/api/appointmentTypes";
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "../src/services/api/contentTypes";
+import type { SaleItem, SalesData } from "../src/services/api/salesTypes";
+import type { FreePlacesReply } from "../src/services/api/freePlacesTypes";
+import type { KeyFigure, NextAppointment, UserData } from "../src/services/api/sessionTypes";
+import type {
+  Exercise as AppExercise,
+  ExerciseParameter as AppExerciseParameter,
+  ExerciseResult as AppExerciseResult,
+  PlansData as AppPlansData,
+  TrainingPlan as AppTrainingPlan,
+  WorkoutData as AppWorkoutData,
+} from "../src/services/api/trainingTypes";
 
 export type { CourseOffer, CoursePlanData, CoursePlanEntry, KeyFigure, NextAppointment, NewsItem, Offer, SaleItem, SalesData };
 
@@ -14,107 +33,58 @@ export type SessionRecord = Omit<
   now_present?: number | string;
 };
 
-export interface ExerciseParameter {
-  Name: string;
-  Wert: string | number;
-  Einheit: string;
-  Seite?: number;
-  Satz?: number;
+export interface ExerciseParameter extends AppExerciseParameter {
   Bewegungszeit: number;
 }
 
-export interface Exercise {
+export interface Exercise extends Required<Omit<AppExercise, "Reihenfolge">>, Pick<AppExercise, "Reihenfolge"> {
   ProgramGuid: string;
-  Name: string;
-  Reihenfolge?: number;
-  Telereha: boolean;
-  TelerehaErledigt: boolean;
+  /** Base64 JPEG data or complete data addresses. */
   Pictures: string[];
-  Beschreibung: string;
-  Trainernotiz: string;
   Parameter: ExerciseParameter[];
 }
 
-export interface TrainingPlan {
+/** A plan as sent: without the app's own `HasTelereha`. */
+export interface TrainingPlan extends Required<Omit<AppTrainingPlan, "HasTelereha">> {
   PlanGuid: string;
-  PlanBezeichnung: string;
-  ErstelltAm: string;
-  ErstelltVon: string;
-  AktuellerPlan: boolean;
   Uebungen: Exercise[];
 }
 
-export interface PlansData {
+export interface PlansData extends AppPlansData {
   Trainingsplaene: TrainingPlan[];
 }
 
-export interface ExerciseResult {
-  Bezeichnung: string;
-  Reihenfolge?: number;
-  Telereha: boolean;
-  TelerehaErledigt: boolean;
+export interface ExerciseResult extends Required<Omit<AppExerciseResult, "Reihenfolge">>, Pick<AppExerciseResult, "Reihenfolge"> {
+  /** Base64 JPEG data. */
   Picture: string;
-  Parameter: { Name: string; Wert: string | number; Einheit: string }[];
 }
 
-export interface WorkoutData {
-  Datum?: string;
+export interface WorkoutData extends AppWorkoutData {
   Ergebnisse: ExerciseResult[];
 }
 
-export interface Appointment {
-  term_id: number | string;
-  from: string;
-  to: string;
-  type: string;
-  trainer: string;
-  kunde: string;
-  is_course: boolean;
-  can_cancel: boolean;
-  is_cancelled: boolean;
-  is_reserve: boolean;
-}
+export type Appointment = Required<AppAppointment>;
 
-export interface Participant {
-  name: string;
-  user_id?: string;
-  phone: string;
-  email: string;
-  is_cancelled: boolean;
-  is_reserve: boolean;
-  reserve_date?: string;
-  is_registered: boolean;
-}
+export type Participant = AppParticipant &
+  Required<Pick<AppParticipant, "phone" | "email" | "is_cancelled" | "is_reserve" | "is_registered">>;
 
-export interface CourseDateRecord {
+export interface CourseDateRecord extends Required<Omit<CourseDate, "can_book" | "participants">>, Pick<CourseDate, "can_book"> {
+  /** The server's course dates are numbered. */
   term_id: number;
-  name: string;
-  from: string;
-  to: string;
-  trainer: string;
-  free_places: number;
-  is_reserve: boolean;
-  is_my_course: boolean;
-  /** Left out for course dates of slots that stand for older studio servers. */
-  can_book?: boolean;
+  /** Sent to the studio's trainers only. */
   participants?: Participant[];
 }
 
-export interface FreeSlot {
+export interface FreeSlot extends AppFreeSlot {
   termtyp_id: number;
-  name: string;
-  can_book?: boolean;
-  dates: { date: string; times: string[] }[];
 }
 
-export interface AppointmentsData {
+export interface AppointmentsData extends AppAppointmentsData {
   is_trainer: boolean;
   termine: Appointment[];
   kurse: CourseDateRecord[];
   free_slots: FreeSlot[];
 }
 
-export interface FreePlacesData {
-  Max: number | string;
-  Ist: number | string;
-}
+/** The free places as sent: numbers or their decimal texts. */
+export type FreePlacesData = { [Field in keyof Required<FreePlacesReply>]: number | string };

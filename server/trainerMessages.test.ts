@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha512, startTestServer, STUDIO_1, type TestServer } from "./testServer";
-import { MAX_MESSAGE_NEWS_PER_ACCOUNT } from "./state";
+import { MAX_MESSAGE_NEWS_PER_ACCOUNT } from "./news";
 
 let t: TestServer;
 let logLines: string[];

@@ -2,7 +2,7 @@
 
 import { fieldOf, HttpError } from "../http";
 import type { Account } from "../model";
-import { EMPTY_PASSWORD_DIGEST } from "../state";
+import { EMPTY_PASSWORD_DIGEST } from "../digests";
 import type { PostRoute, RouteContext } from "./types";
 import { checkOwnUserId } from "./types";
 

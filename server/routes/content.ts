@@ -1,7 +1,6 @@
-// news/get/, angebote/get/, kurse/get_plan/, sales/get_sales/.
+// news/get/, angebote/get/, kurse/get_plan/.
 
 import { dayNumber } from "../dates";
-import { HttpError } from "../http";
 import { viewerOf } from "../model";
 import type { GetRoute } from "./types";
 import { querySession } from "./types";
@@ -34,17 +33,6 @@ export const contentRoutes: GetRoute[] = [
         body: ctx.state.coursePlan(ctx.studio, ctx.now),
         lastModified: ctx.state.versions.get(`courseplan:${ctx.studio.supportNumber}`, dayNumber(ctx.now)),
       };
-    },
-  },
-  {
-    method: "GET",
-    endpoint: "sales/get_sales/",
-    handle(ctx) {
-      const session = querySession(ctx);
-      if (ctx.studio.fixture.offersSales === false) throw new HttpError(501, "Die Umsätze bietet dein Studio noch nicht an.");
-      const { account } = session;
-      const lastModified = ctx.state.personalLastModified(session, ctx.state.versions.get(`sales:${account.key}`));
-      return { body: ctx.state.salesOf(account), lastModified };
     },
   },
 ];

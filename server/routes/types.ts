@@ -3,7 +3,8 @@
 import type { RequiredFields } from "../http";
 import { HttpError } from "../http";
 import { userIdKey, type Session } from "../model";
-import type { DemoState, Studio } from "../state";
+import type { DemoState } from "../state";
+import type { Studio } from "../studios";
 
 export interface RouteContext {
   state: DemoState;

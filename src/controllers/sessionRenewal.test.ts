@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply, type ShownDialog } from "../platform/memory";
-import { getStatusErrorText, LOCAL_DATA_TEXT } from "../services/api/transport";
-import type { UserData } from "../services/api/types";
+import { getStatusErrorText, LOCAL_DATA_TEXT } from "../services/api/Transport";
+import type { UserData } from "../services/api/sessionTypes";
 import { makeUserId } from "../userid/GlobalUserId";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../testing/studioRoutes";

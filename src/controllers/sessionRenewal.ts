@@ -1,5 +1,5 @@
-import type { SessionResult } from "../services/api/account";
-import type { UserData } from "../services/api/types";
+import type { SessionResult } from "../services/api/AccountRequests";
+import type { UserData } from "../services/api/sessionTypes";
 import type { Services } from "../services";
 
 /** A session check sent for the account that was current when it was sent. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sessionRecord } from "../testing/screenTestbed";
 import type { AppointmentsData } from "./api/appointmentTypes";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { ownBookings } from "./bookings";
 
 const MEMBER = sessionRecord({ user_id: "MSBMEQH" });

@@ -2,7 +2,7 @@
 // for what leaves the app with them: the calendar entries and the reminders.
 
 import type { Appointment, AppointmentsData, CourseDate, Identifier } from "./api/appointmentTypes";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { berlinInstant } from "./berlinTime";
 import { isGuest } from "./myStuff";
 

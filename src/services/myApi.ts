@@ -1,10 +1,11 @@
 import type { Platform } from "../platform/ports";
-import { AccountRequests } from "./api/account";
-import { AppointmentRequests } from "./api/appointments";
-import { ContentRequests } from "./api/content";
-import { StudioRequests } from "./api/studio";
-import { TrainingRequests } from "./api/training";
-import { Transport } from "./api/transport";
+import { AccountRequests } from "./api/AccountRequests";
+import { AppointmentRequests } from "./api/AppointmentRequests";
+import { ContentRequests } from "./api/ContentRequests";
+import { SalesRequests } from "./api/SalesRequests";
+import { StudioRequests } from "./api/StudioRequests";
+import { TrainingRequests } from "./api/TrainingRequests";
+import { Transport } from "./api/Transport";
 import type { AppSettings } from "./settings";
 
 export type MyApiPlatform = Pick<Platform, "store" | "http" | "digest" | "device" | "dialogs" | "clock" | "logger" | "sanitizer">;
@@ -63,9 +64,11 @@ export function createMyApi(platform: MyApiPlatform, settings: Pick<AppSettings,
     // Studio content and its single pages, with the news, offers and course plan loaded last, which the single pages read.
     expose(
       new ContentRequests(transport, platform.sanitizer),
-      ["loadNews", "loadAngebote", "loadKursPlan", "loadSales", "getCurrentNews", "getCurrentAngbot", "getCurrentCourse"],
+      ["loadNews", "loadAngebote", "loadKursPlan", "getCurrentNews", "getCurrentAngbot", "getCurrentCourse"],
       ["currentNews", "currentAngebote", "currentKursplan"],
     ),
+    // A member's sales.
+    expose(new SalesRequests(transport), ["loadSales"]),
     // The studio itself.
     expose(new StudioRequests(transport), ["loadFreePlaces"]),
     // Appointments, course dates and their bookings.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory";
 import { icsText } from "../platform/web/icsFile";
 import { sessionRecord } from "../testing/screenTestbed";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { bookingOfAppointment, bookingOfCourse, END_BEFORE_START_TEXT, NO_END_TEXT, NO_START_TEXT, type Booking } from "./bookings";
 import { createMyCalendar, eventFileName } from "./myCalendar";
 

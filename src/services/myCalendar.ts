@@ -1,5 +1,5 @@
 import type { CalendarAccess, CalendarEvent, CalendarOutcome, Digest } from "../platform/ports";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { berlinDayText } from "./berlinTime";
 import { bookingKey, bookingTimes, type Booking } from "./bookings";
 import { getSupportNumber } from "./myStuff";

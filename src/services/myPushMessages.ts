@@ -1,5 +1,6 @@
 import type { Platform, Unsubscribe } from "../platform/ports";
-import { readNewsNotification, type NewsNotification } from "./api/newsNotificationSchema";
+import { readNewsNotification } from "./api/newsNotificationSchemas";
+import type { NewsNotification } from "./api/newsNotificationTypes";
 import type { AppSettings } from "./settings";
 
 export const NEWS_TITLE = "Neuigkeiten!";

@@ -3,7 +3,7 @@ import { reply } from "../platform/memory";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, type Routes } from "../testing/studioRoutes";
 import type { Appointment, AppointmentsData } from "./api/appointmentTypes";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { MAX_SCHEDULED, remindersOf, RESUME_REFRESH_MS, type ReminderLead } from "./myReminders";
 
 const LOAD = "termin/get_appointments/";

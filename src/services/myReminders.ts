@@ -1,6 +1,6 @@
 import type { Platform, Reminder, Unsubscribe } from "../platform/ports";
 import type { AppointmentsData } from "./api/appointmentTypes";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { berlinInstant, berlinTimeText } from "./berlinTime";
 import { bookingKey, ownBookings } from "./bookings";
 import type { MyApi } from "./myApi";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryClock, MemoryCredentialStore, MemoryLogger, MemoryStore } from "../platform/memory";
 import { makeUserId } from "../userid/GlobalUserId";
-import type { UserData } from "./api/types";
+import type { UserData } from "./api/sessionTypes";
 import { createMyUsers, type MyUsers, type StudioEntry } from "./myUsers";
 import { settle } from "../testing/settle";
 

@@ -2,8 +2,8 @@ import * as v from "valibot";
 import type { Platform } from "../platform/ports";
 import { GlobalUserId, USER_ID_TYPE, upperCaseId } from "../userid/GlobalUserId";
 import { listOf } from "./api/schemas";
-import { sessionRecordSchema } from "./api/sessionSchema";
-import type { UserData } from "./api/types";
+import { sessionRecordSchema } from "./api/sessionSchemas";
+import type { UserData } from "./api/sessionTypes";
 import type { AppSettings } from "./settings";
 
 /** One row of the list of studios the user can switch to. */

@@ -9,7 +9,7 @@ import { Fragment, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Controller } from "../controllers/base/Controller";
 import { reply } from "../platform/memory";
-import type { Json } from "../services/api/types";
+import type { Json } from "../services/api/requestTypes";
 import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../testing/goodReplies";
 import { BROKEN_TEXT, oddly, replyWithoutData } from "../testing/oddReplies";
 import { screenTestbed, sessionRecord, type Testbed } from "../testing/screenTestbed";

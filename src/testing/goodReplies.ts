@@ -1,7 +1,7 @@
 // Replies of a good studio server, with every field that the screens read:
 // the starting point of the tests that make their fields odd.
 
-import type { Json } from "../services/api/types";
+import type { Json } from "../services/api/requestTypes";
 
 export const NEWS: Json = [
   {

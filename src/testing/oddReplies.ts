@@ -3,7 +3,7 @@
 // and the texts that a screen must never show whatever it was sent.
 
 import fc from "fast-check";
-import type { Json } from "../services/api/types";
+import type { Json } from "../services/api/requestTypes";
 
 /** What a screen shows when it renders a value it did not read: none of this may appear. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]|Invalid Date/;

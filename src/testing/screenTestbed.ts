@@ -1,7 +1,7 @@
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { createServices, type Services } from "../services";
-import { readSessionRecord } from "../services/api/sessionSchema";
-import type { UserData } from "../services/api/types";
+import { readSessionRecord } from "../services/api/sessionSchemas";
+import type { UserData } from "../services/api/sessionTypes";
 import { AppController } from "../controllers/frame/AppController";
 import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import type { ScreenContext } from "../controllers/base/ScreenContext";

@@ -1,6 +1,6 @@
 import { reply } from "../platform/memory";
 import type { HttpRequest, HttpResponse } from "../platform/ports";
-import type { UserData } from "../services/api/types";
+import type { UserData } from "../services/api/sessionTypes";
 import { sessionRecord, settle, type Testbed } from "./screenTestbed";
 
 export type Routes = Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;

@@ -1,4 +1,4 @@
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import { enterAccount } from "./accountSwitch";
 import { Controller } from "../base/Controller";
 import type { ScreenContext } from "../base/ScreenContext";

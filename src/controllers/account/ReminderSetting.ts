@@ -1,4 +1,4 @@
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import type { MyReminders, ReminderLead } from "../../services/bookingServices";
 import type { ScreenContext } from "../base/ScreenContext";
 

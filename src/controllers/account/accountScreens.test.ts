@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../platform/memory";
 import type { HttpRequest, HttpResponse } from "../../platform/ports";
-import { toSHA512 } from "../../services/api/account";
-import type { UserData } from "../../services/api/types";
+import { toSHA512 } from "../../services/api/AccountRequests";
+import type { UserData } from "../../services/api/sessionTypes";
 import { screenTestbed, sessionRecord, type Testbed } from "../../testing/screenTestbed";
 import { settleAll } from "../../testing/studioRoutes";
 import { SENDING_LABEL } from "../changeCheck";

@@ -4,7 +4,7 @@
 // tries them in turn, and the one the studio takes is kept alone.
 
 import type { Services } from "../../services";
-import type { SessionResult } from "../../services/api/account";
+import type { SessionResult } from "../../services/api/AccountRequests";
 
 type MyApi = Services["myApi"];
 type MyUsers = Services["myUsers"];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../../platform/memory";
 import type { HttpRequest } from "../../platform/ports";
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import { remindersOf } from "../../services/myReminders";
 import { screenTestbed, sessionRecord, type Testbed } from "../../testing/screenTestbed";
 import { requestsTo, serveRoutes, settleAll } from "../../testing/studioRoutes";

@@ -1,7 +1,8 @@
 import type { Appointment, AppointmentsData, CourseDate, FreeSlot, FreeSlotDate, Participant } from "../../services/api/appointmentTypes";
-import type { BookingPerson } from "../../services/api/appointments";
+import type { BookingPerson } from "../../services/api/AppointmentRequests";
 import { parseServerDate } from "../../services/api/serverDate";
-import type { LoadResult, PostResult, UserData } from "../../services/api/types";
+import type { LoadResult, PostResult } from "../../services/api/requestTypes";
+import type { UserData } from "../../services/api/sessionTypes";
 import type * as BookingServicesModule from "../../services/bookingServices";
 import type { Booking, MyCalendar } from "../../services/bookingServices";
 import { isGuest } from "../../services/myStuff";

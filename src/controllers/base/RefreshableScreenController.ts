@@ -1,4 +1,5 @@
-import type { LoadResult, UserData } from "../../services/api/types";
+import type { LoadResult } from "../../services/api/requestTypes";
+import type { UserData } from "../../services/api/sessionTypes";
 import { isGuest } from "../../services/myStuff";
 import { Controller } from "./Controller";
 import type { ScreenContext, UpdateInfo } from "./ScreenContext";

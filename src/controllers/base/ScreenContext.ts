@@ -11,7 +11,7 @@ import type {
   ShareSheet,
   Toasts,
 } from "../../platform/ports";
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import type { Services } from "../../services";
 import type { ScreenHandle } from "./ScreenHandle";
 

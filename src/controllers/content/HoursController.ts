@@ -1,4 +1,4 @@
-import { LOCAL_DATA_TEXT } from "../../services/api/transport";
+import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
 import { parseToHtml } from "../../services/markdown";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
 import type { ScreenContext } from "../base/ScreenContext";

@@ -1,5 +1,5 @@
 import type { InfoPage } from "../../services/api/contentTypes";
-import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, UNREADABLE_CONTENT_TEXT } from "../../services/api/content";
+import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, UNREADABLE_CONTENT_TEXT } from "../../services/api/ContentRequests";
 import { Controller } from "../base/Controller";
 import type { ScreenContext } from "../base/ScreenContext";
 import { openStudioLink } from "./studioLinks";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../../platform/memory";
 import type { CoursePlanData, Offer } from "../../services/api/contentTypes";
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import type { RefreshableScreenController } from "../base/RefreshableScreenController";
 import { CoursePlanController } from "./CoursePlanController";
 import { CoursesController } from "./CoursesController";

@@ -1,4 +1,4 @@
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import { formatBalance } from "../amounts";
 import { RefreshableScreenController } from "../base/RefreshableScreenController";
 import { renewSession } from "../sessionRenewal";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { reply } from "../../platform/memory";
-import { getStatusErrorText, LOCAL_DATA_TEXT, SOON_AVAILABLE_TEXT } from "../../services/api/transport";
+import { getStatusErrorText, LOCAL_DATA_TEXT, SOON_AVAILABLE_TEXT } from "../../services/api/Transport";
 import { DepotSalesController, germanCalendarDate } from "./DepotSalesController";
 import { screenTestbed, sessionRecord, type Testbed } from "../../testing/screenTestbed";
 import { loginAs, requestsTo, serveRoutes, settleAll, type Routes } from "../../testing/studioRoutes";

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { salesSchema } from "../../services/api/contentSchemas";
+import { salesSchema } from "../../services/api/salesSchemas";
 import { buildSalesEntries } from "./salesEntries";
 
 /** A sales reply as the server could send it, read as the app reads it. */

@@ -1,4 +1,4 @@
-import type { SaleItem, SalesData } from "../../services/api/contentTypes";
+import type { SaleItem, SalesData } from "../../services/api/salesTypes";
 
 /** One posting of a sales entry: an item that paid with the balance (negative) or topped it up. */
 export interface SalesPosting {

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import type { StateName } from "../base/states";
 import { reply } from "../../platform/memory";
 import { SCREEN_BACK_STEP_PRIORITY, type HttpResponse, type LoadedPlace } from "../../platform/ports";

@@ -1,7 +1,7 @@
 import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type LoadedPlace, type SplashScreen, type Unsubscribe } from "../../platform/ports";
 import type { Services } from "../../services";
-import { LOCAL_DATA_TEXT } from "../../services/api/transport";
-import type { UserData } from "../../services/api/types";
+import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
+import type { UserData } from "../../services/api/sessionTypes";
 import { Controller } from "../base/Controller";
 import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
 import type { ScreenHandle } from "../base/ScreenHandle";

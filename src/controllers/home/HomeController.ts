@@ -1,9 +1,9 @@
 import type { Unsubscribe } from "../../platform/ports";
-import { LOCAL_DATA_TEXT } from "../../services/api/transport";
-import type { SessionResult } from "../../services/api/account";
-import type { NewsNotification } from "../../services/api/newsNotificationSchema";
+import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
+import type { SessionResult } from "../../services/api/AccountRequests";
+import type { NewsNotification } from "../../services/api/newsNotificationTypes";
 import { parseServerDate } from "../../services/api/serverDate";
-import type { NextAppointment, UserData } from "../../services/api/types";
+import type { NextAppointment, UserData } from "../../services/api/sessionTypes";
 import type { NewsScreens } from "../../services/myPushMessages";
 import type { MyReminders } from "../../services/bookingServices";
 import { getSupportNumber, pictureAddress } from "../../services/myStuff";

@@ -1,5 +1,5 @@
 import type { Services } from "../../services";
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 
 /**
  * The home screen's hand-over of the push registration ID: once for each new

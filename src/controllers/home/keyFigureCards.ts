@@ -1,4 +1,4 @@
-import type { KeyFigure } from "../../services/api/types";
+import type { KeyFigure } from "../../services/api/sessionTypes";
 
 /** One line of a key-figure card: a heading, or a row with name and value. */
 export type KeyFigureLine = { kind: "heading"; name: string } | { kind: "row"; name: string; wert: string; indented: boolean };

@@ -1,4 +1,4 @@
-import type { UserData } from "../../services/api/types";
+import type { UserData } from "../../services/api/sessionTypes";
 import { isGuest } from "../../services/myStuff";
 import { Controller } from "../base/Controller";
 import type { ScreenContext } from "../base/ScreenContext";

@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
+import { coursePlanSchema, newsListSchema, offerListSchema } from "./contentSchemas";
+import { salesSchema } from "./salesSchemas";
 
 const NEWS = {
   id: 7,

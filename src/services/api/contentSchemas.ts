@@ -1,8 +1,8 @@
-// Reading the studio's content replies: news, offers, the course plan and sales.
+// Reading the studio's content replies: news, offers and the course plan.
 
 import * as v from "valibot";
-import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer, Sale, SaleItem, SalesData } from "./contentTypes";
-import { count, dateText, flag, identity, list, listOf, numberOrZero, optionalText, recordOfLists, setText, text } from "./schemas";
+import type { CourseOffer, CoursePlanData, CoursePlanEntry, NewsItem, Offer } from "./contentTypes";
+import { count, dateText, flag, identity, list, listOf, numberOrZero, setText, text } from "./schemas";
 
 const newsItemSchema: v.GenericSchema<unknown, NewsItem> = v.looseObject({
   id: identity,
@@ -42,20 +42,6 @@ const coursePlanEntrySchema: v.GenericSchema<unknown, CoursePlanEntry> = v.loose
   cancel_date: dateText,
 });
 
-const saleItemSchema: v.GenericSchema<unknown, SaleItem> = v.looseObject({
-  zahlart: optionalText,
-  typ: optionalText,
-  total_price: numberOrZero,
-  amount: numberOrZero,
-  name: text,
-});
-
-const saleSchema: v.GenericSchema<unknown, Sale> = v.looseObject({
-  id: identity,
-  date: text,
-  items: list(saleItemSchema),
-});
-
 /** Reply of "news/get/". */
 export const newsListSchema = listOf(newsItemSchema);
 
@@ -67,15 +53,6 @@ export const coursePlanSchema: v.GenericSchema<unknown, CoursePlanData> = v.fall
   v.looseObject({ kurse: list(courseOfferSchema), kursplan: list(coursePlanEntrySchema) }),
   () => ({ kurse: [], kursplan: [] }),
 );
-
-/** Reply of "sales/get_sales/"; a reply that is no record has no sales. */
-export const salesSchema: v.GenericSchema<unknown, SalesData> = v.fallback(
-  v.looseObject({ past_days: numberOrZero, sales: list(saleSchema) }),
-  () => ({ past_days: 0, sales: [] }),
-);
-
-/** A sales reply carries its list of sales. */
-export const salesShape = recordOfLists(["sales"]);
 
 /** The ids of a cached news or offers list. */
 export const itemIdsSchema = listOf(v.looseObject({ id: identity }));

@@ -1,5 +1,5 @@
-// Studio content as the server sends it: news, offers, course offers, the
-// weekly course plan and sales, and the single page built from an item. The
+// Studio content as the server sends it: news, offers, course offers and the
+// weekly course plan, and the single page built from an item. The
 // app reads the replies with contentSchemas.ts: date texts that cannot be read
 // are none, and so are empty picture sources and colours.
 
@@ -60,30 +60,6 @@ export interface CoursePlanEntry {
 export interface CoursePlanData {
   kurse: CourseOffer[];
   kursplan: CoursePlanEntry[];
-}
-
-export interface SaleItem {
-  /** "Depot" or "Gutschein" in any letter case for a payment from that balance. */
-  zahlart?: string;
-  /** "Depot" or "Gutschein" in any letter case for a top-up of that balance. */
-  typ?: string;
-  total_price: number;
-  amount: number;
-  name: string;
-}
-
-export interface Sale {
-  /** Invoice number. */
-  id: number;
-  /** Date-time text; its first ten characters are the calendar date. */
-  date: string;
-  items: SaleItem[];
-}
-
-/** Reply of "sales/get_sales/". */
-export interface SalesData {
-  past_days: number;
-  sales: Sale[];
 }
 
 /** What a single page of a news item, offer or course offer shows. */

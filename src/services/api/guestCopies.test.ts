@@ -2,11 +2,11 @@
 // personal loads keep a guest's copy per session, a member's per account.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { AppointmentRequests } from "./appointments";
-import { ContentRequests } from "./content";
-import { TrainingRequests } from "./training";
-import { Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { AppointmentRequests } from "./AppointmentRequests";
+import { SalesRequests } from "./SalesRequests";
+import { TrainingRequests } from "./TrainingRequests";
+import { Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const GUEST = "GEXH"; // support number 4711
@@ -27,11 +27,7 @@ const LOADS: [string, (userId: string, session: string) => Promise<LoadResult>, 
   ],
   ["the plans", (userId, session) => new TrainingRequests(transport).loadPlans(userId, session), { Trainingsplaene: [] }],
   ["the last workout", (userId, session) => new TrainingRequests(transport).loadTrainingResults(userId, session), { Ergebnisse: [] }],
-  [
-    "the sales",
-    (userId, session) => new ContentRequests(transport, { sanitize: (html) => html }).loadSales(userId, session),
-    { past_days: 30, sales: [] },
-  ],
+  ["the sales", (userId, session) => new SalesRequests(transport).loadSales(userId, session), { past_days: 30, sales: [] }],
 ];
 
 describe.each(LOADS)("%s", (_name, load, reply) => {

@@ -7,11 +7,12 @@ import { describe, expect, it } from "vitest";
 import { APPOINTMENTS, COURSE_PLAN, FREE_PLACES, NEWS, OFFERS, PLANS, SALES, SESSION_RECORD, WORKOUT } from "../../testing/goodReplies";
 import { oddly } from "../../testing/oddReplies";
 import { appointmentsSchema } from "./appointmentSchemas";
-import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema } from "./contentSchemas";
-import { freePlacesSchema } from "./freePlacesSchema";
-import { readSessionRecord } from "./sessionSchema";
+import { coursePlanSchema, newsListSchema, offerListSchema } from "./contentSchemas";
+import { salesSchema } from "./salesSchemas";
+import { freePlacesSchema } from "./freePlacesSchemas";
+import { readSessionRecord } from "./sessionSchemas";
 import { plansSchema, workoutSchema } from "./trainingSchemas";
-import type { Json } from "./types";
+import type { Json } from "./requestTypes";
 
 /** Where in a read record a value is NaN, infinite or an invalid date. */
 function brokenValues(value: unknown, at = "reply"): string[] {

@@ -3,11 +3,11 @@
 // what the member sees offline.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./appointments";
-import { ContentRequests, SALES_ENDPOINT } from "./content";
-import { PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./training";
-import { getCacheKey, getStatusErrorText, Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./AppointmentRequests";
+import { SalesRequests, SALES_ENDPOINT } from "./SalesRequests";
+import { PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./TrainingRequests";
+import { getCacheKey, getStatusErrorText, Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const LOCAL = "\nSie können aber auf die lokal gespeicherten Daten zugreifen.";
@@ -75,7 +75,7 @@ const ENDPOINTS: Endpoint[] = [
   {
     name: "sales",
     endpoint: SALES_ENDPOINT,
-    load: () => new ContentRequests(transport, { sanitize: (html) => html }).loadSales(MEMBER, "s-1"),
+    load: () => new SalesRequests(transport).loadSales(MEMBER, "s-1"),
     good: { past_days: 30, sales: [{ id: 1, date: "2026-03-01 10:00:00", items: [] }] },
     wrong: [...STRAY_RECORDS, { past_days: 30 }, { past_days: 30, sales: "keine" }],
     readable: [{ sales: [] }, { past_days: "30", sales: [] }],

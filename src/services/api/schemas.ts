@@ -7,7 +7,7 @@
 
 import * as v from "valibot";
 import { parseServerDate } from "./serverDate";
-import type { LoadResult } from "./types";
+import type { LoadResult } from "./requestTypes";
 
 /** A number, or the decimal text of one; undefined for anything else. */
 function numberOf(value: unknown): number | undefined {

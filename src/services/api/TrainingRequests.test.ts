@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
-import { DONE_EXERCISE_ENDPOINT, PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./training";
-import { Transport, UNKNOWN_OUTCOME_TEXT } from "./transport";
-import type { CacheEntry } from "./types";
+import { DONE_EXERCISE_ENDPOINT, PLANS_ENDPOINT, RESULTS_ENDPOINT, TrainingRequests } from "./TrainingRequests";
+import { Transport, UNKNOWN_OUTCOME_TEXT } from "./Transport";
+import type { CacheEntry } from "./requestTypes";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const OTHER = "MSBMEQH";

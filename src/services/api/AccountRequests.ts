@@ -1,9 +1,10 @@
 import * as v from "valibot";
 import type { Digest } from "../../platform/ports";
 import { itemIdsSchema } from "./contentSchemas";
-import { readSessionRecord } from "./sessionSchema";
-import type { Transport } from "./transport";
-import type { PostResult, UserData } from "./types";
+import { readSessionRecord } from "./sessionSchemas";
+import type { Transport } from "./Transport";
+import type { PostResult } from "./requestTypes";
+import type { UserData } from "./sessionTypes";
 
 /** Registration and login send this fixed text; the device's own push ID follows separately. */
 export const LOGIN_PUSH_ID = "some-push-id";

@@ -1,13 +1,8 @@
 // Reading the reply of "studio/get_free_places/".
 
 import * as v from "valibot";
+import type { FreePlacesReply } from "./freePlacesTypes";
 import { wholeNumber } from "./schemas";
-
-/** The studio's capacity and the people present now, as whole numbers; none when the reply does not say. */
-export interface FreePlacesReply {
-  Max?: number;
-  Ist?: number;
-}
 
 /** The free places; numbers may come as decimal texts, and a reply that is no record says nothing. */
 export const freePlacesSchema: v.GenericSchema<unknown, FreePlacesReply> = v.fallback(

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { keyFiguresSchema, readSessionRecord } from "./sessionSchema";
+import { keyFiguresSchema, readSessionRecord } from "./sessionSchemas";
 
 /** A session record as a studio server sends it, with a field the app does not know. */
 const SENT = {

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { AccountRequests, toSHA512 } from "./account";
-import { Transport, getCacheKey } from "./transport";
+import { AccountRequests, toSHA512 } from "./AccountRequests";
+import { Transport, getCacheKey } from "./Transport";
 
 const MEMBER = "PBE3M8SN";
 const EMPTY_DIGEST =

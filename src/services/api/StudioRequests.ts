@@ -1,7 +1,8 @@
-import { freePlacesSchema, type FreePlacesReply } from "./freePlacesSchema";
+import { freePlacesSchema } from "./freePlacesSchemas";
+import type { FreePlacesReply } from "./freePlacesTypes";
 import { readLoad } from "./schemas";
-import type { Transport } from "./transport";
-import type { LoadResult } from "./types";
+import type { Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 export const FREE_PLACES_ENDPOINT = "studio/get_free_places/";
 

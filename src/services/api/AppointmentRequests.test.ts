@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./appointments";
-import { Transport } from "./transport";
+import { APPOINTMENTS_ENDPOINT, AppointmentRequests } from "./AppointmentRequests";
+import { Transport } from "./Transport";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 /** The personal data of a member's booking: nothing asked. */

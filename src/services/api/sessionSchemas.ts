@@ -3,7 +3,7 @@
 
 import * as v from "valibot";
 import { amountOrNull, count, dateText, flag, listOf, menuSwitch, optionalText, storedDate, text, wholeNumber } from "./schemas";
-import type { ExtraStudio, KeyFigure, NextAppointment, UserData } from "./types";
+import type { ExtraStudio, KeyFigure, NextAppointment, UserData } from "./sessionTypes";
 
 /** A level of key figures; what is not a list has no nodes. */
 export const keyFiguresSchema: v.GenericSchema<unknown, KeyFigure[]> = v.lazy(() => listOf(keyFigureSchema));

@@ -1,8 +1,8 @@
 import { appointmentsSchema, appointmentsShape } from "./appointmentSchemas";
 import type { AppointmentsData, Identifier } from "./appointmentTypes";
 import { readLoad } from "./schemas";
-import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult, PostResult } from "./types";
+import { sessionQuery, type Transport } from "./Transport";
+import type { LoadResult, PostResult } from "./requestTypes";
 
 export const APPOINTMENTS_ENDPOINT = "termin/get_appointments/";
 

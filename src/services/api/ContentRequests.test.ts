@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import type { Sanitizer } from "../../platform/ports";
-import { ContentRequests } from "./content";
+import { ContentRequests } from "./ContentRequests";
 import type { CoursePlanData } from "./contentTypes";
-import { Transport } from "./transport";
+import { Transport } from "./Transport";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 const GUEST = "GEXH"; // support number 4711
@@ -42,7 +42,6 @@ describe("endpoints", () => {
     await content.loadNews(MEMBER, "s");
     await content.loadAngebote(MEMBER);
     await content.loadKursPlan(MEMBER);
-    await content.loadSales(MEMBER, "s");
     expect(sanitizer.prepared).toBe(3);
   });
 
@@ -50,24 +49,9 @@ describe("endpoints", () => {
     ["news", () => content.loadNews(MEMBER, "s/1&x"), "/data/12345/api/news/get/?session=s%2F1%26x"],
     ["offers", () => content.loadAngebote(MEMBER), "/data/12345/api/angebote/get/"],
     ["course plan", () => content.loadKursPlan(GUEST), "/data/4711/api/kurse/get_plan/"],
-    ["sales", () => content.loadSales(MEMBER, "s1"), "/data/12345/api/sales/get_sales/?session=s1"],
   ])("%s is a GET of its endpoint", async (_name, load, url) => {
     await load();
     expect(platform.http.lastRequest).toMatchObject({ method: "GET", url });
-  });
-
-  it("hands the transport's result on unchanged", async () => {
-    const sales = { past_days: 30, sales: [{ id: 1, date: "2026-03-01 10:00:00", items: [] }] };
-    platform.http.respond(200, sales);
-    expect(await content.loadSales(MEMBER, "s1")).toEqual({ data: sales, load_date: platform.clock.now(), infotext: "", errortext: "" });
-    platform.http.respond(501);
-    expect(await content.loadSales(MEMBER, "s1")).toEqual({ infotext: "Bald verfügbar!", errortext: "" });
-  });
-
-  it("keeps no sales", async () => {
-    platform.http.respond(200, { past_days: 30, sales: [] });
-    await content.loadSales(MEMBER, "s1");
-    expect([content.currentNews, content.currentAngebote, content.currentKursplan]).toEqual([undefined, undefined, undefined]);
   });
 });
 

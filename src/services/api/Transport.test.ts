@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, reply, type MemoryPlatform } from "../../platform/memory";
-import type { CacheEntry } from "./types";
-import { Transport, UNKNOWN_OUTCOME_TEXT, getCacheKey, getStatusErrorText, sessionQuery } from "./transport";
+import type { CacheEntry } from "./requestTypes";
+import { Transport, UNKNOWN_OUTCOME_TEXT, getCacheKey, getStatusErrorText, sessionQuery } from "./Transport";
 import { settle } from "../../testing/settle";
 
 const RELAY = "https://relay.example.test";

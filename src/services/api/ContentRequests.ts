@@ -1,21 +1,20 @@
 import type { Sanitizer } from "../../platform/ports";
 import { parseToHtml } from "../markdown";
-import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./account";
-import { coursePlanSchema, newsListSchema, offerListSchema, salesSchema, salesShape } from "./contentSchemas";
-import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer, SalesData } from "./contentTypes";
+import { NEWS_ENDPOINT, OFFERS_ENDPOINT } from "./AccountRequests";
+import { coursePlanSchema, newsListSchema, offerListSchema } from "./contentSchemas";
+import type { CourseOffer, CoursePlanData, InfoPage, NewsItem, Offer } from "./contentTypes";
 import { readLoad } from "./schemas";
-import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult } from "./types";
+import { sessionQuery, type Transport } from "./Transport";
+import type { LoadResult } from "./requestTypes";
 
 export const COURSE_PLAN_ENDPOINT = "kurse/get_plan/";
-export const SALES_ENDPOINT = "sales/get_sales/";
 
 export const NOT_FOUND_TITLE = "Fehler";
 export const NOT_FOUND_TEXT = "Info wurde nicht gefunden!";
 export const UNREADABLE_CONTENT_TEXT = "Inhalt kann nicht gelesen werden!";
 
 /**
- * News, offers, the course plan and sales. The last list of each kind that
+ * News, offers and the course plan. The last list of each kind that
  * arrived with data (fresh or the cached copy), for whichever account, stays
  * here so that the single pages can be built from it by id.
  */
@@ -48,11 +47,6 @@ export class ContentRequests {
     const result = readLoad(await this.transport.getHttp(userId, COURSE_PLAN_ENDPOINT, ""), coursePlanSchema);
     if (result.data !== undefined) this.currentKursplan = result.data;
     return result;
-  }
-
-  async loadSales(userId: string, sessionId: string): Promise<LoadResult<SalesData>> {
-    const loaded = await this.transport.getHttp(userId, SALES_ENDPOINT, sessionQuery(sessionId), { shape: salesShape, session: sessionId });
-    return readLoad(loaded, salesSchema);
   }
 
   getCurrentNews(id: number | string): InfoPage {

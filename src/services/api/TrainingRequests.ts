@@ -3,8 +3,8 @@ import { sortUebungen } from "./exerciseOrder";
 import { readLoad } from "./schemas";
 import { plansSchema, plansShape, workoutSchema, workoutShape } from "./trainingSchemas";
 import type { Exercise, Guid, PlansData, TrainingPlan, WorkoutData } from "./trainingTypes";
-import { sessionQuery, type Transport } from "./transport";
-import type { LoadResult, PostResult } from "./types";
+import { sessionQuery, type Transport } from "./Transport";
+import type { LoadResult, PostResult } from "./requestTypes";
 
 export const PLANS_ENDPOINT = "uebungsplan/get_plans/";
 export const RESULTS_ENDPOINT = "uebungsplan/get_results/";

@@ -2,16 +2,8 @@
 
 import * as v from "valibot";
 import type { PushNotification } from "../../platform/ports";
+import type { NewsNotification } from "./newsNotificationTypes";
 import { numberOrZero, text } from "./schemas";
-
-/** A notification of news: its message and the studio that sent it. */
-export interface NewsNotification {
-  message: string;
-  /** The sender's support number; 0 when the notification does not name one. */
-  supportnummer: number;
-  /** The sender's name; empty when the notification does not name it. */
-  studioname: string;
-}
 
 /** The notification's additional data, where the studio names itself. */
 const additionalDataSchema = v.looseObject({ supportnummer: numberOrZero, studioname: text });

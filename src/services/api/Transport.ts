@@ -2,7 +2,7 @@ import * as v from "valibot";
 import type { HttpRequest, HttpResponse, KeptBody, LongTexts, Platform } from "../../platform/ports";
 import { GlobalUserId, upperCaseId, USER_ID_TYPE } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
-import type { CacheEntry, LoadResult, PostResult } from "./types";
+import type { CacheEntry, LoadResult, PostResult } from "./requestTypes";
 
 export const INVALID_USER_ID_TEXT = "Die User-ID ist ungültig!";
 export const SOON_AVAILABLE_TEXT = "Bald verfügbar!";
