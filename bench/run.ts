@@ -13,6 +13,7 @@
 // First of all: with `--start` it sets this process's clock before anything reads it.
 import { RUN_AT, runClock } from "./runDate";
 import type { AddressInfo } from "node:net";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
@@ -29,6 +30,7 @@ import { NEWS_LIST, PLAN_DAY, timeList, type ListCase, type ListVisit, type Scro
 import { APPOINTMENTS_LIST, appointmentFigures } from "./appointments";
 import { scrollFloor, scrollingFigures } from "./scrolling";
 import { benchTrainingPlan } from "./training";
+import { FIRST_PAINT_ID } from "../src/platform/common/firstPaint";
 import { CPU_SLOWDOWN, median, timeStartUp, type Visit } from "./timing";
 
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -66,6 +68,18 @@ async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult;
   const floorDir = path.join(WORK_DIR, "floor");
   await writeFloorPage(floorDir);
   return { app, bareDefault, bareLean, floorDir };
+}
+
+/**
+ * The id of the layer in which the built index.html paints `marker` before
+ * any script runs, if it does (the first paint's start screen); the timing
+ * then counts that layer as showing it.
+ */
+async function prerenderedLayerWith(outDir: string, marker: string): Promise<string | undefined> {
+  const html = await readFile(path.join(outDir, "index.html"), "utf8");
+  const layer = html.indexOf(`id="${FIRST_PAINT_ID}"`);
+  const root = html.indexOf(`id="root"`);
+  return layer >= 0 && html.indexOf(marker, layer) > layer && (root < 0 || html.indexOf(marker, layer) < root) ? FIRST_PAINT_ID : undefined;
 }
 
 // ---- servers and the browser ------------------------------------------------
@@ -176,8 +190,9 @@ async function main(): Promise<void> {
   const floor = await serve(builds.floorDir);
   const browser = await launchChrome(chrome.path);
   try {
+    const prerenderedIn = await prerenderedLayerWith(builds.app.outDir, START_MARKER);
     const subjects = {
-      appStart: () => timeStartUp(browser, app.url, START_MARKER),
+      appStart: () => timeStartUp(browser, app.url, START_MARKER, { prerenderedIn }),
       appHome: () =>
         timeStartUp(browser, app.url, `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`, {
           prepare: storeAccount(app.server),
@@ -221,6 +236,7 @@ async function main(): Promise<void> {
 
     const t = {
       appStart: median(visits.appStart.map((v) => v.ms)),
+      appStartLive: median(visits.appStart.map((v) => v.liveMs)),
       appHome: median(visits.appHome.map((v) => v.ms)),
       bareDefault: median(visits.bareDefault.map((v) => v.ms)),
       bareLean: median(visits.bareLean.map((v) => v.ms)),
@@ -285,6 +301,7 @@ async function main(): Promise<void> {
         ["", ratio(t.appStart, t.bareDefault), ratio(t.appStart, t.bareLean), ratio(t.appStart, t.floor)].map((r) => r.padStart(17)),
       ),
     );
+    if (prerenderedIn) out.push(line("  of it the live start screen (its buttons work)", [msCell(t.appStartLive)]));
     out.push(line("home screen greeting, stored account", [msCell(t.appHome), msCell(), msCell()]));
     out.push(line("  range", [spread(visits.appHome).padStart(17)]));
     out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));

@@ -1,6 +1,10 @@
 // One start-up in headless Chromium with the CPU slowed down fourfold: the
 // time from navigation until a text is visible, measured inside the page on
-// the first animation frame that shows it.
+// the first animation frame that shows it. A page whose built index.html
+// paints the text before its scripts run (the app's prerendered first paint,
+// in a closed shadow root that no lookup of the page reaches) counts as
+// showing it on the first frame that shows that layer; the time until the
+// live page shows the text is kept beside it.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { pinPageDate } from "./runDate";
@@ -8,9 +12,11 @@ import { pinPageDate } from "./runDate";
 export const CPU_SLOWDOWN = 4;
 
 export interface Visit {
-  /** Milliseconds from navigation start until the text was visible. */
+  /** Milliseconds from navigation start until the text was visible, prerendered or live. */
   ms: number;
-  /** Paths of the scripts and style sheets that had arrived by then. */
+  /** Milliseconds until the live page showed the text. */
+  liveMs: number;
+  /** Paths of the scripts and style sheets that had arrived when the live page showed it. */
   fetched: string[];
   /** Duration of the request whose path contains `roundTrip`, when asked for. */
   roundTripMs?: number;
@@ -18,6 +24,7 @@ export interface Visit {
 
 interface Mark {
   ms: number;
+  liveMs: number;
   resources: string[];
 }
 
@@ -25,7 +32,12 @@ interface Mark {
  * Runs in the page before its scripts and looks for the text on every frame.
  * Kept as source text: the page must receive it exactly as written here.
  */
-const WATCH_SCRIPT = `(marker) => {
+const WATCH_SCRIPT = `(marker, prerenderedId) => {
+  let firstMs;
+  const prerenderShown = () => {
+    const layer = prerenderedId && document.getElementById(prerenderedId);
+    return !!layer && layer.checkVisibility() && document.documentElement.getAttribute("data-first-screen") !== "home";
+  };
   const shown = () => {
     const hit = document.evaluate("//text()[contains(., " + JSON.stringify(marker) + ")]", document, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
@@ -33,6 +45,7 @@ const WATCH_SCRIPT = `(marker) => {
     return !!el && el.checkVisibility() && !el.closest(".ion-page-invisible, .ion-page-hidden");
   };
   const tick = () => {
+    if (firstMs === undefined && prerenderShown()) firstMs = performance.now();
     if (!shown()) {
       requestAnimationFrame(tick);
       return;
@@ -41,7 +54,7 @@ const WATCH_SCRIPT = `(marker) => {
     const resources = performance.getEntriesByType("resource")
       .filter((e) => e.responseEnd <= ms && /\\.(m?js|css)(\\?|$)/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname.replace(/^\\//, ""));
-    window.__benchMark = { ms, resources };
+    window.__benchMark = { ms: Math.min(firstMs ?? ms, ms), liveMs: ms, resources };
   };
   requestAnimationFrame(tick);
 }`;
@@ -50,6 +63,11 @@ export interface VisitOptions {
   /** Runs at full speed before the measured start, e.g. to store an account. */
   prepare?: (page: Page) => Promise<void>;
   roundTrip?: string;
+  /**
+   * The id of a layer that the built index.html paints the text in before
+   * any script runs, when it does: the caller has checked that it holds the text.
+   */
+  prerenderedIn?: string;
 }
 
 /**
@@ -101,7 +119,7 @@ export async function openSlowedPage(
 export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
   const { context, page } = await openSlowedPage(browser, url, options.prepare);
   try {
-    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)});` });
+    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)}, ${JSON.stringify(options.prerenderedIn ?? "")});` });
     await page.goto(url);
     // A function, not source text: the demo server's Content-Security-Policy refuses an eval in the page.
     await page.waitForFunction(() => "__benchMark" in window && window.__benchMark !== undefined, null, { polling: 100 });
@@ -117,7 +135,7 @@ export async function timeStartUp(browser: Browser, url: string, marker: string,
         )) as number | undefined) ?? undefined;
       if (roundTripMs === undefined) throw new Error(`no request to ${needle} during the start-up`);
     }
-    return { ms: mark.ms, fetched: mark.resources, roundTripMs };
+    return { ms: mark.ms, liveMs: mark.liveMs, fetched: mark.resources, roundTripMs };
   } finally {
     await context.close();
   }
