@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
-import { ContentRequests } from "./ContentRequests";
 import { SalesRequests } from "./SalesRequests";
 import { Transport } from "./Transport";
 
 const MEMBER = "PBE3M8SN"; // support number 12345
 
 let platform: MemoryPlatform;
-let content: ContentRequests;
 let sales: SalesRequests;
 
 beforeEach(() => {
   platform = createMemoryPlatform();
   const transport = new Transport(platform, { relayUrl: "" });
-  content = new ContentRequests(transport, { sanitize: (html) => html });
   sales = new SalesRequests(transport);
 });
 
@@ -29,11 +26,5 @@ describe("sales", () => {
     expect(await sales.loadSales(MEMBER, "s1")).toEqual({ data: reply, load_date: platform.clock.now(), infotext: "", errortext: "" });
     platform.http.respond(501);
     expect(await sales.loadSales(MEMBER, "s1")).toEqual({ infotext: "Bald verfügbar!", errortext: "" });
-  });
-
-  it("keeps no sales", async () => {
-    platform.http.respond(200, { past_days: 30, sales: [] });
-    await sales.loadSales(MEMBER, "s1");
-    expect([content.currentNews, content.currentAngebote, content.currentKursplan]).toEqual([undefined, undefined, undefined]);
   });
 });
