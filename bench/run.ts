@@ -78,8 +78,10 @@ async function buildAll(): Promise<{ app: BuildResult; bareDefault: BuildResult;
 async function prerenderedLayerWith(outDir: string, marker: string): Promise<string | undefined> {
   const html = await readFile(path.join(outDir, "index.html"), "utf8");
   const layer = html.indexOf(`id="${FIRST_PAINT_ID}"`);
-  const root = html.indexOf(`id="root"`);
-  return layer >= 0 && html.indexOf(marker, layer) > layer && (root < 0 || html.indexOf(marker, layer) < root) ? FIRST_PAINT_ID : undefined;
+  if (layer < 0) return undefined;
+  const text = html.indexOf(marker, layer);
+  const root = html.indexOf(`id="root"`, layer);
+  return text > layer && (root < 0 || text < root) ? FIRST_PAINT_ID : undefined;
 }
 
 // ---- servers and the browser ------------------------------------------------
