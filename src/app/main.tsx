@@ -19,7 +19,11 @@ import "./theme";
 // handled in every build, so the back-button event works in the browser too.
 setupIonicReact({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true });
 
-/** How long the first render waits at most for the start-up to know its screen: two frames. */
+/**
+ * How long the first render waits at most for the start-up to know its
+ * screen. The loading screen it would draw instead stays hidden for its
+ * first 250 ms, so the wait delays nothing that would be seen.
+ */
 const FIRST_SCREEN_WAIT_MS = 150;
 
 async function start(): Promise<void> {
@@ -39,8 +43,8 @@ async function start(): Promise<void> {
   app = new AppController(services, screen, { splash: platform.splash, lifecycle: platform.lifecycle }, questions);
   // The session check and the start-up's screen load before the first
   // render, not after it: the stored account is read first (a short wait, the
-  // render is long). When the start-up knows its screen within a frame or
-  // two (no account, or a session that holds), the first render opens that
+  // render is long). When the start-up knows its screen within a moment (no
+  // account, or a session that holds), the first render opens that
   // screen; otherwise it draws the loading screen, whose entry lets the
   // start-up go on.
   await app.beginStartUp();
