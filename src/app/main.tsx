@@ -6,7 +6,8 @@ import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";
-import { createServices } from "../services";
+import { createServices, loadStudioServices } from "../services";
+import { accountShownLast } from "../platform/common/firstPaint";
 import { setPlainAlert } from "../userid/GlobalUserId";
 import { App } from "./App";
 import { settings } from "./config";
@@ -21,7 +22,13 @@ setupIonicReact({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true });
 
 async function start(): Promise<void> {
   let app: AppController | undefined;
-  const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
+  const screens = new Screens(
+    new ScreenRegistry(10),
+    (): ScreenBase => ({ services, screen, app: app!, platform }),
+    () => services.load(),
+  );
+  // With an account shown last, the start-up checks its session at once: the services that send the check load beside the platform.
+  if (accountShownLast()) loadStudioServices().catch(() => undefined);
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
   bare.lifecycle.beginAt(DEFAULT_ADDRESS);

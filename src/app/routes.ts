@@ -14,13 +14,18 @@ export interface RouteState {
   readonly title: string | ((params: Readonly<Record<string, string>>) => string);
   /** Whether the screen is kept after it is left. */
   readonly keep: boolean;
+  /**
+   * Whether its controller uses the services that talk to the studio, which
+   * then load with the screen: every screen but the start-up's own two.
+   */
+  readonly studioServices: boolean;
 }
 
-type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep">>;
+type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep" | "studioServices">>;
 
 const table: RouteEntry[] = [
-  { state: "app.loading", title: "Überprüfe Session...", load: () => import("../templates/frame/LoadingPage") },
-  { state: "app.start", title: "Start", load: () => import("../templates/account/StartPage") },
+  { state: "app.loading", title: "Überprüfe Session...", load: () => import("../templates/frame/LoadingPage"), studioServices: false },
+  { state: "app.start", title: "Start", load: () => import("../templates/account/StartPage"), studioServices: false },
   { state: "app.register", title: "Registrieren", load: () => import("../templates/account/RegisterPage") },
   { state: "app.login", title: "Login", load: () => import("../templates/account/LoginPage"), keep: false },
   { state: "app.home", title: "Home", load: () => import("../templates/home/HomePage") },
@@ -62,6 +67,7 @@ export const ROUTES: readonly RouteState[] = table.map((route) => ({
   path: FRAME_ADDRESS + STATE_ADDRESSES[route.state],
   fixedParams: route.fixedParams ?? {},
   keep: route.keep ?? true,
+  studioServices: route.studioServices ?? true,
 }));
 
 export const routeOf = (state: StateName): RouteState => ROUTES.find((r) => r.state === state)!;

@@ -1,6 +1,6 @@
 import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type LoadedPlace, type SplashScreen, type Unsubscribe } from "../../platform/ports";
 import type { Services } from "../../services";
-import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
+import { LOCAL_DATA_TEXT } from "../../services/api/failureTexts";
 import type { UserData } from "../../services/api/sessionTypes";
 import { Controller } from "../base/Controller";
 import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
@@ -86,7 +86,7 @@ export class AppController extends Controller implements AppFrame {
     this.removeAddressOpener ??= this.shell.lifecycle.onTypedAddress((address) => this.openerOf(address));
     // Only the page's first start-up follows the address that the page was loaded on.
     const place = this.shell.lifecycle.takeLoadedPlace();
-    const { myUsers, myApi } = this.services;
+    const { myUsers } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
       this.screen.nav.prepare("app.start");
@@ -100,7 +100,9 @@ export class AppController extends Controller implements AppFrame {
 
     // Home, where every outcome of the check leads, loads while the check runs.
     this.screen.nav.prepare("app.home");
-    const checking = myApi.postCheckSession(user.user_id, user.session_id);
+    // The services that send the check load once an account is found (main.tsx starts them sooner when one was shown last).
+    await this.services.load();
+    const checking = this.services.myApi.postCheckSession(user.user_id, user.session_id);
     accountRead();
     const check = await checking;
     const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;

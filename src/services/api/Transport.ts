@@ -4,13 +4,16 @@ import { GlobalUserId, upperCaseId, USER_ID_TYPE } from "../../userid/GlobalUser
 import type { AppSettings } from "../settings";
 import type { CacheEntry, LoadResult, PostResult } from "./requestTypes";
 
-export const INVALID_USER_ID_TEXT = "Die User-ID ist ungültig!";
-export const SOON_AVAILABLE_TEXT = "Bald verfügbar!";
-export const NO_DATA_RECEIVED_TEXT = "Keine Daten empfangen!";
-export const NO_DATA_AVAILABLE_TEXT = "Keine Daten vorhanden!";
-export const LOCAL_DATA_TEXT = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
-/** Said of a change without a readable reply, by a caller that does not check the outcome itself. */
-export const UNKNOWN_OUTCOME_TEXT = "Das Studio hat nicht rechtzeitig geantwortet. Ob die Änderung angekommen ist, ist nicht bekannt.";
+import {
+  INVALID_USER_ID_TEXT,
+  LOCAL_DATA_TEXT,
+  NO_DATA_AVAILABLE_TEXT,
+  NO_DATA_RECEIVED_TEXT,
+  SOON_AVAILABLE_TEXT,
+  UNKNOWN_OUTCOME_TEXT,
+} from "./failureTexts";
+
+export * from "./failureTexts";
 
 /**
  * What a POST does: a change (the default) has an unknown outcome without a
