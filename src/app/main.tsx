@@ -6,7 +6,7 @@ import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";
-import { createServices, loadStudioServices } from "../services";
+import { createServices, loadForStoredAccount } from "../services";
 import { accountShownLast } from "../platform/common/firstPaint";
 import { setPlainAlert } from "../userid/GlobalUserId";
 import { App } from "./App";
@@ -27,8 +27,8 @@ async function start(): Promise<void> {
     (): ScreenBase => ({ services, screen, app: app!, platform }),
     () => services.load(),
   );
-  // With an account shown last, the start-up checks its session at once: the services that send the check load beside the platform.
-  if (accountShownLast()) loadStudioServices().catch(() => undefined);
+  // With an account shown last, the start-up reads it and checks its session at once: what it needs loads beside the platform.
+  if (accountShownLast()) loadForStoredAccount().catch(() => undefined);
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
   bare.lifecycle.beginAt(DEFAULT_ADDRESS);

@@ -3,7 +3,7 @@ import type { MyApi } from "./myApi";
 import type { myDate } from "./myDate";
 import type { MyStuff } from "./myStuff";
 import type { MyPushMessages } from "./myPushMessages";
-import { createMyUsers, type MyUsers } from "./myUsers";
+import { createMyUsers, loadRecordReader, type MyUsers } from "./myUsers";
 import type { AppSettings } from "./settings";
 import type * as studioServices from "./studioServices";
 
@@ -28,6 +28,14 @@ export interface Services {
 /** Loads the module of the services that talk to the studio; a second call gets the same module. */
 export function loadStudioServices(): Promise<StudioServices> {
   return import("./studioServices");
+}
+
+/**
+ * Loads what a start-up with a stored account needs beyond the first chunk:
+ * the reader of the stored records and the services that check the session.
+ */
+export function loadForStoredAccount(): Promise<unknown> {
+  return Promise.all([loadRecordReader(), loadStudioServices()]);
 }
 
 /**

@@ -1,8 +1,5 @@
-import * as v from "valibot";
 import type { Platform } from "../platform/ports";
 import { GlobalUserId, USER_ID_TYPE, upperCaseId } from "../userid/GlobalUserId";
-import { listOf } from "./api/schemas";
-import { sessionRecordSchema } from "./api/sessionSchemas";
 import type { UserData } from "./api/sessionTypes";
 import type { AppSettings } from "./settings";
 
@@ -86,8 +83,12 @@ const OPTIONS_SUFFIX = "/options";
 /** Credential entry of an account's pending passwords: their list as a JSON text. */
 const PENDING_SUFFIX = "/pending";
 
-/** The stored list; its records may carry a `password` field from older versions of the app. */
-const storedListSchema = listOf(sessionRecordSchema);
+/**
+ * The reader of the stored list, loaded only when a list is stored: a start
+ * without an account needs none of the schemas (main.tsx loads it sooner when
+ * an account was shown last).
+ */
+export const loadRecordReader = () => import("./storedRecords");
 
 /** Outcome of reading the list: `ok` is false when the read failed, and the list must then not be rewritten. */
 interface ListRead {
@@ -175,7 +176,9 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     const { ok, value } = await read(KEY_USERDATAS);
     if (!ok) return { ok, records: [] };
     if (!Array.isArray(value) && value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
-    return { ok, records: v.parse(storedListSchema, value) };
+    if (!Array.isArray(value)) return { ok, records: [] };
+    const { readStoredRecords } = await loadRecordReader();
+    return { ok, records: readStoredRecords(value) };
   }
 
   function findIndex(records: UserData[], id: string): number {
