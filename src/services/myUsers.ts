@@ -89,6 +89,8 @@ const PENDING_SUFFIX = "/pending";
  * an account was shown last).
  */
 export const loadRecordReader = () => import("./storedRecords");
+/** The reader once it has loaded: later reads take it at once. */
+let recordReader: ((list: readonly unknown[]) => UserData[]) | undefined;
 
 /** Outcome of reading the list: `ok` is false when the read failed, and the list must then not be rewritten. */
 interface ListRead {
@@ -177,8 +179,8 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     if (!ok) return { ok, records: [] };
     if (!Array.isArray(value) && value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
     if (!Array.isArray(value)) return { ok, records: [] };
-    const { readStoredRecords } = await loadRecordReader();
-    return { ok, records: readStoredRecords(value) };
+    recordReader ??= (await loadRecordReader()).readStoredRecords;
+    return { ok, records: recordReader(value) };
   }
 
   function findIndex(records: UserData[], id: string): number {

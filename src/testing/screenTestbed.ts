@@ -1,6 +1,9 @@
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { createServices, type Services } from "../services";
 import * as studioServices from "../services/studioServices";
+// Loaded on demand in the app (myUsers' reader of the stored list); loaded here
+// beforehand, so that a test's settling does not wait for the module's first load.
+import "../services/storedRecords";
 import { readSessionRecord } from "../services/api/sessionSchemas";
 import type { UserData } from "../services/api/sessionTypes";
 import { AppController } from "../controllers/frame/AppController";

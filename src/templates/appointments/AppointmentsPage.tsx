@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import type { MouseEvent, ReactElement } from "react";
 import { IonItemDivider } from "../../components/bookingControls";
-import { IonItemOption, IonItemOptions, IonItemSliding } from "../../components/formControls";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from "../../components/formControls";
 import type { ScreenRow } from "../../controllers/appointments/appointmentRows";
 import { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { BookCourseSheet } from "../../modals/appointments/BookCourseSheet";

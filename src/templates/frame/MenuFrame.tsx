@@ -1,22 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuToggle, IonToolbar } from "@ionic/react";
 import { home, settingsSharp } from "ionicons/icons";
+import { lazy, Suspense } from "react";
 import type { AppController } from "../../controllers/frame/AppController";
 import type { MenuAddress } from "../../controllers/base/states";
 import { useController } from "../useController";
-import { PlainText } from "../../components/PlainText";
 import { ProductLogo } from "../../components/ProductLogo";
+
+// The entries' list and items are elements that only an account's screens use: they load with the first entries.
+const MenuEntries = lazy(() => import("./MenuEntries"));
 
 interface MenuFrameProps {
   app: AppController;
@@ -27,7 +18,7 @@ interface MenuFrameProps {
 
 /**
  * The side menu: home and settings buttons around the product logo, then the
- * menu entries. Its colours are its own (theme.css), the same in light and
+ * menu entries (MenuEntries.tsx). Its colours are its own (theme.css), the same in light and
  * dark mode, so that the highlight groups show on its dark background.
  */
 export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
@@ -54,22 +45,11 @@ export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList lines="none" className="menu-list">
-          {c.menuData.map((item) => (
-            <IonMenuToggle key={item.Url} autoHide={false}>
-              <IonItem
-                button
-                detail={false}
-                className={item.HasClass ? `menu-${item.ClassName}` : undefined}
-                onClick={() => onOpen(item.Url)}
-              >
-                <IonLabel>
-                  <PlainText text={item.Label} />
-                </IonLabel>
-              </IonItem>
-            </IonMenuToggle>
-          ))}
-        </IonList>
+        {c.menuData.length > 0 && (
+          <Suspense fallback={null}>
+            <MenuEntries items={c.menuData} onOpen={onOpen} />
+          </Suspense>
+        )}
       </IonContent>
     </IonMenu>
   );
