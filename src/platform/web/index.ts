@@ -1,20 +1,26 @@
-import { removeFirstPaint } from "../common/firstPaint";
+import { accountShownLast, removeFirstPaint } from "../common/firstPaint";
+import { loadedOnFirstCall } from "../common/loadedOnFirstCall";
 import { webCryptoDigest } from "../common/webCryptoDigest";
-import type { Platform, PushService, ReminderService, SplashScreen } from "../ports";
+import type {
+  CalendarAccess,
+  CredentialStore,
+  HttpClient,
+  Platform,
+  PushService,
+  ReminderService,
+  ShareSheet,
+  SplashScreen,
+  Toasts,
+} from "../ports";
 import { BlobPictureUrls } from "./BlobPictureUrls";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
-import { FetchHttpClient } from "./FetchHttpClient";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
 import { IonicAlertDialogs } from "./IonicAlertDialogs";
-import { IonicToasts } from "./IonicToasts";
 import { WebBrowser } from "./WebBrowser";
-import { WebCalendar } from "./WebCalendar";
-import { WebCredentialStore } from "./WebCredentialStore";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
-import { WebShareSheet } from "./WebShareSheet";
 
 /** A browser page receives no push notifications: nothing is registered. */
 const noPush: PushService = {
@@ -43,22 +49,40 @@ const firstPaintSplash: SplashScreen = {
   },
 };
 
-/** The adapters of the browser build. */
+/**
+ * The adapters of the browser build. Those that the start screen never calls
+ * load with their first call; an account's start-up reads the password and
+ * checks the session at once, so with an account shown last those two load
+ * now, beside the stored account.
+ */
 export function createWebPlatform(): Platform {
+  const credentials = loadedOnFirstCall<CredentialStore>(() => import("./WebCredentialStore").then((m) => new m.WebCredentialStore()), {
+    get: true,
+    set: true,
+    remove: true,
+  });
+  const http = loadedOnFirstCall<HttpClient>(() => import("./FetchHttpClient").then((m) => new m.FetchHttpClient()), {
+    send: true,
+    readKept: true,
+  });
+  if (accountShownLast()) {
+    credentials.preload();
+    http.preload();
+  }
   return {
     kind: "web",
     store: new IdbKeyValueStore(),
-    credentials: new WebCredentialStore(),
-    http: new FetchHttpClient(),
+    credentials,
+    http,
     pictures: new BlobPictureUrls(),
     digest: webCryptoDigest,
     device: new WebDevice(),
     dialogs: new IonicAlertDialogs(),
     browser: new WebBrowser(),
-    share: new WebShareSheet(),
-    toasts: new IonicToasts(),
+    share: loadedOnFirstCall<ShareSheet>(() => import("./WebShareSheet").then((m) => new m.WebShareSheet()), { share: true }),
+    toasts: loadedOnFirstCall<Toasts>(() => import("./IonicToasts").then((m) => new m.IonicToasts()), { show: true }),
     push: noPush,
-    calendar: new WebCalendar(),
+    calendar: loadedOnFirstCall<CalendarAccess>(() => import("./WebCalendar").then((m) => new m.WebCalendar()), { add: true }),
     reminders: noReminders,
     splash: firstPaintSplash,
     lifecycle: new WebLifecycle(),
