@@ -1,4 +1,6 @@
 import { FRAME_ADDRESS, STATE_ADDRESSES, type StateName } from "../controllers/base/states";
+import StartPage from "../templates/account/StartPage";
+import LoadingPage from "../templates/frame/LoadingPage";
 import type { ScreenDefinition } from "../templates/screenDefinition";
 
 type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
@@ -24,8 +26,9 @@ export interface RouteState {
 type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep" | "studioServices">>;
 
 const table: RouteEntry[] = [
-  { state: "app.loading", title: "Überprüfe Session...", load: () => import("../templates/frame/LoadingPage"), studioServices: false },
-  { state: "app.start", title: "Start", load: () => import("../templates/account/StartPage"), studioServices: false },
+  // Every start shows the loading screen, and one without an account the start screen: both come with the first chunk.
+  { state: "app.loading", title: "Überprüfe Session...", load: () => Promise.resolve({ default: LoadingPage }), studioServices: false },
+  { state: "app.start", title: "Start", load: () => Promise.resolve({ default: StartPage }), studioServices: false },
   { state: "app.register", title: "Registrieren", load: () => import("../templates/account/RegisterPage") },
   { state: "app.login", title: "Login", load: () => import("../templates/account/LoginPage"), keep: false },
   { state: "app.home", title: "Home", load: () => import("../templates/home/HomePage") },

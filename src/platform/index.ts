@@ -1,4 +1,5 @@
 import type { Platform } from "./ports";
+import { createWebPlatform } from "./web";
 
 /**
  * True in the phone's shell. Its bridge puts the Capacitor object on the page
@@ -20,6 +21,5 @@ export async function createPlatform(): Promise<Platform> {
     const { createNativePlatform } = await import("./native");
     return createNativePlatform();
   }
-  const { createWebPlatform } = await import("./web");
   return createWebPlatform();
 }
