@@ -4,20 +4,21 @@ import { webCryptoDigest } from "../common/webCryptoDigest";
 import type {
   CalendarAccess,
   CredentialStore,
+  Dialogs,
   HttpClient,
+  PictureUrls,
   Platform,
   PushService,
+  ReplyText,
   ReminderService,
   ShareSheet,
   SplashScreen,
   Toasts,
 } from "../ports";
-import { BlobPictureUrls } from "./BlobPictureUrls";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
-import { IonicAlertDialogs } from "./IonicAlertDialogs";
 import { WebBrowser } from "./WebBrowser";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
@@ -49,6 +50,32 @@ const firstPaintSplash: SplashScreen = {
   },
 };
 
+/** The alert overlays, loaded with the first dialog; the plain alert is the browser's own. */
+function dialogsOnFirstUse(): Dialogs {
+  const overlays = loadedOnFirstCall<Pick<Dialogs, "alert" | "confirm">>(
+    () => import("./IonicAlertDialogs").then((m) => new m.IonicAlertDialogs()),
+    { alert: true, confirm: true },
+  );
+  return {
+    alert: (...args) => overlays.alert(...args),
+    confirm: (...args) => overlays.confirm(...args),
+    plainAlert: (message) => window.alert(message),
+  };
+}
+
+/** Picture addresses, loaded with the first picture: before one is opened, none can be released. */
+function picturesOnFirstUse(): PictureUrls {
+  let pictures: PictureUrls | undefined;
+  const opener = loadedOnFirstCall<Pick<PictureUrls, "open">>(
+    () => import("./BlobPictureUrls").then((m) => (pictures = new m.BlobPictureUrls())),
+    { open: true },
+  );
+  return {
+    open: (picture: ReplyText) => opener.open(picture),
+    release: (url: string) => pictures?.release(url),
+  };
+}
+
 /**
  * The adapters of the browser build. Those that the start screen never calls
  * load with their first call; an account's start-up reads the password and
@@ -74,10 +101,10 @@ export function createWebPlatform(): Platform {
     store: new IdbKeyValueStore(),
     credentials,
     http,
-    pictures: new BlobPictureUrls(),
+    pictures: picturesOnFirstUse(),
     digest: webCryptoDigest,
     device: new WebDevice(),
-    dialogs: new IonicAlertDialogs(),
+    dialogs: dialogsOnFirstUse(),
     browser: new WebBrowser(),
     share: loadedOnFirstCall<ShareSheet>(() => import("./WebShareSheet").then((m) => new m.WebShareSheet()), { share: true }),
     toasts: loadedOnFirstCall<Toasts>(() => import("./IonicToasts").then((m) => new m.IonicToasts()), { show: true }),
