@@ -18,16 +18,21 @@ const routeOfAddress = (address: string) => ROUTES.find((r) => matchPath({ path:
 export class IonicNavigation implements Navigation {
   private router?: UseIonRouterResult;
   private current?: StateName;
-  private moves: Promise<void> = Promise.resolve();
+  private moves: Promise<void>;
+  private routerAttached!: () => void;
 
   constructor(
     private readonly screens: Screens,
     private readonly menuSwipe: (enabled: boolean) => void,
-  ) {}
+  ) {
+    // A move asked for before the first render (the start-up's, after a reload) waits for the router.
+    this.moves = new Promise<void>((resolve) => (this.routerAttached = resolve));
+  }
 
   /** Called by the router bridge on every render of the router. */
   attach(router: UseIonRouterResult): void {
     this.router = router;
+    this.routerAttached();
   }
 
   /** Called by a screen when it is about to be entered. */
@@ -75,8 +80,11 @@ export class IonicNavigation implements Navigation {
     if (router?.canGoBack()) router.navigateRoot(router.routeInfo.pathname, noAnimation);
   }
 
-  prepare(state: StateName): void {
-    this.screens.load(routeOf(state)).catch(() => undefined);
+  prepare(state: StateName): Promise<void> {
+    return this.screens.load(routeOf(state)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   back(): void {

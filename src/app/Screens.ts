@@ -11,7 +11,10 @@ export type ScreenBase = Omit<ScreenContext, "params">;
 /**
  * The screens' modules and their kept controllers. Modules are loaded here
  * and only here; controllers are built here and only by `enter`, so a page
- * that is drawn again without being entered never builds one.
+ * that is drawn again without being entered never builds one. The screen
+ * that the page opens on is the exception: it is certain to be entered, and
+ * its controller is built before the first render (`openFirst`), so that
+ * the page is drawn with its content at once.
  */
 export class Screens {
   private readonly modules = new Map<StateName, ScreenDefinition>();
@@ -54,6 +57,11 @@ export class Screens {
     const definition = this.module(route);
     if (!definition) return undefined;
     return this.registry.obtain(address, () => definition.create({ ...this.base(), params: { ...params, ...route.fixedParams } }));
+  }
+
+  /** Builds the controller of the screen that the page's first render opens, as `enter` would on its entry. */
+  openFirst(route: RouteState, address: string): Controller | undefined {
+    return this.enter(route, address, {});
   }
 
   /** The live controller of the screen at `address`; never builds one. */

@@ -48,8 +48,9 @@ export class MemoryNavigation implements Navigation {
     this.history = this.history.slice(-1);
   }
 
-  prepare(state: StateName): void {
+  prepare(state: StateName): Promise<void> {
     this.prepared.push(state);
+    return Promise.resolve();
   }
 
   back(): void {

@@ -20,8 +20,8 @@ export interface Navigation {
   goAddress(address: string): boolean;
   /** The screen that an address below "#" opens, or undefined when no screen has it. */
   stateOfAddress(address: string): StateName | undefined;
-  /** Loads a screen ahead of a move to it, so that the move finds it at hand; moves nowhere. */
-  prepare(state: StateName): void;
+  /** Loads a screen ahead of a move to it, so that the move finds it at hand; moves nowhere. Resolves once it is at hand or failed to load. */
+  prepare(state: StateName): Promise<void>;
   /** Goes back one step. */
   back(): void;
   /** Whether the current screen has a back step in the history. */

@@ -66,25 +66,57 @@ describe("the start-up's screen, loaded ahead", () => {
     ["no account stored", false, "app.start", 0],
     ["an account stored", true, "app.home", 1],
   ] as const)(
-    "begun at launch with %s, loads %s and checks the session, but moves only once the loading screen is entered",
+    "begun at launch with %s and decided before the first render: that render opens %s, with no move and no loading screen",
     async (_name, stored, screen, checks) => {
       if (stored) await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
       t.platform.http.respond(200, sessionRecord({ session_id: "s-2" }));
       // Resolves once the stored account has been read, with the screen on its way.
       await t.app.beginStartUp();
       expect(t.nav.prepared).toEqual([screen]);
+      await t.app.firstScreenDecided();
+      expect(t.platform.http.requests).toHaveLength(checks);
+      // Nothing is shown before the render begins.
       await settleAll();
-      expect(t.platform.http.requests).toHaveLength(checks);
-      expect(t.nav.moves).toEqual([]);
       expect(t.platform.splash.hidden).toBe(false);
+      expect(t.app.menuData).toEqual([]);
 
-      // The loading screen's entry joins the running start-up: no second check.
-      await t.app.startUp();
-      expect(t.nav.states).toEqual([screen]);
-      expect(t.platform.http.requests).toHaveLength(checks);
+      expect(t.app.firstScreen()).toBe(screen);
+      await settleAll();
+      expect(t.nav.moves).toEqual([]);
       expect(t.platform.splash.hidden).toBe(true);
+      expect(t.app.menuData.length > 0).toBe(stored);
+      expect(t.platform.http.requests).toHaveLength(checks);
     },
   );
+
+  it("draws the loading screen when the session check is still out as the first render begins, and moves once it is entered", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    const answer = t.platform.http.hold();
+    await t.app.beginStartUp();
+    expect(t.app.firstScreen()).toBe("app.loading");
+    answer(reply(200, sessionRecord({ session_id: "s-2" })));
+    await settleAll();
+    expect(t.nav.moves).toEqual([]);
+
+    await t.app.startUp();
+    expect(t.nav.states).toEqual(["app.home"]);
+    expect(t.platform.splash.hidden).toBe(true);
+  });
+
+  it("draws the loading screen after a failed check, whose alert waits for that screen's entry", async () => {
+    await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");
+    t.platform.http.respond(0, "");
+    await t.app.beginStartUp();
+    await t.app.firstScreenDecided();
+    expect(t.app.firstScreen()).toBe("app.loading");
+    await settleAll();
+    expect(t.nav.moves).toEqual([]);
+    expect(t.platform.dialogs.shown).toEqual([]);
+
+    await t.app.startUp();
+    expect(t.nav.states).toEqual(["app.home"]);
+    expect(t.platform.dialogs.shown).toEqual([expect.objectContaining({ kind: "alert", title: "Fehler" })]);
+  });
 
   it("loads home while the session check is on its way, and moves there only when it has come back", async () => {
     await t.services.myUsers.setCurrentUser(sessionRecord(), "pw");

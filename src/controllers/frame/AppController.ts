@@ -38,7 +38,20 @@ export class AppController extends Controller implements AppFrame {
   private releaseHomeSheet?: () => void;
   private teleRehaQuestionWaits = false;
   /** The page's first start-up while it runs, and how it learns that the loading screen has been entered. */
-  private launch?: { entered: () => void; running: Promise<void> };
+  private launch?: {
+    entered: () => void;
+    running: Promise<void>;
+    /** The screen that the first render opens in place of the loading screen, once decided. */
+    firstScreen?: StateName;
+    /** Set when the first render has begun: from then on the start-up moves from the loading screen. */
+    rendering: boolean;
+    decided: () => void;
+    /** Resolves as the first render begins. */
+    renderBegun: Promise<void>;
+    beginRender: () => void;
+  };
+  /** Resolves once the page's first start-up knows the screen it ends on without a dialog, or has ended. */
+  private firstScreenKnown: Promise<void> = Promise.resolve();
   /** The user ID (in capitals) of the account whose screens are shown; undefined before the start-up and without an account. */
   private shownAccount?: string;
 
@@ -64,14 +77,63 @@ export class AppController extends Controller implements AppFrame {
   beginStartUp(): Promise<void> {
     let entered!: () => void;
     let read!: () => void;
+    let decided!: () => void;
     const loadingEntered = new Promise<void>((resolve) => (entered = resolve));
     const accountRead = new Promise<void>((resolve) => (read = resolve));
-    const running = this.runStartUp(loadingEntered, read).finally(() => {
+    let beginRender!: () => void;
+    const renderBegun = new Promise<void>((resolve) => (beginRender = resolve));
+    this.firstScreenKnown = new Promise<void>((resolve) => (decided = resolve));
+    this.launch = { entered, running: Promise.resolve(), rendering: false, decided, renderBegun, beginRender };
+    this.launch.running = this.runStartUp(loadingEntered, read).finally(() => {
       this.launch = undefined;
       read();
+      decided();
     });
-    this.launch = { entered, running };
     return accountRead;
+  }
+
+  /**
+   * Resolves once the first start-up has decided the screen it ends on, when
+   * it gets there without a dialog (no account, or a session that holds), or
+   * once it has ended; `firstScreen` then tells whether that screen opens first.
+   */
+  firstScreenDecided(): Promise<void> {
+    return this.firstScreenKnown;
+  }
+
+  /**
+   * The screen that the page's first render opens: the start-up's end when it
+   * is known already, so that no loading screen is drawn in vain; the loading
+   * screen otherwise, whose entry then lets the start-up go on. Its module
+   * has been loaded. Called once, as the render begins: the start-up goes on
+   * once the caller's synchronous part is done.
+   */
+  firstScreen(): StateName {
+    if (!this.launch) return "app.loading";
+    this.launch.rendering = true;
+    this.launch.beginRender();
+    return this.launch.firstScreen ?? "app.loading";
+  }
+
+  /**
+   * Goes to the start-up's end as the root, after `prepare`: the first render
+   * opens it when it has not begun by the time the screen's module is at
+   * hand, and the start-up goes on as that render begins; else the move is
+   * made once the loading screen has been entered.
+   */
+  private async arriveAt(state: StateName, loadingEntered: Promise<void>, prepare: () => void, loaded: Promise<void>): Promise<void> {
+    const launch = this.launch;
+    if (launch && !launch.rendering) await loaded;
+    if (launch && !launch.rendering) {
+      prepare();
+      launch.firstScreen = state;
+      launch.decided();
+      await launch.renderBegun;
+      return;
+    }
+    await loadingEntered;
+    prepare();
+    this.screen.nav.goRoot(state);
   }
 
   /** Runs on each entry of the loading screen: finds the account and checks its session. */
@@ -89,17 +151,15 @@ export class AppController extends Controller implements AppFrame {
     const { myUsers } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
-      this.screen.nav.prepare("app.start");
+      const loaded = this.screen.nav.prepare("app.start");
       accountRead();
-      await loadingEntered;
-      this.accountShown(undefined);
-      this.screen.nav.goRoot("app.start");
+      await this.arriveAt("app.start", loadingEntered, () => this.accountShown(undefined), loaded);
       await this.shell.splash.hide();
       return;
     }
 
     // Home, where every outcome of the check leads, loads while the check runs.
-    this.screen.nav.prepare("app.home");
+    const loaded = this.screen.nav.prepare("app.home");
     // The services that send the check load once an account is found (main.tsx starts them sooner when one was shown last).
     await this.services.load();
     const checking = this.services.myApi.postCheckSession(user.user_id, user.session_id);
@@ -107,16 +167,19 @@ export class AppController extends Controller implements AppFrame {
     const check = await checking;
     const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;
     const fresh = check.result || again?.record;
-    await loadingEntered;
     if (fresh) {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
       if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
-      this.showHome(fresh, place);
+      await this.arriveAt("app.home", loadingEntered, () => this.beforeHome(fresh), loaded);
+      this.openLoadedPlace(place);
       await this.shell.splash.hide();
       await this.setMenu(fresh);
       return;
     }
 
+    // The failure's alert waits for the loading screen, which the first render then shows.
+    this.launch?.decided();
+    await loadingEntered;
     if (check.errortext) {
       void this.screen.dialogs.alert(check.errortext + "\n" + LOCAL_DATA_TEXT, "Fehler", "OK");
     }
@@ -131,9 +194,17 @@ export class AppController extends Controller implements AppFrame {
    * home, when it is one of this account's screens.
    */
   private showHome(record: UserData, place: LoadedPlace | undefined): void {
+    this.beforeHome(record);
+    this.screen.nav.goRoot("app.home");
+    this.openLoadedPlace(place);
+  }
+
+  private beforeHome(record: UserData): void {
     this.accountShown(record.user_id);
     this.expectHomeSheet();
-    this.screen.nav.goRoot("app.home");
+  }
+
+  private openLoadedPlace(place: LoadedPlace | undefined): void {
     if (place?.account === undefined || place.account !== this.shownAccount) return;
     const state = this.screen.nav.stateOfAddress(place.address);
     if (state && !START_UP_SCREENS.has(state) && !BEFORE_A_LOGIN.has(state)) this.screen.nav.goAddress(place.address);

@@ -320,6 +320,15 @@ describe("what the home screen shows", () => {
     expect([home.newsBanner, home.showOffersBanner, home.showWelcomeText]).toEqual([newsBanner, offersBanner, welcome]);
   });
 
+  it("draws the record at hand as it is built, before it is entered, without a request", async () => {
+    await loginAs(t, { first_name: "Anna" });
+    const requests = t.platform.http.requests.length;
+    const home = new HomeController(t.context());
+    await settle();
+    expect([home.greeting, home.hideSpinner]).toEqual(["Hallo Anna", true]);
+    expect(t.platform.http.requests).toHaveLength(requests);
+  });
+
   it("takes the logo, welcome text, appointment and footer from the record", async () => {
     const termin = { from: "2026-03-03T18:00:00", to: "2026-03-03T19:30:00", type: "Rücken-Fit", trainer: "Tom" };
     await loginAs(t, { logo: "AAAA", welcome_text: "Hallo!", next_termin: termin });

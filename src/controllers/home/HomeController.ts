@@ -105,6 +105,10 @@ export class HomeController extends RefreshableScreenController {
     void this.reminders.then((reminders) => {
       if (reminders && !this.isDestroyed) this.stopReminderTaps = reminders.onOpened((userId) => void this.onReminderOpened(userId));
     });
+    // The record at hand is drawn from the start, so that it shows with the screen; entering reads it again.
+    void ctx.services.myUsers.getCurrentUser().then((record) => {
+      if (record && !this.isDestroyed && this.userdata === undefined) this.updateUserData(record);
+    });
   }
 
   /** The armed refresh timer; at most one is armed at a time. */

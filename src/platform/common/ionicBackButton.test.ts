@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ionicBackButtonPriority, onIonicBackButton } from "./ionicBackButton";
+import { ionicBackButtonPriority, onIonicBackButton, pressBackButton } from "./ionicBackButton";
 
 /** Presses the back button as Ionic does: collects the registrations and runs the highest (the latest among equals). */
 function pressBack(target: EventTarget, ionicOwn: Array<[number, string]> = []) {
@@ -59,5 +59,37 @@ describe("Ionic back-button priorities", () => {
     removeNavigation();
     expect(pressBack(target).priorities).toEqual([]);
     expect(calls).toEqual(["sheet", "navigation"]);
+  });
+});
+
+describe("a back press sent before Ionic answers back presses", () => {
+  it("is sent again until Ionic answers it, then runs the action once; it gives up after about a second", () => {
+    const target = new EventTarget();
+    let ionicStarted = false;
+    // Ionic's back-button handling, once started: a "backbutton" becomes its "ionBackButton" event.
+    target.addEventListener("backbutton", () => {
+      if (ionicStarted) pressBack(target).top?.run();
+    });
+    const calls: string[] = [];
+    onIonicBackButton(target, 100, () => calls.push("back"));
+    const waiting: Array<() => void> = [];
+    const wait = (retry: () => void) => void waiting.push(retry);
+    const press = () => pressBackButton(target, () => target.dispatchEvent(new Event("backbutton")), wait);
+
+    press();
+    waiting.shift()!();
+    expect(calls).toEqual([]);
+    ionicStarted = true;
+    waiting.shift()!();
+    expect([calls, waiting.length]).toEqual([["back"], 0]);
+
+    ionicStarted = false;
+    press();
+    let tries = 1;
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      tries++;
+    }
+    expect([calls, tries]).toEqual([["back"], 20]);
   });
 });

@@ -36,3 +36,31 @@ export function onIonicBackButton(target: EventTarget | undefined, priority: num
   target.addEventListener("ionBackButton", listener);
   return () => target.removeEventListener("ionBackButton", listener);
 }
+
+/** How often, and how far apart, a back press that Ionic does not answer yet is tried. */
+const BACK_PRESS_TRIES = 20;
+const BACK_PRESS_RETRY_MS = 50;
+
+/**
+ * Runs `dispatch`, which sends a hardware back press ("backbutton") to
+ * `target`. Ionic answers such a press with its `ionBackButton` event only
+ * once its app element has started its back-button handling, which it does
+ * when the page is first idle; a press before that (the first screen shows
+ * sooner) is sent again until Ionic answers, for about a second.
+ */
+export function pressBackButton(
+  target: EventTarget,
+  dispatch: () => void,
+  wait: (retry: () => void, ms: number) => void,
+  tries = BACK_PRESS_TRIES,
+): void {
+  let answered = false;
+  const seen = () => (answered = true);
+  target.addEventListener("ionBackButton", seen);
+  try {
+    dispatch();
+  } finally {
+    target.removeEventListener("ionBackButton", seen);
+  }
+  if (!answered && tries > 1) wait(() => pressBackButton(target, dispatch, wait, tries - 1), BACK_PRESS_RETRY_MS);
+}

@@ -19,7 +19,10 @@ export class FetchHttpClient implements HttpClient {
     /** A fetch of the caller's: the client then does all work itself, without a worker. */
     private readonly fetchImpl?: typeof fetch,
     private readonly keepAs: KeepBodiesAs = "blob",
-  ) {}
+  ) {
+    // Started with the page, so that it is ready when the start-up reads what the lists last held.
+    this.worker();
+  }
 
   private worker(): WorkerChannel<HttpWorkerCall> | undefined {
     if (this.fetchImpl !== undefined) return undefined;
@@ -35,7 +38,6 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    // Started with the first request of any kind (the session check), so that it is ready for the first list.
     const worker = this.worker();
     if (worker === undefined || request.readJson !== true) return this.fetchHere(request);
     // The worker resolves addresses against its own script's.

@@ -1,5 +1,5 @@
 import { HandlerSet } from "../common/handlers";
-import { onIonicBackButton } from "../common/ionicBackButton";
+import { onIonicBackButton, pressBackButton } from "../common/ionicBackButton";
 import { noteAccountShown } from "../common/firstPaint";
 import type { AppLifecycle, LoadedPlace, TypedAddressHandler, Unsubscribe } from "../ports";
 import { BrowserHistoryGuard } from "./BrowserHistoryGuard";
@@ -81,12 +81,17 @@ export class WebLifecycle implements AppLifecycle {
 
   /** Ionic runs the back action of the highest priority while the event is dispatched. */
   private answerBrowserBack(): void {
-    this.answeringBrowserBack = true;
-    try {
-      this.doc?.dispatchEvent(new Event("backbutton"));
-    } finally {
-      this.answeringBrowserBack = false;
-    }
+    const doc = this.doc;
+    if (!doc) return;
+    const dispatch = () => {
+      this.answeringBrowserBack = true;
+      try {
+        doc.dispatchEvent(new Event("backbutton"));
+      } finally {
+        this.answeringBrowserBack = false;
+      }
+    };
+    pressBackButton(doc, dispatch, (retry, ms) => void globalThis.setTimeout(retry, ms));
   }
 
   private visibilityChanged(): void {

@@ -69,8 +69,10 @@ export class AccountRequests {
   }
 
   async getLastNewsOfferId(userId: string): Promise<LastSeenIds> {
-    const last_news_id = await this.getLastId(userId, NEWS_ENDPOINT);
-    const last_offer_id = await this.getLastId(userId, OFFERS_ENDPOINT);
+    const [last_news_id, last_offer_id] = await Promise.all([
+      this.getLastId(userId, NEWS_ENDPOINT),
+      this.getLastId(userId, OFFERS_ENDPOINT),
+    ]);
     return { last_news_id, last_offer_id };
   }
 
