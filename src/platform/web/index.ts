@@ -50,12 +50,14 @@ const firstPaintSplash: SplashScreen = {
   },
 };
 
+const lateAdapters = () => import("./lateAdapters");
+
 /** The alert overlays, loaded with the first dialog; the plain alert is the browser's own. */
 function dialogsOnFirstUse(): Dialogs {
-  const overlays = loadedOnFirstCall<Pick<Dialogs, "alert" | "confirm">>(
-    () => import("./IonicAlertDialogs").then((m) => new m.IonicAlertDialogs()),
-    { alert: true, confirm: true },
-  );
+  const overlays = loadedOnFirstCall<Pick<Dialogs, "alert" | "confirm">>(() => lateAdapters().then((m) => new m.IonicAlertDialogs()), {
+    alert: true,
+    confirm: true,
+  });
   return {
     alert: (...args) => overlays.alert(...args),
     confirm: (...args) => overlays.confirm(...args),
@@ -66,10 +68,9 @@ function dialogsOnFirstUse(): Dialogs {
 /** Picture addresses, loaded with the first picture: before one is opened, none can be released. */
 function picturesOnFirstUse(): PictureUrls {
   let pictures: PictureUrls | undefined;
-  const opener = loadedOnFirstCall<Pick<PictureUrls, "open">>(
-    () => import("./BlobPictureUrls").then((m) => (pictures = new m.BlobPictureUrls())),
-    { open: true },
-  );
+  const opener = loadedOnFirstCall<Pick<PictureUrls, "open">>(() => lateAdapters().then((m) => (pictures = new m.BlobPictureUrls())), {
+    open: true,
+  });
   return {
     open: (picture: ReplyText) => opener.open(picture),
     release: (url: string) => pictures?.release(url),
@@ -83,12 +84,12 @@ function picturesOnFirstUse(): PictureUrls {
  * now, beside the stored account.
  */
 export function createWebPlatform(): Platform {
-  const credentials = loadedOnFirstCall<CredentialStore>(() => import("./WebCredentialStore").then((m) => new m.WebCredentialStore()), {
+  const credentials = loadedOnFirstCall<CredentialStore>(() => lateAdapters().then((m) => new m.WebCredentialStore()), {
     get: true,
     set: true,
     remove: true,
   });
-  const http = loadedOnFirstCall<HttpClient>(() => import("./FetchHttpClient").then((m) => new m.FetchHttpClient()), {
+  const http = loadedOnFirstCall<HttpClient>(() => lateAdapters().then((m) => new m.FetchHttpClient()), {
     send: true,
     readKept: true,
   });
@@ -106,10 +107,10 @@ export function createWebPlatform(): Platform {
     device: new WebDevice(),
     dialogs: dialogsOnFirstUse(),
     browser: new WebBrowser(),
-    share: loadedOnFirstCall<ShareSheet>(() => import("./WebShareSheet").then((m) => new m.WebShareSheet()), { share: true }),
-    toasts: loadedOnFirstCall<Toasts>(() => import("./IonicToasts").then((m) => new m.IonicToasts()), { show: true }),
+    share: loadedOnFirstCall<ShareSheet>(() => lateAdapters().then((m) => new m.WebShareSheet()), { share: true }),
+    toasts: loadedOnFirstCall<Toasts>(() => lateAdapters().then((m) => new m.IonicToasts()), { show: true }),
     push: noPush,
-    calendar: loadedOnFirstCall<CalendarAccess>(() => import("./WebCalendar").then((m) => new m.WebCalendar()), { add: true }),
+    calendar: loadedOnFirstCall<CalendarAccess>(() => lateAdapters().then((m) => new m.WebCalendar()), { add: true }),
     reminders: noReminders,
     splash: firstPaintSplash,
     lifecycle: new WebLifecycle(),
