@@ -8,7 +8,7 @@ import { addressOf, DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";
 import { createServices, loadForStoredAccount } from "../services";
 import { accountShownLast } from "../platform/common/firstPaint";
-import { setPlainAlert } from "../userid/GlobalUserId";
+import { setPlainAlert } from "../userid/plainAlert";
 import { App } from "./App";
 import { settings } from "./config";
 import { IonicNavigation } from "./IonicNavigation";

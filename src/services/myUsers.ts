@@ -1,5 +1,6 @@
 import type { Platform } from "../platform/ports";
-import { GlobalUserId, USER_ID_TYPE, upperCaseId } from "../userid/GlobalUserId";
+// The decoder alone: the encoder comes with the screens that make user IDs.
+import { parse as parseUserId, USER_ID_TYPE, upperCaseId } from "../userid/userIdDecoding";
 import type { UserData } from "./api/sessionTypes";
 import type { AppSettings } from "./settings";
 
@@ -103,7 +104,7 @@ function upper(userId: string): string {
 }
 
 function isStudioGuest(userId: string): boolean {
-  return GlobalUserId.parse(userId)?.UserIdType === USER_ID_TYPE.Studiogast;
+  return parseUserId(userId)?.UserIdType === USER_ID_TYPE.Studiogast;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

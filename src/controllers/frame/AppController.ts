@@ -6,7 +6,6 @@ import { Controller } from "../base/Controller";
 import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
 import type { ScreenHandle } from "../base/ScreenHandle";
 import type { MenuAddress, StateName } from "../base/states";
-import { keepWorkingPassword, logInWithPasswords, passwordsToTry } from "../account/keptPasswords";
 import { QuestionGate } from "./QuestionGate";
 
 /** One entry of the side menu. */
@@ -169,7 +168,7 @@ export class AppController extends Controller implements AppFrame {
     const fresh = check.result || again?.record;
     if (fresh) {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
-      if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
+      if (again) await (await keptPasswords()).keepWorkingPassword(myUsers, fresh.user_id, again.password);
       await this.arriveAt("app.home", loadingEntered, () => this.beforeHome(fresh), loaded);
       this.openLoadedPlace(place);
       await this.shell.splash.hide();
@@ -223,6 +222,7 @@ export class AppController extends Controller implements AppFrame {
    */
   private async logInAgain(user: UserData): Promise<{ record: UserData; password: string } | undefined> {
     const { myApi, myStuff, myUsers } = this.services;
+    const { passwordsToTry, logInWithPasswords } = await keptPasswords();
     const pending = await myUsers.getPendingPasswords(user.user_id);
     const passwords = passwordsToTry(user.password || (myStuff.isGuest(user.user_id) ? "" : undefined), pending);
     if (passwords.length === 0) return undefined;
@@ -341,5 +341,8 @@ export class AppController extends Controller implements AppFrame {
     this.removeAddressOpener?.();
   }
 }
+
+/** The kept passwords' steps, loaded only when a session has to be replaced by a new login. */
+const keptPasswords = () => import("../account/keptPasswords");
 
 const hasAmount = (amount: number | null | undefined) => amount !== undefined && amount !== null;
