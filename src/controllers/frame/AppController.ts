@@ -1,6 +1,6 @@
 import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type LoadedPlace, type SplashScreen, type Unsubscribe } from "../../platform/ports";
 import type { Services } from "../../services";
-import { LOCAL_DATA_TEXT } from "../../services/api/failureTexts";
+import { LOCAL_DATA_TEXT } from "../../services/api/localDataText";
 import type { UserData } from "../../services/api/sessionTypes";
 import { Controller } from "../base/Controller";
 import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
