@@ -69,7 +69,7 @@ describe("elements that load after the first screen", () => {
   });
 
   it("starts without an account on none of the account's code, which comes with the account's screens", async () => {
-    // What the page has: list elements defined, the phone bridge's object, scripts that send a login.
+    // What the page has: list elements defined, the phone bridge's object, scripts that send a login or make user IDs.
     const loaded = () =>
       j.page.evaluate(async () => {
         const scripts = performance
@@ -81,13 +81,19 @@ describe("elements that load after the first screen", () => {
           elements: ["ion-item", "ion-label", "ion-list"].filter((tag) => customElements.get(tag) !== undefined),
           capacitor: "Capacitor" in window,
           loginRequest: texts.some((text) => text.includes("account/login")),
+          userIdEncoder: texts.some((text) => text.includes("parsed user id type")),
         };
       });
     await j.app.open();
     await j.app.waitForScreen("Start");
-    expect(await loaded()).toEqual({ elements: [], capacitor: false, loginRequest: false });
+    expect(await loaded()).toEqual({ elements: [], capacitor: false, loginRequest: false, userIdEncoder: false });
 
     await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
-    expect(await loaded()).toEqual({ elements: ["ion-item", "ion-label", "ion-list"], capacitor: false, loginRequest: true });
+    expect(await loaded()).toEqual({
+      elements: ["ion-item", "ion-label", "ion-list"],
+      capacitor: false,
+      loginRequest: true,
+      userIdEncoder: true,
+    });
   });
 });
