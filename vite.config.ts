@@ -181,7 +181,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     // The first chunk is large on purpose: React, the router and every Ionic
-    // component that @ionic/react binds (about 670 kB, 190 kB gzip; the
+    // component that @ionic/react binds (about 540 kB, 160 kB gzip; the
     // benchmark bounds it against a bare Ionic app). Any chunk beyond this
     // limit is a regression worth a look.
     chunkSizeWarningLimit: 800,
