@@ -34,6 +34,24 @@ async function download(sheet: Locator): Promise<{ name: string; event: Record<s
   return { name: file.suggestedFilename(), event: eventOf(await readFile((await file.path())!, "utf8")) };
 }
 
+/**
+ * Drags the row to the left by `distance` pixels with the mouse, as a finger
+ * swipes, and lets go after a rest: where the row stops decides, not its speed.
+ */
+async function swipeLeft(row: Locator, distance: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  await j.page.mouse.move(from, y);
+  await j.page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await j.page.mouse.move(from - (distance * step) / 10, y);
+    await j.page.waitForTimeout(30);
+  }
+  await j.page.waitForTimeout(150);
+  await j.page.mouse.up();
+}
+
 describe("bookings in the member's calendar", () => {
   it("a booking downloads as a calendar file with its name, times and studio, under the same UID every time", async () => {
     const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
@@ -75,6 +93,34 @@ describe("bookings in the member's calendar", () => {
     const other = await download(singleSheet);
     expect(other.event.SUMMARY).toBe(single.type);
     expect(other.event.UID).not.toBe(first.event.UID);
+  });
+
+  it("a swipe on a booking's row shows its option, which hands that booking to the calendar and closes the row", async () => {
+    const { screen, data } = await j.app.openAppointments("anna", "Hallo Anna", "Abbrechen");
+    const reserve = data.termine.find((a) => a.is_course && a.is_reserve && !a.is_cancelled)!;
+    const row = await j.app.scrollToRow(
+      screen,
+      screen
+        .locator(".appointment-row")
+        .filter({ hasText: whenLine(reserve) })
+        .filter({ hasText: reserve.type }),
+    );
+    // Closed, the option is neither shown nor read out; a drag short of half the option springs back.
+    const option = screen.getByRole("button", { name: "In den Kalender", exact: true });
+    expect(await option.count()).toBe(0);
+    await swipeLeft(row, 30);
+    await option.waitFor({ state: "hidden" });
+
+    await swipeLeft(row, 200);
+    await option.waitFor();
+    const [file] = await Promise.all([j.page.waitForEvent("download") as Promise<Download>, option.click()]);
+    expect(file.suggestedFilename()).toBe(`${reserve.type} ${reserve.from.slice(0, 10)}.ics`);
+    expect(eventOf(await readFile((await file.path())!, "utf8")).DTSTART).toBe(utc(berlinInstant(reserve.from)!));
+    await option.waitFor({ state: "hidden" });
+
+    // The closed row opens its sheet again on a tap.
+    await row.click();
+    await j.app.sheet("Kurstermin").waitFor();
   });
 
   it("the browser build offers no reminders: the settings do not show the choice", async () => {

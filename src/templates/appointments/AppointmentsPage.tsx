@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
-import type { MouseEvent, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { IonItemDivider } from "../../components/bookingControls";
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from "../../components/formControls";
+import { IonItem, IonLabel } from "../../components/formControls";
 import type { ScreenRow } from "../../controllers/appointments/appointmentRows";
 import { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { BookCourseSheet } from "../../modals/appointments/BookCourseSheet";
@@ -20,6 +20,7 @@ import { defineScreen, type ScreenLayoutProps } from "../screenDefinition";
 import { useController } from "../useController";
 import { VirtualList } from "../VirtualList";
 import { ListRow } from "../../components/ListRow";
+import { SlidingRow } from "../../components/SlidingRow";
 import { PlainText } from "../../components/PlainText";
 import type { Booking } from "../../services/bookings";
 
@@ -39,10 +40,7 @@ function When({ date, times }: { date: string; times: string }) {
   );
 }
 
-/**
- * A row with the sliding option "In den Kalender" where it has a booking for
- * the calendar; the option closes the row again as it hands the booking over.
- */
+/** A row with the sliding option "In den Kalender" where it has a booking for the calendar. */
 function WithCalendar({
   controller: c,
   booking,
@@ -53,19 +51,10 @@ function WithCalendar({
   children: ReactElement;
 }) {
   if (!booking) return children;
-  const hand = (event: MouseEvent<HTMLElement>) => {
-    void (event.currentTarget.closest("ion-item-sliding") as HTMLIonItemSlidingElement | null)?.close();
-    void c.onRowToCalendar(booking);
-  };
   return (
-    <IonItemSliding className="appointments-row-sliding">
+    <SlidingRow option="In den Kalender" optionClassName="row-calendar-option" onOption={() => void c.onRowToCalendar(booking)}>
       {children}
-      <IonItemOptions side="end">
-        <IonItemOption className="row-calendar-option" onClick={hand}>
-          In den Kalender
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    </SlidingRow>
   );
 }
 
@@ -85,7 +74,6 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
           </IonLabel>
         </IonItem>
       );
-    // The sliding option moves an Ionic item; a row without one is drawn plainly, which keeps a fast scroll within its frames.
     case "appointment": {
       const lines = (
         <>
@@ -97,18 +85,12 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
       );
       const className = "appointments-row appointment-row" + (row.single ? " appointment-single" : "");
       const select = () => void c.selectAppointment(row.appointment);
-      return row.calendar ? (
+      return (
         <WithCalendar controller={c} booking={row.calendar}>
-          <IonItem button detail={row.arrow} className={className} onClick={select}>
-            <IonLabel className="ion-text-wrap">
-              <>{lines}</>
-            </IonLabel>
-          </IonItem>
+          <ListRow wrap detail={row.arrow} className={className} onClick={select}>
+            {lines}
+          </ListRow>
         </WithCalendar>
-      ) : (
-        <ListRow wrap detail={row.arrow} className={className} onClick={select}>
-          {lines}
-        </ListRow>
       );
     }
     case "freeSlot":
@@ -141,18 +123,12 @@ function Row({ controller: c, row }: { controller: AppointmentsController; row: 
         </>
       );
       const select = () => c.selectCourse(row.course);
-      return row.calendar ? (
+      return (
         <WithCalendar controller={c} booking={row.calendar}>
-          <IonItem button detail={row.arrow} className="appointments-row course-row" onClick={select}>
-            <IonLabel className="ion-text-wrap">
-              <>{lines}</>
-            </IonLabel>
-          </IonItem>
+          <ListRow wrap detail={row.arrow} className="appointments-row course-row" onClick={select}>
+            {lines}
+          </ListRow>
         </WithCalendar>
-      ) : (
-        <ListRow wrap detail={row.arrow} className="appointments-row course-row" onClick={select}>
-          {lines}
-        </ListRow>
       );
     }
   }
