@@ -42,6 +42,13 @@ export default tseslint.config(
             },
             {
               name: "@ionic/react",
+              importNames: ["IonItem", "IonLabel", "IonList"],
+              allowTypeImports: true,
+              message:
+                "Items, labels and lists come from src/components/formControls.ts: bound by @ionic/react, their elements would sit in the first chunk.",
+            },
+            {
+              name: "@ionic/react",
               importNames: ["IonNav", "IonTabs", "IonTabBar", "IonTabButton"],
               allowTypeImports: true,
               message: "The build leaves these elements undefined (see vite.config.ts).",

@@ -33,7 +33,7 @@ function sheetElementWithTheSheets(): Plugin {
 
 /**
  * @ionic/react defines, as it loads, elements that no first screen uses:
- * the navigation and tab elements, which the app never uses (an ESLint rule
+ * the navigation and tab elements (tabs, tab, tab bar, tab button), which the app never uses (an ESLint rule
  * keeps them out of the code), and the back button, which the app defines
  * itself with the first screen that has a back step
  * (src/components/BackButton.tsx). Its imports of them are answered with a
@@ -42,20 +42,25 @@ function sheetElementWithTheSheets(): Plugin {
  * element of @ionic/core, which its own components use, is taken instead.
  */
 function firstChunkWithoutUnusedElements(): Plugin {
-  const NO_DEFINITION = "\0element-not-defined-by-ionic-react";
-  const UNUSED = /^@ionic\/core\/components\/ion-(nav|tabs|tab-bar|tab-button|back-button)\.js$/;
+  const NO_DEFINITION = "\0element-not-defined-by-ionic-react:";
+  const UNUSED = /^@ionic\/core\/components\/(ion-(?:nav|tabs|tab|tab-bar|tab-button|back-button))\.js$/;
   const fromIonicReact = (importer: string | undefined) => importer !== undefined && /[\\/]@ionic[\\/]react[\\/]/.test(importer);
+  // "ion-tab-bar" -> "IonTabBar", the name under which the module exports the element's class.
+  const className = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, letter: string) => letter.toUpperCase());
   return {
     name: "first-chunk-without-unused-elements",
     enforce: "pre",
     resolveId(source, importer) {
-      if (UNUSED.test(source) && fromIonicReact(importer)) return NO_DEFINITION;
+      const unused = UNUSED.exec(source);
+      if (unused && fromIonicReact(importer)) return NO_DEFINITION + unused[1];
       if (source === "ionicons/components/ion-icon.js")
         return this.resolve("@ionic/core/components/ion-icon.js", importer, { skipSelf: true });
       return undefined;
     },
     load(id) {
-      return id === NO_DEFINITION ? "export function defineCustomElement() {}" : undefined;
+      if (!id.startsWith(NO_DEFINITION)) return undefined;
+      // The class stays undefined: no binding of these elements is used.
+      return `export function defineCustomElement() {}\nexport const ${className(id.slice(NO_DEFINITION.length))} = undefined;`;
     },
   };
 }
@@ -176,7 +181,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     // The first chunk is large on purpose: React, the router and every Ionic
-    // component that @ionic/react binds (about 670 kB, 190 kB gzip; the
+    // component that @ionic/react binds (about 540 kB, 160 kB gzip; the
     // benchmark bounds it against a bare Ionic app). Any chunk beyond this
     // limit is a regression worth a look.
     chunkSizeWarningLimit: 800,

@@ -67,4 +67,33 @@ describe("elements that load after the first screen", () => {
     await j.app.back(single, "News");
     expect(j.app.address()).toBe("/app/news");
   });
+
+  it("starts without an account on none of the account's code, which comes with the account's screens", async () => {
+    // What the page has: list elements defined, the phone bridge's object, scripts that send a login or make user IDs.
+    const loaded = () =>
+      j.page.evaluate(async () => {
+        const scripts = performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.endsWith(".js"));
+        const texts = await Promise.all(scripts.map((script) => fetch(script).then((reply) => reply.text())));
+        return {
+          elements: ["ion-item", "ion-label", "ion-list"].filter((tag) => customElements.get(tag) !== undefined),
+          capacitor: "Capacitor" in window,
+          loginRequest: texts.some((text) => text.includes("account/login")),
+          userIdEncoder: texts.some((text) => text.includes("parsed user id type")),
+        };
+      });
+    await j.app.open();
+    await j.app.waitForScreen("Start");
+    expect(await loaded()).toEqual({ elements: [], capacitor: false, loginRequest: false, userIdEncoder: false });
+
+    await j.app.logInToHome("anna", "Hallo Anna", "Abbrechen");
+    expect(await loaded()).toEqual({
+      elements: ["ion-item", "ion-label", "ion-list"],
+      capacitor: false,
+      loginRequest: true,
+      userIdEncoder: true,
+    });
+  });
 });

@@ -60,6 +60,7 @@ function newsRoute(patch: Partial<RouteState> = {}): RouteState {
     title: "News",
     fixedParams: {},
     keep: true,
+    studioServices: true,
     load: async () => ({ default: definition }),
     ...patch,
   };
@@ -88,7 +89,11 @@ beforeEach(async () => {
   built = [];
   router.routeInfo.routeDirection = "forward";
   const { params: _params, ...base } = t.context();
-  screens = new Screens(new ScreenRegistry(10), () => base);
+  screens = new Screens(
+    new ScreenRegistry(10),
+    () => base,
+    () => Promise.resolve(),
+  );
   const nav = { entered: vi.fn(), hasBackStep: () => false } as unknown as IonicNavigation;
   shell = { ...base, nav, screens };
 });

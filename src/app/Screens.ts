@@ -24,13 +24,16 @@ export class Screens {
     private readonly registry: ScreenRegistry,
     /** Read when a controller is built: the app frame is made after the navigation that holds this object. */
     private readonly base: () => ScreenBase,
+    /** Loads the services that talk to the studio (`Services.load`), for the screens that use them. */
+    private readonly loadStudioServices: () => Promise<void>,
   ) {}
 
-  /** Loads a screen's module once; later calls get the same one. */
+  /** Loads a screen's module once, with the services its controller uses; later calls get the same one. */
   load(route: RouteState): Promise<ScreenDefinition> {
     let pending = this.loading.get(route.state);
     if (!pending) {
-      pending = route.load().then((module) => {
+      const services = route.studioServices ? this.loadStudioServices() : undefined;
+      pending = Promise.all([route.load(), services]).then(([module]) => {
         this.modules.set(route.state, module.default);
         return module.default;
       });

@@ -6,8 +6,9 @@ import { gatedDialogs, QuestionGate } from "../controllers/frame/QuestionGate";
 import { ScreenRegistry } from "../controllers/base/ScreenRegistry";
 import { addressOf, DEFAULT_ADDRESS } from "../controllers/base/states";
 import { createPlatform } from "../platform";
-import { createServices } from "../services";
-import { setPlainAlert } from "../userid/GlobalUserId";
+import { createServices, loadForStoredAccount } from "../services";
+import { accountShownLast } from "../platform/common/firstPaint";
+import { setPlainAlert } from "../userid/plainAlert";
 import { App } from "./App";
 import { settings } from "./config";
 import { IonicNavigation } from "./IonicNavigation";
@@ -28,7 +29,13 @@ const FIRST_SCREEN_WAIT_MS = 150;
 
 async function start(): Promise<void> {
   let app: AppController | undefined;
-  const screens = new Screens(new ScreenRegistry(10), (): ScreenBase => ({ services, screen, app: app!, platform }));
+  const screens = new Screens(
+    new ScreenRegistry(10),
+    (): ScreenBase => ({ services, screen, app: app!, platform }),
+    () => services.load(),
+  );
+  // With an account shown last, the start-up reads it and checks its session at once: what it needs loads beside the platform.
+  if (accountShownLast()) loadForStoredAccount().catch(() => undefined);
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
   bare.lifecycle.beginAt(DEFAULT_ADDRESS);

@@ -1,4 +1,6 @@
 import { FRAME_ADDRESS, STATE_ADDRESSES, type StateName } from "../controllers/base/states";
+import StartPage from "../templates/account/StartPage";
+import LoadingPage from "../templates/frame/LoadingPage";
 import type { ScreenDefinition } from "../templates/screenDefinition";
 
 type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
@@ -14,13 +16,19 @@ export interface RouteState {
   readonly title: string | ((params: Readonly<Record<string, string>>) => string);
   /** Whether the screen is kept after it is left. */
   readonly keep: boolean;
+  /**
+   * Whether its controller uses the services that talk to the studio, which
+   * then load with the screen: every screen but the start-up's own two.
+   */
+  readonly studioServices: boolean;
 }
 
-type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep">>;
+type RouteEntry = Pick<RouteState, "state" | "load" | "title"> & Partial<Pick<RouteState, "fixedParams" | "keep" | "studioServices">>;
 
 const table: RouteEntry[] = [
-  { state: "app.loading", title: "Überprüfe Session...", load: () => import("../templates/frame/LoadingPage") },
-  { state: "app.start", title: "Start", load: () => import("../templates/account/StartPage") },
+  // Every start shows the loading screen, and one without an account the start screen: both come with the first chunk.
+  { state: "app.loading", title: "Überprüfe Session...", load: () => Promise.resolve({ default: LoadingPage }), studioServices: false },
+  { state: "app.start", title: "Start", load: () => Promise.resolve({ default: StartPage }), studioServices: false },
   { state: "app.register", title: "Registrieren", load: () => import("../templates/account/RegisterPage") },
   { state: "app.login", title: "Login", load: () => import("../templates/account/LoginPage"), keep: false },
   { state: "app.home", title: "Home", load: () => import("../templates/home/HomePage") },
@@ -62,6 +70,7 @@ export const ROUTES: readonly RouteState[] = table.map((route) => ({
   path: FRAME_ADDRESS + STATE_ADDRESSES[route.state],
   fixedParams: route.fixedParams ?? {},
   keep: route.keep ?? true,
+  studioServices: route.studioServices ?? true,
 }));
 
 export const routeOf = (state: StateName): RouteState => ROUTES.find((r) => r.state === state)!;

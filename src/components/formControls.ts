@@ -1,13 +1,17 @@
 // Ionic components that only screens after the first one use, bound here
 // rather than taken from @ionic/react: everything @ionic/react binds sits in
 // the first chunk, so these would load before the first screen for nothing.
-// Each binding is the one @ionic/react makes (tag, element class, events).
+// Each binding is the one @ionic/react makes (tag, element class, events);
+// the item's leaves out @ionic/react's router link, which no item here takes.
 import type * as IonicReact from "@ionic/react";
 import { IonFooter as FooterElement, defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { IonInput as InputElement, defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { IonItem as ItemElement, defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { IonItemOption as ItemOptionElement, defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
 import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
+import { IonLabel as LabelElement, defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
+import { IonList as ListElement, defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
@@ -66,3 +70,9 @@ export const IonRefresherContent = bind<typeof IonicReact.IonRefresherContent>(
 export const IonFooter = bind<typeof IonicReact.IonFooter>("ion-footer", FooterElement, defineFooter);
 
 export const IonText = bind<typeof IonicReact.IonText>("ion-text", TextElement, defineText);
+
+export const IonList = bind<typeof IonicReact.IonList>("ion-list", ListElement, defineList);
+
+export const IonItem = bind<typeof IonicReact.IonItem>("ion-item", ItemElement, defineItem);
+
+export const IonLabel = bind<typeof IonicReact.IonLabel>("ion-label", LabelElement, defineLabel);

@@ -1,8 +1,6 @@
-import * as v from "valibot";
 import type { Platform } from "../platform/ports";
-import { GlobalUserId, USER_ID_TYPE, upperCaseId } from "../userid/GlobalUserId";
-import { listOf } from "./api/schemas";
-import { sessionRecordSchema } from "./api/sessionSchemas";
+// The decoder alone: the encoder comes with the screens that make user IDs.
+import { parse as parseUserId, USER_ID_TYPE, upperCaseId } from "../userid/userIdDecoding";
 import type { UserData } from "./api/sessionTypes";
 import type { AppSettings } from "./settings";
 
@@ -86,8 +84,14 @@ const OPTIONS_SUFFIX = "/options";
 /** Credential entry of an account's pending passwords: their list as a JSON text. */
 const PENDING_SUFFIX = "/pending";
 
-/** The stored list; its records may carry a `password` field from older versions of the app. */
-const storedListSchema = listOf(sessionRecordSchema);
+/**
+ * The reader of the stored list, loaded only when a list is stored: a start
+ * without an account needs none of the schemas (main.tsx loads it sooner when
+ * an account was shown last).
+ */
+export const loadRecordReader = () => import("./storedRecords");
+/** The reader once it has loaded: later reads take it at once. */
+let recordReader: ((list: readonly unknown[]) => UserData[]) | undefined;
 
 /** Outcome of reading the list: `ok` is false when the read failed, and the list must then not be rewritten. */
 interface ListRead {
@@ -100,7 +104,7 @@ function upper(userId: string): string {
 }
 
 function isStudioGuest(userId: string): boolean {
-  return GlobalUserId.parse(userId)?.UserIdType === USER_ID_TYPE.Studiogast;
+  return parseUserId(userId)?.UserIdType === USER_ID_TYPE.Studiogast;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -175,7 +179,9 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     const { ok, value } = await read(KEY_USERDATAS);
     if (!ok) return { ok, records: [] };
     if (!Array.isArray(value) && value !== undefined) logger.debug(`myUsers: "${KEY_USERDATAS}" is not a list; ignored`);
-    return { ok, records: v.parse(storedListSchema, value) };
+    if (!Array.isArray(value)) return { ok, records: [] };
+    recordReader ??= (await loadRecordReader()).readStoredRecords;
+    return { ok, records: recordReader(value) };
   }
 
   function findIndex(records: UserData[], id: string): number {

@@ -1,5 +1,9 @@
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { createServices, type Services } from "../services";
+import * as studioServices from "../services/studioServices";
+// Loaded on demand in the app (myUsers' reader of the stored list); loaded here
+// beforehand, so that a test's settling does not wait for the module's first load.
+import "../services/storedRecords";
 import { readSessionRecord } from "../services/api/sessionSchemas";
 import type { UserData } from "../services/api/sessionTypes";
 import { AppController } from "../controllers/frame/AppController";
@@ -30,7 +34,7 @@ export interface Testbed {
 /** Services, navigation and the app frame over the in-memory platform. */
 export function screenTestbed(): Testbed {
   const platform = createMemoryPlatform();
-  const services = createServices(platform, TEST_SETTINGS);
+  const services = createServices(platform, TEST_SETTINGS, studioServices);
   const nav = new MemoryNavigation();
   // As in the app, the screens' dialogs hold the app's own questions back while they are open.
   const questions = new QuestionGate();

@@ -1,12 +1,11 @@
 import { SCREEN_BACK_STEP_PRIORITY, type AppLifecycle, type LoadedPlace, type SplashScreen, type Unsubscribe } from "../../platform/ports";
 import type { Services } from "../../services";
-import { LOCAL_DATA_TEXT } from "../../services/api/Transport";
+import { LOCAL_DATA_TEXT } from "../../services/api/localDataText";
 import type { UserData } from "../../services/api/sessionTypes";
 import { Controller } from "../base/Controller";
 import type { AppFrame, UpdateInfo } from "../base/ScreenContext";
 import type { ScreenHandle } from "../base/ScreenHandle";
 import type { MenuAddress, StateName } from "../base/states";
-import { keepWorkingPassword, logInWithPasswords, passwordsToTry } from "../account/keptPasswords";
 import { QuestionGate } from "./QuestionGate";
 
 /** One entry of the side menu. */
@@ -148,7 +147,7 @@ export class AppController extends Controller implements AppFrame {
     this.removeAddressOpener ??= this.shell.lifecycle.onTypedAddress((address) => this.openerOf(address));
     // Only the page's first start-up follows the address that the page was loaded on.
     const place = this.shell.lifecycle.takeLoadedPlace();
-    const { myUsers, myApi } = this.services;
+    const { myUsers } = this.services;
     const user = await myUsers.getCurrentUser();
     if (!user) {
       const loaded = this.screen.nav.prepare("app.start");
@@ -160,14 +159,16 @@ export class AppController extends Controller implements AppFrame {
 
     // Home, where every outcome of the check leads, loads while the check runs.
     const loaded = this.screen.nav.prepare("app.home");
-    const checking = myApi.postCheckSession(user.user_id, user.session_id);
+    // The services that send the check load once an account is found (main.tsx starts them sooner when one was shown last).
+    await this.services.load();
+    const checking = this.services.myApi.postCheckSession(user.user_id, user.session_id);
     accountRead();
     const check = await checking;
     const again = !check.result && check.refused ? await this.logInAgain(user) : undefined;
     const fresh = check.result || again?.record;
     if (fresh) {
       await myUsers.setCurrentUser(fresh, again ? again.password : user.password);
-      if (again) await keepWorkingPassword(myUsers, fresh.user_id, again.password);
+      if (again) await (await keptPasswords()).keepWorkingPassword(myUsers, fresh.user_id, again.password);
       await this.arriveAt("app.home", loadingEntered, () => this.beforeHome(fresh), loaded);
       this.openLoadedPlace(place);
       await this.shell.splash.hide();
@@ -221,6 +222,7 @@ export class AppController extends Controller implements AppFrame {
    */
   private async logInAgain(user: UserData): Promise<{ record: UserData; password: string } | undefined> {
     const { myApi, myStuff, myUsers } = this.services;
+    const { passwordsToTry, logInWithPasswords } = await keptPasswords();
     const pending = await myUsers.getPendingPasswords(user.user_id);
     const passwords = passwordsToTry(user.password || (myStuff.isGuest(user.user_id) ? "" : undefined), pending);
     if (passwords.length === 0) return undefined;
@@ -339,5 +341,8 @@ export class AppController extends Controller implements AppFrame {
     this.removeAddressOpener?.();
   }
 }
+
+/** The kept passwords' steps, loaded only when a session has to be replaced by a new login. */
+const keptPasswords = () => import("../account/keptPasswords");
 
 const hasAmount = (amount: number | null | undefined) => amount !== undefined && amount !== null;

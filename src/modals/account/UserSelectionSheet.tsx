@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { IonModal } from "../../components/sheets";
-import { IonFooter, IonItemOption, IonItemOptions, IonItemSliding } from "../../components/formControls";
+import { IonFooter, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from "../../components/formControls";
 import type { LoginController } from "../../controllers/account/LoginController";
 
 /** The account selection sheet of the login screen. */

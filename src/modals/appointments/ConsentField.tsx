@@ -1,4 +1,4 @@
-import { IonItem } from "@ionic/react";
+import { IonItem } from "../../components/formControls";
 import { IonCheckbox } from "../../components/bookingControls";
 import type { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { PlainText } from "../../components/PlainText";

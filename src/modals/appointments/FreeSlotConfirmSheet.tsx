@@ -1,4 +1,4 @@
-import { IonItem } from "@ionic/react";
+import { IonItem } from "../../components/formControls";
 import { IonTextarea } from "../../components/bookingControls";
 import type { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { SENDING_LABEL } from "../../controllers/changeCheck";

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../components/formControls";
 import type { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { PlainText } from "../../components/PlainText";

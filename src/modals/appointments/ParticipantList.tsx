@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../components/formControls";
 import { IonItemDivider } from "../../components/bookingControls";
 import type { ParticipantRow } from "../../controllers/appointments/participantSheet";
 import type { Participant } from "../../services/api/appointmentTypes";

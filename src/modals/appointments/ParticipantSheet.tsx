@@ -1,4 +1,5 @@
-import { IonButton, IonItem } from "@ionic/react";
+import { IonItem } from "../../components/formControls";
+import { IonButton } from "@ionic/react";
 import { IonTextarea } from "../../components/bookingControls";
 import type { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import type { ContactValue } from "../../controllers/appointments/participantSheet";

@@ -1,6 +1,5 @@
-import { IonItem, IonList } from "@ionic/react";
 import { IonTextarea } from "../../components/bookingControls";
-import { IonInput } from "../../components/formControls";
+import { IonInput, IonItem, IonList } from "../../components/formControls";
 import type { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { BookingSheetFrame } from "./BookingSheetFrame";
 import { textLimit } from "../../controllers/forms";

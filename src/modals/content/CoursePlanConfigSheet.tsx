@@ -1,6 +1,6 @@
-import { IonButton, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { IonModal } from "../../components/sheets";
-import { IonFooter, IonToggle } from "../../components/formControls";
+import { IonFooter, IonItem, IonList, IonToggle } from "../../components/formControls";
 import type { CoursePlanController } from "../../controllers/content/CoursePlanController";
 
 /** The course plan's configuration sheet: the choice of the alternative view, stored by "Schließen". */

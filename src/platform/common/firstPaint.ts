@@ -30,6 +30,11 @@ function appPageShown(): boolean {
   );
 }
 
+/** Whether the page's first paint is home's frame: an account was shown last, so one is probably stored. */
+export function accountShownLast(): boolean {
+  return document.documentElement.getAttribute(FIRST_SCREEN_ATTRIBUTE) === "home";
+}
+
 /** Notes whether an account's screens are shown, for the next start's first paint. */
 export function noteAccountShown(shown: boolean): void {
   try {

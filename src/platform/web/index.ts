@@ -1,20 +1,27 @@
-import { removeFirstPaint } from "../common/firstPaint";
+import { accountShownLast, removeFirstPaint } from "../common/firstPaint";
+import { loadedOnFirstCall } from "../common/loadedOnFirstCall";
 import { webCryptoDigest } from "../common/webCryptoDigest";
-import type { Platform, PushService, ReminderService, SplashScreen } from "../ports";
-import { BlobPictureUrls } from "./BlobPictureUrls";
+import type {
+  CalendarAccess,
+  CredentialStore,
+  Dialogs,
+  HttpClient,
+  PictureUrls,
+  Platform,
+  PushService,
+  ReplyText,
+  ReminderService,
+  ShareSheet,
+  SplashScreen,
+  Toasts,
+} from "../ports";
 import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
-import { FetchHttpClient } from "./FetchHttpClient";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
-import { IonicAlertDialogs } from "./IonicAlertDialogs";
-import { IonicToasts } from "./IonicToasts";
 import { WebBrowser } from "./WebBrowser";
-import { WebCalendar } from "./WebCalendar";
-import { WebCredentialStore } from "./WebCredentialStore";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
-import { WebShareSheet } from "./WebShareSheet";
 
 /** A browser page receives no push notifications: nothing is registered. */
 const noPush: PushService = {
@@ -43,22 +50,67 @@ const firstPaintSplash: SplashScreen = {
   },
 };
 
-/** The adapters of the browser build. */
+const lateAdapters = () => import("./lateAdapters");
+
+/** The alert overlays, loaded with the first dialog; the plain alert is the browser's own. */
+function dialogsOnFirstUse(): Dialogs {
+  const overlays = loadedOnFirstCall<Pick<Dialogs, "alert" | "confirm">>(() => lateAdapters().then((m) => new m.IonicAlertDialogs()), {
+    alert: true,
+    confirm: true,
+  });
+  return {
+    alert: (...args) => overlays.alert(...args),
+    confirm: (...args) => overlays.confirm(...args),
+    plainAlert: (message) => window.alert(message),
+  };
+}
+
+/** Picture addresses, loaded with the first picture: before one is opened, none can be released. */
+function picturesOnFirstUse(): PictureUrls {
+  let pictures: PictureUrls | undefined;
+  const opener = loadedOnFirstCall<Pick<PictureUrls, "open">>(() => lateAdapters().then((m) => (pictures = new m.BlobPictureUrls())), {
+    open: true,
+  });
+  return {
+    open: (picture: ReplyText) => opener.open(picture),
+    release: (url: string) => pictures?.release(url),
+  };
+}
+
+/**
+ * The adapters of the browser build. Those that the start screen never calls
+ * load with their first call; an account's start-up reads the password and
+ * checks the session at once, so with an account shown last those two load
+ * now, beside the stored account.
+ */
 export function createWebPlatform(): Platform {
+  const credentials = loadedOnFirstCall<CredentialStore>(() => lateAdapters().then((m) => new m.WebCredentialStore()), {
+    get: true,
+    set: true,
+    remove: true,
+  });
+  const http = loadedOnFirstCall<HttpClient>(() => lateAdapters().then((m) => new m.FetchHttpClient()), {
+    send: true,
+    readKept: true,
+  });
+  if (accountShownLast()) {
+    credentials.preload();
+    http.preload();
+  }
   return {
     kind: "web",
     store: new IdbKeyValueStore(),
-    credentials: new WebCredentialStore(),
-    http: new FetchHttpClient(),
-    pictures: new BlobPictureUrls(),
+    credentials,
+    http,
+    pictures: picturesOnFirstUse(),
     digest: webCryptoDigest,
     device: new WebDevice(),
-    dialogs: new IonicAlertDialogs(),
+    dialogs: dialogsOnFirstUse(),
     browser: new WebBrowser(),
-    share: new WebShareSheet(),
-    toasts: new IonicToasts(),
+    share: loadedOnFirstCall<ShareSheet>(() => lateAdapters().then((m) => new m.WebShareSheet()), { share: true }),
+    toasts: loadedOnFirstCall<Toasts>(() => lateAdapters().then((m) => new m.IonicToasts()), { show: true }),
     push: noPush,
-    calendar: new WebCalendar(),
+    calendar: loadedOnFirstCall<CalendarAccess>(() => lateAdapters().then((m) => new m.WebCalendar()), { add: true }),
     reminders: noReminders,
     splash: firstPaintSplash,
     lifecycle: new WebLifecycle(),

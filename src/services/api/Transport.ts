@@ -2,13 +2,14 @@ import * as v from "valibot";
 import type { HttpRequest, HttpResponse, KeptBody, LongTexts, Platform } from "../../platform/ports";
 import { GlobalUserId, upperCaseId, USER_ID_TYPE } from "../../userid/GlobalUserId";
 import type { AppSettings } from "../settings";
+import { LOCAL_DATA_TEXT } from "./localDataText";
 import type { CacheEntry, LoadResult, PostResult } from "./requestTypes";
 
+export { LOCAL_DATA_TEXT };
 export const INVALID_USER_ID_TEXT = "Die User-ID ist ungültig!";
 export const SOON_AVAILABLE_TEXT = "Bald verfügbar!";
 export const NO_DATA_RECEIVED_TEXT = "Keine Daten empfangen!";
 export const NO_DATA_AVAILABLE_TEXT = "Keine Daten vorhanden!";
-export const LOCAL_DATA_TEXT = "Sie können aber auf die lokal gespeicherten Daten zugreifen.";
 /** Said of a change without a readable reply, by a caller that does not check the outcome itself. */
 export const UNKNOWN_OUTCOME_TEXT = "Das Studio hat nicht rechtzeitig geantwortet. Ob die Änderung angekommen ist, ist nicht bekannt.";
 

@@ -1,6 +1,6 @@
-import { IonButton, IonItem, IonList } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { FormEvent } from "react";
-import { IonInput } from "../../components/formControls";
+import { IonInput, IonItem, IonList } from "../../components/formControls";
 import { PlainText } from "../../components/PlainText";
 import { ChangePasswordController, type PasswordChangeForm } from "../../controllers/account/ChangePasswordController";
 import { ScreenFrame } from "../ScreenFrame";

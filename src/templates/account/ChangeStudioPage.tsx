@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { arrowForward, chevronForward } from "ionicons/icons";
 import type { FormEvent } from "react";
-import { IonInput } from "../../components/formControls";
+import { IonInput, IonItem, IonLabel, IonList } from "../../components/formControls";
 import { ChangeStudioController } from "../../controllers/account/ChangeStudioController";
 import type { StudioEntry } from "../../services/myUsers";
 import { ScreenFrame } from "../ScreenFrame";

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonList } from "@ionic/react";
-import { IonInput, IonText } from "../../components/formControls";
+import { IonButton, IonIcon } from "@ionic/react";
+import { IonInput, IonItem, IonList, IonText } from "../../components/formControls";
 import { chevronDown } from "ionicons/icons";
 import type { FormEvent } from "react";
 import { LoginController } from "../../controllers/account/LoginController";

@@ -1,5 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
-import { IonInput, IonText, IonToggle } from "../../components/formControls";
+import { IonButton } from "@ionic/react";
+import { IonInput, IonItem, IonLabel, IonList, IonText, IonToggle } from "../../components/formControls";
 import type { FormEvent } from "react";
 import { PlainText } from "../../components/PlainText";
 import { SENDING_LABEL } from "../../controllers/changeCheck";

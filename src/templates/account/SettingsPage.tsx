@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../components/formControls";
+import { IonButton } from "@ionic/react";
 import { PlainText } from "../../components/PlainText";
 import { ProductLogo } from "../../components/ProductLogo";
 import { IonRadio, IonRadioGroup } from "../../components/settingsControls";

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { IonItemDivider } from "../../components/bookingControls";
+import { IonItem, IonLabel } from "../../components/formControls";
 import type { ScreenRow } from "../../controllers/appointments/appointmentRows";
 import { AppointmentsController } from "../../controllers/appointments/AppointmentsController";
 import { BookCourseSheet } from "../../modals/appointments/BookCourseSheet";

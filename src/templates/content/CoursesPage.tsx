@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from "@ionic/react";
+import { IonItem, IonLabel } from "../../components/formControls";
 import { CoursesController, NO_COURSES_TEXT } from "../../controllers/content/CoursesController";
 import type { CourseOffer } from "../../services/api/contentTypes";
 import { ListFrame } from "../ListFrame";

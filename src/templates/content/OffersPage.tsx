@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from "@ionic/react";
+import { IonItem, IonLabel } from "../../components/formControls";
 import { NO_OFFERS_TEXT, OffersController } from "../../controllers/content/OffersController";
 import type { Offer } from "../../services/api/contentTypes";
 import { ListFrame } from "../ListFrame";

@@ -1,22 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonToolbar,
-} from "@ionic/react";
-import { home, settingsSharp } from "ionicons/icons";
+import { IonMenu } from "@ionic/react";
+import { lazy, Suspense } from "react";
 import type { AppController } from "../../controllers/frame/AppController";
 import type { MenuAddress } from "../../controllers/base/states";
 import { useController } from "../useController";
-import { PlainText } from "../../components/PlainText";
-import { ProductLogo } from "../../components/ProductLogo";
+
+// Only an account's screens have a menu: its content, with the list and item elements, loads with its first entries.
+const MenuContent = lazy(() => import("./MenuContent"));
 
 interface MenuFrameProps {
   app: AppController;
@@ -26,51 +15,19 @@ interface MenuFrameProps {
 }
 
 /**
- * The side menu: home and settings buttons around the product logo, then the
- * menu entries. Its colours are its own (theme.css), the same in light and
- * dark mode, so that the highlight groups show on its dark background.
+ * The side menu (its content in MenuContent.tsx). Its colours are its own
+ * (theme.css), the same in light and dark mode, so that the highlight groups
+ * show on its dark background.
  */
 export function MenuFrame({ app, contentId, onOpen }: MenuFrameProps) {
   const c = useController(app);
   return (
     <IonMenu side="start" contentId={contentId} swipeGesture={c.menuSwipe} className="side-menu">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuToggle autoHide={false}>
-              <IonButton aria-label="Home" onClick={() => onOpen("home")}>
-                <IonIcon slot="icon-only" icon={home} aria-hidden="true" />
-              </IonButton>
-            </IonMenuToggle>
-          </IonButtons>
-          <ProductLogo className="menu-logo" />
-          <IonButtons slot="end">
-            <IonMenuToggle autoHide={false}>
-              <IonButton aria-label="Einstellungen" onClick={() => onOpen("settings")}>
-                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-              </IonButton>
-            </IonMenuToggle>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList lines="none" className="menu-list">
-          {c.menuData.map((item) => (
-            <IonMenuToggle key={item.Url} autoHide={false}>
-              <IonItem
-                button
-                detail={false}
-                className={item.HasClass ? `menu-${item.ClassName}` : undefined}
-                onClick={() => onOpen(item.Url)}
-              >
-                <IonLabel>
-                  <PlainText text={item.Label} />
-                </IonLabel>
-              </IonItem>
-            </IonMenuToggle>
-          ))}
-        </IonList>
-      </IonContent>
+      {c.menuData.length > 0 && (
+        <Suspense fallback={null}>
+          <MenuContent items={c.menuData} onOpen={onOpen} />
+        </Suspense>
+      )}
     </IonMenu>
   );
 }

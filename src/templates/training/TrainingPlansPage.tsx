@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../components/formControls";
+import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { NO_PLAN_TEXT, TrainingPlansController } from "../../controllers/training/TrainingPlansController";
 import { ListFrame } from "../ListFrame";

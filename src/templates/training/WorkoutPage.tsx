@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../components/formControls";
 import { NO_RESULTS_TEXT, WorkoutController } from "../../controllers/training/WorkoutController";
 import { ListFrame } from "../ListFrame";
 import { DoneNote, TeleRehaBand, Thumbnail } from "./PlanBlockView";
