@@ -10,13 +10,33 @@
 import type { Plugin } from "vite";
 import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint.js";
 
-/** The small script that marks <html> before the first paint while an account is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN). */
+/**
+ * The small script that marks <html> before the first paint while an account
+ * is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN), and starts the app.
+ */
 export const FIRST_SCREEN_SCRIPT = "first-screen.js";
 
-const firstScreenScript = `try {
+/**
+ * The app's code runs in one long task as it starts, which would hold back
+ * the browser's first frame whenever the code arrives before that frame: the
+ * app starts after the frame that shows the first paint (a timer set in a
+ * frame callback runs after its paint), or after a moment where no frames
+ * come (a hidden page). index.html names the app's module to be fetched meanwhile.
+ */
+const firstScreenScript = (appModule: string) => `try {
   if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home")
     document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
 } catch (e) {}
+(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    import(${JSON.stringify(appModule)});
+  }
+  setTimeout(start, 100);
+  requestAnimationFrame(function () { setTimeout(start); });
+})();
 `;
 
 // The start page's Material metrics, as Ionic computes them (theme.css and
@@ -95,19 +115,29 @@ export function prerenderedFirstPaint(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: FIRST_SCREEN_SCRIPT, source: firstScreenScript });
+    generateBundle(_options, bundle) {
+      const entries = Object.values(bundle).filter((file) => file.type === "chunk" && file.isEntry);
+      if (entries.length !== 1) throw new Error(`expected one entry chunk for the page, found ${entries.length}`);
+      this.emitFile({ type: "asset", fileName: FIRST_SCREEN_SCRIPT, source: firstScreenScript(base + entries[0].fileName) });
     },
-    transformIndexHtml(html) {
-      const root = '<div id="root"></div>';
-      if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first paint before`);
-      return {
-        html: html.replace(root, FIRST_PAINT_HTML + "\n    " + root),
-        tags: [
-          { tag: "script", attrs: { src: base + FIRST_SCREEN_SCRIPT }, injectTo: "head" },
-          { tag: "style", children: HOME_WHEN_AN_ACCOUNT_WAS_SHOWN, injectTo: "head" },
-        ],
-      };
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { chunk }) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first paint before`);
+        // The app's module is fetched at once but started by the first paint's script.
+        const entry = chunk && `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>`;
+        if (!entry || !html.includes(entry)) throw new Error("index.html has no module script of the app's entry to start later");
+        return {
+          html: html
+            .replace(entry, `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`)
+            .replace(root, FIRST_PAINT_HTML + "\n    " + root),
+          tags: [
+            { tag: "script", attrs: { src: base + FIRST_SCREEN_SCRIPT }, injectTo: "head" },
+            { tag: "style", children: HOME_WHEN_AN_ACCOUNT_WAS_SHOWN, injectTo: "head" },
+          ],
+        };
+      },
     },
   };
 }

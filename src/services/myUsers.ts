@@ -287,10 +287,15 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
   async function loadCurrent(): Promise<UserData | undefined> {
     if (current !== undefined) return current;
     if (loggedOut) return undefined;
+    // The list is read beside the current ID (a start-up waits for both); it counts only with an ID.
+    const list = readList();
     const { value: currentId } = await read(KEY_CURRENT_USER_ID);
-    if (typeof currentId !== "string") return undefined;
+    if (typeof currentId !== "string") {
+      list.catch(() => undefined);
+      return undefined;
+    }
     const id = upper(currentId);
-    const { records } = await readList();
+    const { records } = await list;
     const record = records[findIndex(records, id)];
     if (record === undefined) return undefined;
     const password = await passwordOf(record);

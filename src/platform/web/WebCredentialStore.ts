@@ -41,12 +41,16 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async get(key: string): Promise<string | undefined> {
+    // The stored key is read beside the entry (a start-up waits for both); none is made for a missing entry.
+    const keyRead: Promise<unknown> = this.key ?? get<unknown>(KEY_SLOT, this.db);
+    keyRead.catch(() => undefined);
     const entry = await get<unknown>(key, this.db);
     if (!isSealedEntry(entry)) return undefined;
     try {
+      const stored = await keyRead.catch(() => undefined);
       const plain = await globalThis.crypto.subtle.decrypt(
         { name: ALGORITHM.name, iv: entry.iv, additionalData: this.encode(key) },
-        await this.cryptoKey(),
+        isCryptoKey(stored) ? stored : await this.cryptoKey(),
         entry.data,
       );
       return new TextDecoder().decode(plain);
