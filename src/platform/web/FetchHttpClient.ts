@@ -20,7 +20,7 @@ export class FetchHttpClient implements HttpClient {
     private readonly fetchImpl?: typeof fetch,
     private readonly keepAs: KeepBodiesAs = "blob",
   ) {
-    // Started with the page, so that it is ready when the start-up reads what the lists last held.
+    // Started with the client, which a start with a stored account makes beside the platform, so that it is ready when the start-up reads what the lists last held.
     this.worker();
   }
 
