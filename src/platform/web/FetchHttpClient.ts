@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse, KeptBody, LongTexts } from "../ports";
 import { fetchReply, readKeptBody, type KeepBodiesAs } from "./fetchReply";
 import type { HttpWorkerCall } from "./httpWorker";
+import { takeEarlyHttpWorker } from "./startedEarly";
 import { startWorker, type WorkerChannel } from "./workerChannel";
 
 /**
@@ -28,7 +29,10 @@ export class FetchHttpClient implements HttpClient {
     if (this.fetchImpl !== undefined) return undefined;
     if (!this.started) {
       this.started = true;
-      this.channel = startWorker(() => new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }));
+      // The page's first script may have started it already (startedEarly.ts).
+      this.channel = startWorker(
+        () => takeEarlyHttpWorker() ?? new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }),
+      );
     }
     return this.channel?.broken === false ? this.channel : undefined;
   }

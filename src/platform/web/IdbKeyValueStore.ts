@@ -1,5 +1,7 @@
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { del, get, set, type UseStore } from "idb-keyval";
 import type { KeyValueStore } from "../ports";
+import { idbStore } from "./idbStore";
+import { STORE_DATABASE, takeEarlyReads } from "./startedEarly";
 
 /**
  * Key-value store on IndexedDB. Structured clone keeps `Date` values as dates.
@@ -8,21 +10,33 @@ import type { KeyValueStore } from "../ports";
  */
 export class IdbKeyValueStore implements KeyValueStore {
   private readonly db: UseStore;
+  /** Reads that the page's first script began, each answering the first `get` of its key unless the key was written since. */
+  private readonly earlyReads: Map<string, Promise<unknown>>;
 
-  constructor(dbName = "studio-app", storeName = "keyval") {
-    this.db = createStore(dbName, storeName);
+  constructor(dbName: string = STORE_DATABASE.name, storeName: string = STORE_DATABASE.store) {
+    this.db = idbStore(dbName, storeName);
+    this.earlyReads = takeEarlyReads(dbName);
     void globalThis.navigator?.storage?.persist?.().catch(() => false);
   }
 
   get<T = unknown>(key: string): Promise<T | undefined> {
-    return get<T>(key, this.db);
+    const early = this.earlyReads.get(key);
+    if (early === undefined) return get<T>(key, this.db);
+    this.earlyReads.delete(key);
+    // A read of the first script that failed is made once more here.
+    return early.then(
+      (value) => value as T | undefined,
+      () => get<T>(key, this.db),
+    );
   }
 
   set(key: string, value: unknown): Promise<void> {
+    this.earlyReads.delete(key);
     return set(key, value, this.db);
   }
 
   remove(key: string): Promise<void> {
+    this.earlyReads.delete(key);
     return del(key, this.db);
   }
 }
