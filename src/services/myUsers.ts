@@ -295,10 +295,12 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
       return undefined;
     }
     const id = upper(currentId);
+    // The password is read beside the list too; it counts only with the account's record.
+    const secret = readSecret(id);
     const { records } = await list;
     const record = records[findIndex(records, id)];
     if (record === undefined) return undefined;
-    const password = await passwordOf(record);
+    const password = (await secret).value ?? record.password;
     if (password === undefined) delete record.password;
     else record.password = password;
     current = record;
