@@ -62,6 +62,8 @@ const WATCH_SCRIPT = `(marker, prerenderedId) => {
 export interface VisitOptions {
   /** Runs at full speed before the measured start, e.g. to store an account. */
   prepare?: (page: Page) => Promise<void>;
+  /** Lets the service worker that the preparation installed answer the measured page's requests (see openSlowedPage). */
+  fromServiceWorker?: boolean;
   roundTrip?: string;
   /**
    * The id of a layer that the built index.html paints the text in before
@@ -85,11 +87,17 @@ const CONTEXT_OPTIONS = {
 /**
  * A fresh browser context at the run's date, prepared at full speed when asked, and a new page
  * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
+ *
+ * The measured page fetches its files from the server, as the shells' pages do, unless
+ * `fromServiceWorker` is set: a preparation that opened the app has installed its service
+ * worker, which would otherwise answer from its cache, and on that first start from the
+ * cache V8 also writes its code cache on the page's main thread, a cost of one start only.
  */
 export async function openSlowedPage(
   browser: Browser,
   url: string,
   prepare?: (page: Page) => Promise<void>,
+  fromServiceWorker = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
@@ -108,6 +116,7 @@ export async function openSlowedPage(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    if (!fromServiceWorker) await cdp.send("Network.setBypassServiceWorker", { bypass: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     return { context, page };
   } catch (error) {
@@ -117,7 +126,7 @@ export async function openSlowedPage(
 }
 
 export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
-  const { context, page } = await openSlowedPage(browser, url, options.prepare);
+  const { context, page } = await openSlowedPage(browser, url, options.prepare, options.fromServiceWorker);
   try {
     await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)}, ${JSON.stringify(options.prerenderedIn ?? "")});` });
     await page.goto(url);
