@@ -23,6 +23,19 @@ describe("restart", () => {
     expect(j.app.apiRequests).toContain("POST account/check_session");
     expect(await home.locator("ion-menu-button").isVisible()).toBe(true);
     expect(await j.app.visibleAlerts()).toBe(0);
+
+    // The account-start script opened the databases and started the HTTP worker before the app's code ran, and the app
+    // took all of it over: one worker was fetched, and nothing begun was left.
+    const early = await j.page.evaluate(() => {
+      const left = (window as unknown as Record<string, { databases?: object; reads?: object; httpWorker?: unknown } | undefined>)
+        .__startedEarly;
+      return {
+        began: left?.databases !== undefined && left.reads !== undefined,
+        leftOver: [...Object.keys(left?.databases ?? {}), ...Object.keys(left?.reads ?? {}), ...(left?.httpWorker ? ["worker"] : [])],
+        workers: performance.getEntriesByType("resource").filter((entry) => /\/httpWorker-[\w-]+\.js$/.test(entry.name)).length,
+      };
+    });
+    expect(early).toEqual({ began: true, leftOver: [], workers: 1 });
   });
 
   it.each<[string, Fault, string]>([

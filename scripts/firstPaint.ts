@@ -9,14 +9,13 @@
 
 import type { Plugin } from "vite";
 import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint.js";
-import { CREDENTIAL_DATABASE, STARTED_EARLY_GLOBAL, STORE_DATABASE } from "../src/platform/web/startedEarly.js";
-import { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "../src/services/accountKeys.js";
+import { ACCOUNT_START_SCRIPT, accountStartScript } from "./accountStart.js";
 
 /**
  * The small script that marks <html> before the first paint while an account
- * is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN), begins then what that
- * account's start-up waits for in the browser build (src/platform/web/startedEarly.ts),
- * and starts the app.
+ * is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN), loads then the script that
+ * begins what that account's start-up waits for in the browser build
+ * (scripts/accountStart.ts), and starts the app.
  */
 export const FIRST_SCREEN_SCRIPT = "first-screen.js";
 
@@ -27,48 +26,18 @@ export const FIRST_SCREEN_SCRIPT = "first-screen.js";
  * frame callback runs after its paint), or after a moment where no frames
  * come (a hidden page). index.html names the app's module to be fetched meanwhile.
  */
-export const firstScreenScript = (appModule: string, httpWorker: string) => `(function () {
-  function startEarly() {
-    var early = { databases: {}, reads: {} };
-    window[${JSON.stringify(STARTED_EARLY_GLOBAL)}] = early;
-    ${JSON.stringify(EARLY_DATABASES)}.forEach(function (database) {
-      try {
-        var request = indexedDB.open(database.name);
-        request.onupgradeneeded = function () { request.result.createObjectStore(database.store); };
-        var opening = new Promise(function (resolve, reject) {
-          request.onsuccess = function () { resolve(request.result); };
-          request.onerror = function () { reject(request.error); };
-        });
-        opening.catch(function () {});
-        early.databases[database.name] = opening;
-        var reads = (early.reads[database.name] = {});
-        database.keys.forEach(function (key) {
-          reads[key] = opening.then(function (db) {
-            return new Promise(function (resolve, reject) {
-              var read = db.transaction(database.store, "readonly").objectStore(database.store).get(key);
-              read.onsuccess = function () { resolve(read.result); };
-              read.onerror = function () { reject(read.error); };
-            });
-          });
-          reads[key].catch(function () {});
-        });
-      } catch (e) {}
-    });
-    try {
-      var started = { worker: new Worker(${JSON.stringify(httpWorker)}, { type: "module" }), failed: false };
-      started.worker.addEventListener("error", function () { started.failed = true; });
-      early.httpWorker = started;
-    } catch (e) {}
-  }
-  try {
-    if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home") {
-      document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
-      // The phone's shell has adapters of its own.
-      var bridge = window.Capacitor;
-      if (!(bridge && bridge.isNativePlatform && bridge.isNativePlatform())) startEarly();
+export const firstScreenScript = (appModule: string, accountScript: string) => `try {
+  if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home") {
+    document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
+    // The phone's shell has adapters of its own.
+    var bridge = window.Capacitor;
+    if (!(bridge && bridge.isNativePlatform && bridge.isNativePlatform())) {
+      var script = document.createElement("script");
+      script.src = ${JSON.stringify(accountScript)};
+      document.head.appendChild(script);
     }
-  } catch (e) {}
-})();
+  }
+} catch (e) {}
 (function () {
   var started = false;
   function start() {
@@ -148,12 +117,6 @@ export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" 
 // inherited custom properties, which every browser passes into it.
 const HOME_WHEN_AN_ACCOUNT_WAS_SHOWN = `html[${FIRST_SCREEN_ATTRIBUTE}="home"] #${FIRST_PAINT_ID} { --first-paint-start: none; --first-paint-home: block; }`;
 
-/** The databases that the script opens, with the keys it reads at once: the current account's ID and the stored records. */
-const EARLY_DATABASES = [
-  { ...STORE_DATABASE, keys: [KEY_CURRENT_USER_ID, KEY_USERDATAS] },
-  { ...CREDENTIAL_DATABASE, keys: [] },
-];
-
 /** The built file of src/platform/web/httpWorker.ts. */
 const HTTP_WORKER_FILE = /(^|\/)httpWorker-[\w-]+\.js$/;
 
@@ -174,8 +137,9 @@ export function prerenderedFirstPaint(): Plugin {
       this.emitFile({
         type: "asset",
         fileName: FIRST_SCREEN_SCRIPT,
-        source: firstScreenScript(base + entries[0].fileName, base + workers[0].fileName),
+        source: firstScreenScript(base + entries[0].fileName, base + ACCOUNT_START_SCRIPT),
       });
+      this.emitFile({ type: "asset", fileName: ACCOUNT_START_SCRIPT, source: accountStartScript(base + workers[0].fileName) });
     },
     transformIndexHtml: {
       order: "post",

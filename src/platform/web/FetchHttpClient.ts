@@ -29,7 +29,7 @@ export class FetchHttpClient implements HttpClient {
     if (this.fetchImpl !== undefined) return undefined;
     if (!this.started) {
       this.started = true;
-      // The page's first script may have started it already (startedEarly.ts).
+      // The account-start script may have started it already (startedEarly.ts).
       this.channel = startWorker(
         () => takeEarlyHttpWorker() ?? new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }),
       );

@@ -10,7 +10,7 @@ import { STORE_DATABASE, takeEarlyReads } from "./startedEarly";
  */
 export class IdbKeyValueStore implements KeyValueStore {
   private readonly db: UseStore;
-  /** Reads that the page's first script began, each answering the first `get` of its key unless the key was written since. */
+  /** Reads that the account-start script began, each answering the first `get` of its key unless the key was written since. */
   private readonly earlyReads: Map<string, Promise<unknown>>;
 
   constructor(dbName: string = STORE_DATABASE.name, storeName: string = STORE_DATABASE.store) {
@@ -23,7 +23,7 @@ export class IdbKeyValueStore implements KeyValueStore {
     const early = this.earlyReads.get(key);
     if (early === undefined) return get<T>(key, this.db);
     this.earlyReads.delete(key);
-    // A read of the first script that failed is made once more here.
+    // A read of the account-start script that failed is made once more here.
     return early.then(
       (value) => value as T | undefined,
       () => get<T>(key, this.db),

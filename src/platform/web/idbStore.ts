@@ -2,9 +2,9 @@ import { createStore, type UseStore } from "idb-keyval";
 import { takeEarlyDatabase } from "./startedEarly";
 
 /**
- * An idb-keyval store on the database that the page's first script began to
+ * An idb-keyval store on the database that the account-start script began to
  * open, when it did; otherwise, or when that open failed, on one opened here
- * as idb-keyval opens it (the first script creates the object store alike).
+ * as idb-keyval opens it (the account-start script creates the object store alike).
  */
 export function idbStore(dbName: string, storeName: string): UseStore {
   const early = takeEarlyDatabase(dbName);

@@ -1,13 +1,13 @@
-// When an account was shown last, the page's first script (first-screen.js,
-// written into the build by scripts/firstPaint.ts) starts what the start-up
-// waits for longest while the browser still fetches and runs the app's first
-// chunk: it opens the two databases, reads the current account's ID and the
-// stored records, and starts the HTTP worker. Opening a
+// When an account was shown last, the page loads a small script
+// (account-start.js, written into the build by scripts/accountStart.ts) that
+// starts what the start-up waits for longest while the browser still fetches
+// and runs the app's first chunk: it opens the two databases, reads the
+// current account's ID and the stored records, and starts the HTTP worker. Opening a
 // database and starting a worker take the browser tens of milliseconds
 // beside the page's main thread; begun by the app itself, they would begin
 // only after that chunk. The adapters take them over here, each once.
 
-/** The global under which the first script leaves what it started. */
+/** The global under which the account-start script leaves what it started. */
 export const STARTED_EARLY_GLOBAL = "__startedEarly";
 
 /** The IndexedDB database and object store of the key-value store. */
@@ -16,7 +16,7 @@ export const STORE_DATABASE = { name: "studio-app", store: "keyval" } as const;
 export const CREDENTIAL_DATABASE = { name: "studio-app-credentials", store: "secrets" } as const;
 
 /**
- * What the first script leaves: the databases' open requests by name, the
+ * What the account-start script leaves: the databases' open requests by name, the
  * reads it began in them (by database, then key), and the worker with whether
  * it failed meanwhile.
  */
@@ -31,7 +31,16 @@ function startedEarly(): StartedEarly | undefined {
   return typeof left === "object" && left !== null ? (left as StartedEarly) : undefined;
 }
 
-/** The database that the first script began to open under this name, if it did; later calls get none. */
+/**
+ * Called as the platform is made: from then on a script that arrives late
+ * begins nothing (it finds the global taken), as no adapter would take it over.
+ */
+export function closeEarlyStart(): void {
+  const scope = globalThis as Record<string, unknown>;
+  scope[STARTED_EARLY_GLOBAL] ??= {};
+}
+
+/** The database that the account-start script began to open under this name, if it did; later calls get none. */
 export function takeEarlyDatabase(name: string): Promise<IDBDatabase> | undefined {
   const databases = startedEarly()?.databases;
   const opening = databases?.[name];
@@ -39,7 +48,7 @@ export function takeEarlyDatabase(name: string): Promise<IDBDatabase> | undefine
   return opening;
 }
 
-/** The reads that the first script began in this database, by key; later calls get none. */
+/** The reads that the account-start script began in this database, by key; later calls get none. */
 export function takeEarlyReads(dbName: string): Map<string, Promise<unknown>> {
   const reads = startedEarly()?.reads;
   const begun = reads?.[dbName];
@@ -48,7 +57,7 @@ export function takeEarlyReads(dbName: string): Map<string, Promise<unknown>> {
 }
 
 /**
- * The HTTP worker that the first script started, if it did and the worker has
+ * The HTTP worker that the account-start script started, if it did and the worker has
  * not failed before being taken over (a failure after that reaches the taker's
  * own handler); later calls get none.
  */

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { KeptBody } from "../src/platform/ports";
 import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { IdbKeyValueStore } from "../src/platform/web/IdbKeyValueStore";
-import { STARTED_EARLY_GLOBAL } from "../src/platform/web/startedEarly";
+import { closeEarlyStart, STARTED_EARLY_GLOBAL } from "../src/platform/web/startedEarly";
 import { WebCredentialStore } from "../src/platform/web/WebCredentialStore";
 import { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "../src/services/accountKeys";
+import { accountStartScript } from "./accountStart";
 import { firstScreenScript } from "./firstPaint";
 
 const WORKER_URL = "/assets/httpWorker-abc.js";
@@ -36,31 +37,41 @@ class FakeWorker extends EventTarget {
   }
 }
 
-/** Runs the page's first script with the flag of a shown account (or none); the app itself is never started. */
-function runFirstScript(flag: string | null) {
+/**
+ * Runs the page's first script with the flag of a shown account (or none), and
+ * then the script that it adds, if it adds one; the app itself is never started.
+ */
+function runFirstScripts(flag: string | null) {
   const attributes = new Map<string, string>();
+  const added: Array<{ src: string }> = [];
   const localStorage = { getItem: (key: string) => (key === "first-screen" ? flag : null) };
-  const document = { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } };
-  const run = new Function(
+  const document = {
+    documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+    createElement: () => ({ src: "" }),
+    head: { appendChild: (element: { src: string }) => added.push(element) },
+  };
+  const first = new Function(
     "window",
     "localStorage",
     "document",
-    "indexedDB",
-    "Worker",
     "requestAnimationFrame",
     "setTimeout",
-    firstScreenScript("/assets/index.js", WORKER_URL),
+    firstScreenScript("/assets/index.js", "/account-start.js"),
   );
-  run(
+  first(
     globalThis,
     localStorage,
     document,
-    indexedDB,
-    FakeWorker,
     () => 0,
     () => 0,
   );
+  expect(added.map((script) => script.src)).toEqual(flag === "home" ? ["/account-start.js"] : []);
+  if (added.length) runAccountScript();
   return attributes;
+}
+
+function runAccountScript() {
+  new Function("window", "indexedDB", "Worker", accountStartScript(WORKER_URL))(globalThis, indexedDB, FakeWorker);
 }
 
 beforeEach(() => {
@@ -81,11 +92,11 @@ async function storedBefore(entries: Record<string, unknown>, secret?: [string, 
   if (secret) await new WebCredentialStore().set(...secret);
 }
 
-describe("the first script's early start", () => {
+describe("the account-start script", () => {
   it("hands the app's stores what was stored and the worker it started, each once", async () => {
     await storedBefore({ [KEY_CURRENT_USER_ID]: "A1", [KEY_USERDATAS]: [{ user_id: "a1" }], other: 7 }, ["A1", "geheim"]);
 
-    const attributes = runFirstScript("home");
+    const attributes = runFirstScripts("home");
     expect(attributes.get("data-first-screen")).toBe("home");
     expect(FakeWorker.made.map((w) => w.url)).toEqual([WORKER_URL]);
 
@@ -103,7 +114,7 @@ describe("the first script's early start", () => {
 
   it("leaves everything to the app without a shown account", async () => {
     await storedBefore({ [KEY_CURRENT_USER_ID]: "A1" });
-    const attributes = runFirstScript("start");
+    const attributes = runFirstScripts("start");
     expect(attributes.size).toBe(0);
     expect(FakeWorker.made).toHaveLength(0);
     expect((globalThis as Record<string, unknown>)[STARTED_EARLY_GLOBAL]).toBeUndefined();
@@ -115,7 +126,7 @@ describe("the first script's early start", () => {
     ["removed", (store: IdbKeyValueStore) => store.remove(KEY_CURRENT_USER_ID), undefined],
   ])("answers a key %s before its first read with the store's value, not the early one", async (_case, change, expected) => {
     await storedBefore({ [KEY_CURRENT_USER_ID]: "A1" });
-    runFirstScript("home");
+    runFirstScripts("home");
     const store = new IdbKeyValueStore();
     await change(store);
     expect(await store.get(KEY_CURRENT_USER_ID)).toBe(expected);
@@ -130,8 +141,16 @@ describe("the first script's early start", () => {
     expect(await new IdbKeyValueStore().get(KEY_CURRENT_USER_ID)).toBe("A1");
   });
 
+  it("begins nothing when it arrives after the platform was made", async () => {
+    await storedBefore({ [KEY_CURRENT_USER_ID]: "A1" });
+    closeEarlyStart();
+    runAccountScript();
+    expect(FakeWorker.made).toHaveLength(0);
+    expect(await new IdbKeyValueStore().get(KEY_CURRENT_USER_ID)).toBe("A1");
+  });
+
   it("starts a worker of its own when the early one failed before it was taken over", async () => {
-    runFirstScript("home");
+    runFirstScripts("home");
     const early = FakeWorker.made[0];
     early.fail();
     void new FetchHttpClient().readKept({} as KeptBody);
