@@ -24,14 +24,14 @@ describe("restart", () => {
     expect(await home.locator("ion-menu-button").isVisible()).toBe(true);
     expect(await j.app.visibleAlerts()).toBe(0);
 
-    // The account-start script opened the databases and started the HTTP worker before the app's code ran, and the app
-    // took all of it over: one worker was fetched, and nothing begun was left.
+    // The account-start script opened the databases, read the current account and started the HTTP worker before the
+    // app's code ran, and the app took it all over: one worker was fetched, and no read was left unused.
     const early = await j.page.evaluate(() => {
-      const left = (window as unknown as Record<string, { databases?: object; reads?: object; httpWorker?: unknown } | undefined>)
+      const left = (window as unknown as Record<string, { stores?: object; reads?: Record<string, object>; httpWorker?: unknown }>)
         .__startedEarly;
       return {
-        began: left?.databases !== undefined && left.reads !== undefined,
-        leftOver: [...Object.keys(left?.databases ?? {}), ...Object.keys(left?.reads ?? {}), ...(left?.httpWorker ? ["worker"] : [])],
+        began: left?.stores !== undefined,
+        leftOver: [...Object.values(left?.reads ?? {}).flatMap((reads) => Object.keys(reads)), ...(left?.httpWorker ? ["worker"] : [])],
         workers: performance.getEntriesByType("resource").filter((entry) => /\/httpWorker-[\w-]+\.js$/.test(entry.name)).length,
       };
     });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { KeptBody } from "../src/platform/ports";
 import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { IdbKeyValueStore } from "../src/platform/web/IdbKeyValueStore";
-import { closeEarlyStart, STARTED_EARLY_GLOBAL } from "../src/platform/web/startedEarly";
+import { STARTED_EARLY_GLOBAL, startedEarly } from "../src/platform/web/startedEarly";
 import { WebCredentialStore } from "../src/platform/web/WebCredentialStore";
 import { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "../src/services/accountKeys";
 import { accountStartScript } from "./accountStart";
@@ -70,8 +70,15 @@ function runFirstScripts(flag: string | null) {
   return attributes;
 }
 
-function runAccountScript() {
-  new Function("window", "indexedDB", "Worker", accountStartScript(WORKER_URL))(globalThis, indexedDB, FakeWorker);
+function runAccountScript(databases: object = indexedDB) {
+  const script = accountStartScript(WORKER_URL, "__startApp");
+  new Function("window", "indexedDB", "Worker", "requestAnimationFrame", "setTimeout", script)(
+    globalThis,
+    databases,
+    FakeWorker,
+    () => 0,
+    () => 0,
+  );
 }
 
 beforeEach(() => {
@@ -90,6 +97,8 @@ async function storedBefore(entries: Record<string, unknown>, secret?: [string, 
   const store = new IdbKeyValueStore();
   for (const [key, value] of Object.entries(entries)) await store.set(key, value);
   if (secret) await new WebCredentialStore().set(...secret);
+  // The stores of that earlier run made the record of what was started early; this page has none yet.
+  delete (globalThis as Record<string, unknown>)[STARTED_EARLY_GLOBAL];
 }
 
 describe("the account-start script", () => {
@@ -132,18 +141,28 @@ describe("the account-start script", () => {
     expect(await store.get(KEY_CURRENT_USER_ID)).toBe(expected);
   });
 
-  it("reads again when the early read failed, and opens its own database when the early open failed", async () => {
+  it("opens the database once more when its first open failed, and the app reads what the failed reads did not", async () => {
     await storedBefore({ [KEY_CURRENT_USER_ID]: "A1" });
-    (globalThis as Record<string, unknown>)[STARTED_EARLY_GLOBAL] = {
-      databases: { "studio-app": Promise.reject(new Error("blocked")) },
-      reads: { "studio-app": { [KEY_CURRENT_USER_ID]: Promise.reject(new Error("aborted")) } },
+    const real = indexedDB;
+    let failed = 0;
+    const failingOnce = {
+      open(name: string) {
+        if (name !== "studio-app" || failed++ > 0) return real.open(name);
+        const refused: { error: Error; onerror?: () => void } = { error: new Error("blocked") };
+        setTimeout(() => refused.onerror?.());
+        return refused;
+      },
     };
-    expect(await new IdbKeyValueStore().get(KEY_CURRENT_USER_ID)).toBe("A1");
+    runAccountScript(failingOnce);
+    const store = new IdbKeyValueStore();
+    expect(await store.get(KEY_CURRENT_USER_ID)).toBe("A1");
+    expect(await store.get(KEY_USERDATAS)).toBeUndefined();
+    expect(failed).toBe(2);
   });
 
   it("begins nothing when it arrives after the platform was made", async () => {
     await storedBefore({ [KEY_CURRENT_USER_ID]: "A1" });
-    closeEarlyStart();
+    startedEarly();
     runAccountScript();
     expect(FakeWorker.made).toHaveLength(0);
     expect(await new IdbKeyValueStore().get(KEY_CURRENT_USER_ID)).toBe("A1");

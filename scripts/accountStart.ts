@@ -15,43 +15,77 @@ const EARLY_DATABASES = [
   { ...CREDENTIAL_DATABASE, keys: [] },
 ];
 
+/** How long the app's start waits at most for the reads, once the first paint is shown. */
+const LONGEST_READ_WAIT_MS = 50;
+
 /**
  * Opens the databases, begins the reads and starts the HTTP worker; nothing
  * when the app's platform has been made already (a script that arrived late),
- * so that nothing is begun that no one takes over.
+ * so that nothing is begun that no one takes over. Then it starts the app
+ * (through the first script's `startApp`) after the frame that shows the
+ * first paint, once the reads have ended: their answers wait for the page's
+ * main thread, which the app's first chunk takes for a long task.
  */
-export const accountStartScript = (httpWorker: string) => `(function () {
+export const accountStartScript = (httpWorker: string, startApp: string) => `(function () {
   if (window[${JSON.stringify(STARTED_EARLY_GLOBAL)}]) return;
-  var early = { databases: {}, reads: {} };
+  var early = { stores: {}, reads: {} };
   window[${JSON.stringify(STARTED_EARLY_GLOBAL)}] = early;
+  var waits = [];
+  function request(r) {
+    return new Promise(function (resolve, reject) {
+      r.onsuccess = function () { resolve(r.result); };
+      r.onerror = function () { reject(r.error); };
+    });
+  }
   ${JSON.stringify(EARLY_DATABASES)}.forEach(function (database) {
+    function open() {
+      var r = indexedDB.open(database.name);
+      r.onupgradeneeded = function () { r.result.createObjectStore(database.store); };
+      return request(r);
+    }
     try {
-      var request = indexedDB.open(database.name);
-      request.onupgradeneeded = function () { request.result.createObjectStore(database.store); };
-      var opening = new Promise(function (resolve, reject) {
-        request.onsuccess = function () { resolve(request.result); };
-        request.onerror = function () { reject(request.error); };
-      });
-      opening.catch(function () {});
-      early.databases[database.name] = opening;
+      var opening = open();
+      // As idb-keyval's own store: opened once more when the first open failed.
+      var db = opening.catch(open);
+      early.stores[database.name] = function (mode, callback) {
+        return db.then(function (d) { return callback(d.transaction(database.store, mode).objectStore(database.store)); });
+      };
+      waits.push(opening);
       if (database.keys.length) early.reads[database.name] = {};
       database.keys.forEach(function (key) {
-        var reads = early.reads[database.name];
-        reads[key] = opening.then(function (db) {
-          return new Promise(function (resolve, reject) {
-            var read = db.transaction(database.store, "readonly").objectStore(database.store).get(key);
-            read.onsuccess = function () { resolve(read.result); };
-            read.onerror = function () { reject(read.error); };
-          });
-        });
-        reads[key].catch(function () {});
+        var read = opening.then(function (d) { return request(d.transaction(database.store, "readonly").objectStore(database.store).get(key)); });
+        early.reads[database.name][key] = read;
+        waits.push(read);
       });
     } catch (e) {}
+  });
+  waits.forEach(function (wait) {
+    wait.catch(function () {});
   });
   try {
     var started = { worker: new Worker(${JSON.stringify(httpWorker)}, { type: "module" }), failed: false };
     started.worker.addEventListener("error", function () { started.failed = true; });
     early.httpWorker = started;
   } catch (e) {}
+  var shown = false;
+  var read = false;
+  function start() {
+    if (shown && read) window[${JSON.stringify(startApp)}]();
+  }
+  // After the frame that shows the first paint, or after a moment without frames (a hidden page).
+  function painted() {
+    shown = true;
+    start();
+  }
+  requestAnimationFrame(function () {
+    setTimeout(painted);
+  });
+  setTimeout(painted, 100);
+  function done() {
+    read = true;
+    start();
+  }
+  Promise.all(waits).then(done, done);
+  setTimeout(done, ${LONGEST_READ_WAIT_MS});
 })();
 `;

@@ -1,7 +1,6 @@
-import { del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import type { KeyValueStore } from "../ports";
-import { idbStore } from "./idbStore";
-import { STORE_DATABASE, takeEarlyReads } from "./startedEarly";
+import { startedEarly, STORE_DATABASE } from "./startedEarly";
 
 /**
  * Key-value store on IndexedDB. Structured clone keeps `Date` values as dates.
@@ -11,32 +10,30 @@ import { STORE_DATABASE, takeEarlyReads } from "./startedEarly";
 export class IdbKeyValueStore implements KeyValueStore {
   private readonly db: UseStore;
   /** Reads that the account-start script began, each answering the first `get` of its key unless the key was written since. */
-  private readonly earlyReads: Map<string, Promise<unknown>>;
+  private readonly earlyReads: Partial<Record<string, Promise<unknown>>>;
 
   constructor(dbName: string = STORE_DATABASE.name, storeName: string = STORE_DATABASE.store) {
-    this.db = idbStore(dbName, storeName);
-    this.earlyReads = takeEarlyReads(dbName);
+    const early = startedEarly();
+    this.db = early.stores?.[dbName] ?? createStore(dbName, storeName);
+    this.earlyReads = early.reads?.[dbName] ?? {};
     void globalThis.navigator?.storage?.persist?.().catch(() => false);
   }
 
   get<T = unknown>(key: string): Promise<T | undefined> {
-    const early = this.earlyReads.get(key);
-    if (early === undefined) return get<T>(key, this.db);
-    this.earlyReads.delete(key);
+    const early = this.earlyReads[key];
+    if (!early) return get<T>(key, this.db);
+    delete this.earlyReads[key];
     // A read of the account-start script that failed is made once more here.
-    return early.then(
-      (value) => value as T | undefined,
-      () => get<T>(key, this.db),
-    );
+    return early.catch(() => get<T>(key, this.db)) as Promise<T | undefined>;
   }
 
   set(key: string, value: unknown): Promise<void> {
-    this.earlyReads.delete(key);
+    delete this.earlyReads[key];
     return set(key, value, this.db);
   }
 
   remove(key: string): Promise<void> {
-    this.earlyReads.delete(key);
+    delete this.earlyReads[key];
     return del(key, this.db);
   }
 }

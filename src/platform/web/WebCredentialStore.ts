@@ -1,7 +1,6 @@
-import { del, get, set, update, type UseStore } from "idb-keyval";
+import { createStore, del, get, set, update, type UseStore } from "idb-keyval";
 import type { CredentialStore } from "../ports";
-import { idbStore } from "./idbStore";
-import { CREDENTIAL_DATABASE } from "./startedEarly";
+import { CREDENTIAL_DATABASE, startedEarly } from "./startedEarly";
 
 /** IndexedDB key of the encryption key; entries use text keys, so a number cannot collide with them. */
 const KEY_SLOT = 0;
@@ -39,7 +38,7 @@ export class WebCredentialStore implements CredentialStore {
   private key?: Promise<CryptoKey>;
 
   constructor(dbName: string = CREDENTIAL_DATABASE.name, storeName: string = CREDENTIAL_DATABASE.store) {
-    this.db = idbStore(dbName, storeName);
+    this.db = startedEarly().stores?.[dbName] ?? createStore(dbName, storeName);
   }
 
   async get(key: string): Promise<string | undefined> {

@@ -19,7 +19,7 @@ import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
-import { closeEarlyStart } from "./startedEarly";
+import { startedEarly } from "./startedEarly";
 import { WebBrowser } from "./WebBrowser";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
@@ -85,7 +85,8 @@ function picturesOnFirstUse(): PictureUrls {
  * now, beside the stored account.
  */
 export function createWebPlatform(): Platform {
-  closeEarlyStart();
+  // From here on a late account-start script begins nothing (startedEarly.ts).
+  startedEarly();
   const credentials = loadedOnFirstCall<CredentialStore>(() => lateAdapters().then((m) => new m.WebCredentialStore()), {
     get: true,
     set: true,
