@@ -45,7 +45,7 @@ export const accountStartScript = (httpWorker: string, startApp: string) => `(fu
     }
     try {
       var opening = open();
-      // As idb-keyval's own store: opened once more when the first open failed.
+      // An early open that failed does not fail the app's store: the store opens the database once more, as the app would.
       var db = opening.catch(open);
       early.stores[database.name] = function (mode, callback) {
         return db.then(function (d) { return callback(d.transaction(database.store, mode).objectStore(database.store)); });

@@ -18,8 +18,8 @@ export const CREDENTIAL_DATABASE = { name: "studio-app-credentials", store: "sec
 
 /**
  * What the account-start script leaves, by database name: an idb-keyval
- * store on the database it opened (opened once more, as idb-keyval would,
- * when the first open failed), and the reads it began there by key; and the
+ * store on the database it opened (which opens the database once more when
+ * that first open failed), and the reads it began there by key; and the
  * HTTP worker, with whether it failed before it was taken over.
  */
 export interface StartedEarly {
