@@ -156,7 +156,7 @@ export default defineConfig({
       injectRegister: "script-defer",
       registerType: "prompt",
       manifestFilename: "manifest.webmanifest",
-      includeAssets: ["favicon.svg"],
+      includeAssets: ["favicon.svg", "favicon.png"],
       manifest: {
         name: "Studio App",
         short_name: "Studio App",

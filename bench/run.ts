@@ -193,20 +193,19 @@ async function main(): Promise<void> {
   const browser = await launchChrome(chrome.path);
   try {
     const prerenderedIn = await prerenderedLayerWith(builds.app.outDir, START_MARKER);
+    const greeting = `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`;
     const subjects = {
       appStart: () => timeStartUp(browser, app.url, START_MARKER, { prerenderedIn }),
       appHome: () =>
-        timeStartUp(browser, app.url, `Hallo ${app.server.state.accountsByKey.get(STAFF_ACCOUNT)!.fixture.first_name}`, {
-          prepare: storeAccount(app.server),
-          roundTrip: "/api/account/check_session",
-        }),
+        timeStartUp(browser, app.url, greeting, { prepare: storeAccount(app.server), roundTrip: "/api/account/check_session" }),
+      appHomeFromWorker: () => timeStartUp(browser, app.url, greeting, { prepare: storeAccount(app.server), fromServiceWorker: true }),
       bareDefault: () => timeStartUp(browser, bareDefault.url, BARE_MARKER),
       bareLean: () => timeStartUp(browser, bareLean.url, BARE_MARKER),
       floor: () => timeStartUp(browser, floor.url, START_MARKER),
     };
     type Subject = keyof typeof subjects;
-    const order: Subject[] = ["appStart", "bareDefault", "bareLean", "floor", "appHome"];
-    const visits: Record<Subject, Visit[]> = { appStart: [], appHome: [], bareDefault: [], bareLean: [], floor: [] };
+    const order: Subject[] = ["appStart", "bareDefault", "bareLean", "floor", "appHome", "appHomeFromWorker"];
+    const visits: Record<Subject, Visit[]> = { appStart: [], appHome: [], appHomeFromWorker: [], bareDefault: [], bareLean: [], floor: [] };
 
     console.log(`Warmlauf, dann ${RUNS} Durchgänge abwechselnd (CPU ${CPU_SLOWDOWN}× verlangsamt) …`);
     for (const subject of order) await subjects[subject]();
@@ -240,6 +239,7 @@ async function main(): Promise<void> {
       appStart: median(visits.appStart.map((v) => v.ms)),
       appStartLive: median(visits.appStart.map((v) => v.liveMs)),
       appHome: median(visits.appHome.map((v) => v.ms)),
+      appHomeFromWorker: median(visits.appHomeFromWorker.map((v) => v.ms)),
       bareDefault: median(visits.bareDefault.map((v) => v.ms)),
       bareLean: median(visits.bareLean.map((v) => v.ms)),
       floor: median(visits.floor.map((v) => v.ms)),
@@ -313,6 +313,8 @@ async function main(): Promise<void> {
         ["", ratio(t.appHome, t.bareDefault), ratio(t.appHome, t.bareLean)].map((r) => r.padStart(17)),
       ),
     );
+    out.push(line("  files from the service worker's cache instead", [msCell(t.appHomeFromWorker)]));
+    out.push(line("    range", [spread(visits.appHomeFromWorker).padStart(17)]));
 
     const lh = { app: median(scores.app.map((s) => s.score)), bareLean: median(scores.bareLean.map((s) => s.score)) };
     const lhRow = (label: string, pick: (s: LighthouseResult) => number) =>

@@ -62,6 +62,8 @@ const WATCH_SCRIPT = `(marker, prerenderedId) => {
 export interface VisitOptions {
   /** Runs at full speed before the measured start, e.g. to store an account. */
   prepare?: (page: Page) => Promise<void>;
+  /** Lets the service worker that the preparation installed answer the start's requests (see openSlowedPage). */
+  fromServiceWorker?: boolean;
   roundTrip?: string;
   /**
    * The id of a layer that the built index.html paints the text in before
@@ -85,11 +87,20 @@ const CONTEXT_OPTIONS = {
 /**
  * A fresh browser context at the run's date, prepared at full speed when asked, and a new page
  * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
+ *
+ * With `filesFromServer` the page fetches its files from the server, past the service worker
+ * that a preparation which opened the app has installed. A start-up is timed so, as the
+ * shells' are: from the worker's cache, V8 also writes its code cache on the page's main
+ * thread on that first start, a cost of one start only. The screens and lists after a
+ * start-up keep the worker: their pictures and icons come from its cache, as they do for
+ * anyone who has opened the app before (without it, with the HTTP cache off, the rows fetch
+ * their icons anew, and the news list scrolled several times slower).
  */
 export async function openSlowedPage(
   browser: Browser,
   url: string,
   prepare?: (page: Page) => Promise<void>,
+  filesFromServer = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
@@ -108,6 +119,7 @@ export async function openSlowedPage(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    if (filesFromServer) await cdp.send("Network.setBypassServiceWorker", { bypass: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     return { context, page };
   } catch (error) {
@@ -117,7 +129,7 @@ export async function openSlowedPage(
 }
 
 export async function timeStartUp(browser: Browser, url: string, marker: string, options: VisitOptions = {}): Promise<Visit> {
-  const { context, page } = await openSlowedPage(browser, url, options.prepare);
+  const { context, page } = await openSlowedPage(browser, url, options.prepare, !options.fromServiceWorker);
   try {
     await page.addInitScript({ content: `(${WATCH_SCRIPT})(${JSON.stringify(marker)}, ${JSON.stringify(options.prerenderedIn ?? "")});` });
     await page.goto(url);

@@ -23,6 +23,19 @@ describe("restart", () => {
     expect(j.app.apiRequests).toContain("POST account/check_session");
     expect(await home.locator("ion-menu-button").isVisible()).toBe(true);
     expect(await j.app.visibleAlerts()).toBe(0);
+
+    // The account-start script opened the databases, read the current account and started the HTTP worker before the
+    // app's code ran, and the app took it all over: one worker was fetched, and no read was left unused.
+    const early = await j.page.evaluate(() => {
+      const left = (window as unknown as Record<string, { stores?: object; reads?: Record<string, object>; httpWorker?: unknown }>)
+        .__startedEarly;
+      return {
+        began: left?.stores !== undefined,
+        leftOver: [...Object.values(left?.reads ?? {}).flatMap((reads) => Object.keys(reads)), ...(left?.httpWorker ? ["worker"] : [])],
+        workers: performance.getEntriesByType("resource").filter((entry) => /\/httpWorker-[\w-]+\.js$/.test(entry.name)).length,
+      };
+    });
+    expect(early).toEqual({ began: true, leftOver: [], workers: 1 });
   });
 
   it.each<[string, Fault, string]>([

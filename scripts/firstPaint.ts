@@ -7,38 +7,57 @@
 // neither assistive technology nor the page's own lookups reach, until the
 // platform removes it once the app's page shows (src/platform/common/firstPaint.ts).
 
-import type { Plugin } from "vite";
+import { minifySync, type Plugin } from "vite";
 import { FIRST_PAINT_ID, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_KEY } from "../src/platform/common/firstPaint.js";
+import { ACCOUNT_START_SCRIPT, accountStartScript } from "./accountStart.js";
 
 /**
  * The small script that marks <html> before the first paint while an account
- * is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN), and starts the app.
+ * is shown (see HOME_WHEN_AN_ACCOUNT_WAS_SHOWN), loads then the script that
+ * begins what that account's start-up waits for in the browser build
+ * (scripts/accountStart.ts), and starts the app.
  */
 export const FIRST_SCREEN_SCRIPT = "first-screen.js";
+
+/** The global through which the account-start script starts the app (scripts/accountStart.ts). */
+export const START_APP_GLOBAL = "__startApp";
 
 /**
  * The app's code runs in one long task as it starts, which would hold back
  * the browser's first frame whenever the code arrives before that frame: the
  * app starts after the frame that shows the first paint (a timer set in a
  * frame callback runs after its paint), or after a moment where no frames
- * come (a hidden page). index.html names the app's module to be fetched meanwhile.
+ * come (a hidden page). index.html names the app's module to be fetched
+ * meanwhile. When an account was shown, the account-start script starts the
+ * app instead, once what it began is under way; a script that does not
+ * arrive holds the app back for a second at most.
  */
-const firstScreenScript = (appModule: string) => `try {
-  if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home")
-    document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
-} catch (e) {}
-(function () {
+export const firstScreenScript = (appModule: string, accountScript: string) => `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
     import(${JSON.stringify(appModule)});
   }
-  setTimeout(start, 100);
-  requestAnimationFrame(function () { setTimeout(start); });
+  window[${JSON.stringify(START_APP_GLOBAL)}] = start;
+  var account = false;
+  try {
+    if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === "home") {
+      document.documentElement.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, "home");
+      // The phone's shell has adapters of its own.
+      var bridge = window.Capacitor;
+      if (!(bridge && bridge.isNativePlatform && bridge.isNativePlatform())) {
+        var script = document.createElement("script");
+        script.src = ${JSON.stringify(accountScript)};
+        document.head.appendChild(script);
+        account = true;
+      }
+    }
+  } catch (e) {}
+  setTimeout(start, account ? 1000 : 100);
+  if (!account) requestAnimationFrame(function () { setTimeout(start); });
 })();
 `;
-
 // The start page's Material metrics, as Ionic computes them (theme.css and
 // Ionic's md styles): a 56 px title bar in the theme colour with its shadow,
 // 16 px content padding, the logo at 60 % of the content width, paragraphs
@@ -106,6 +125,9 @@ export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" 
 // inherited custom properties, which every browser passes into it.
 const HOME_WHEN_AN_ACCOUNT_WAS_SHOWN = `html[${FIRST_SCREEN_ATTRIBUTE}="home"] #${FIRST_PAINT_ID} { --first-paint-start: none; --first-paint-home: block; }`;
 
+/** The built file of src/platform/web/httpWorker.ts. */
+const HTTP_WORKER_FILE = /(^|\/)httpWorker-[\w-]+\.js$/;
+
 /** Writes the first paint into the built index.html, with the script that chooses it, before the app's root. */
 export function prerenderedFirstPaint(): Plugin {
   let base = "/";
@@ -118,7 +140,13 @@ export function prerenderedFirstPaint(): Plugin {
     generateBundle(_options, bundle) {
       const entries = Object.values(bundle).filter((file) => file.type === "chunk" && file.isEntry);
       if (entries.length !== 1) throw new Error(`expected one entry chunk for the page, found ${entries.length}`);
-      this.emitFile({ type: "asset", fileName: FIRST_SCREEN_SCRIPT, source: firstScreenScript(base + entries[0].fileName) });
+      const workers = Object.values(bundle).filter((file) => HTTP_WORKER_FILE.test(file.fileName));
+      if (workers.length !== 1) throw new Error(`expected one built HTTP worker, found ${workers.length}`);
+      // Minified: every byte of the first script comes before the first screen.
+      const emitScript = (fileName: string, source: string) =>
+        this.emitFile({ type: "asset", fileName, source: minifySync(fileName, source).code });
+      emitScript(FIRST_SCREEN_SCRIPT, firstScreenScript(base + entries[0].fileName, base + ACCOUNT_START_SCRIPT));
+      emitScript(ACCOUNT_START_SCRIPT, accountStartScript(base + workers[0].fileName, START_APP_GLOBAL));
     },
     transformIndexHtml: {
       order: "post",

@@ -34,8 +34,14 @@ async function start(): Promise<void> {
     (): ScreenBase => ({ services, screen, app: app!, platform }),
     () => services.load(),
   );
-  // With an account shown last, the start-up reads it and checks its session at once: what it needs loads beside the platform.
-  if (accountShownLast()) loadForStoredAccount().catch(() => undefined);
+  // With an account shown last, the start-up reads it and checks its session at once: what it needs loads beside the
+  // platform, and so does home, where every start with an account ends.
+  if (accountShownLast()) {
+    loadForStoredAccount().catch(() => undefined);
+    routeOf("app.home")
+      .load()
+      .catch(() => undefined);
+  }
   const [bare] = await Promise.all([createPlatform(), screens.load(routeOf("app.loading"))]);
   // Every start begins on the loading screen (the platform has noted where the page stood, for a reload).
   bare.lifecycle.beginAt(DEFAULT_ADDRESS);

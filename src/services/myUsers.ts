@@ -3,6 +3,7 @@ import type { Platform } from "../platform/ports";
 import { parse as parseUserId, USER_ID_TYPE, upperCaseId } from "../userid/userIdDecoding";
 import type { UserData } from "./api/sessionTypes";
 import type { AppSettings } from "./settings";
+import { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "./accountKeys";
 
 /** One row of the list of studios the user can switch to. */
 export interface StudioEntry {
@@ -76,8 +77,7 @@ export interface MyUsers {
 
 export type MyUsersDeps = Pick<Platform, "store" | "credentials" | "clock" | "logger">;
 
-export const KEY_USERDATAS = "userdatas";
-export const KEY_CURRENT_USER_ID = "current_user_id";
+export { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "./accountKeys";
 export const KEY_LAST_USER_ID = "last_user_id";
 export const KEY_VERSION = "version";
 const OPTIONS_SUFFIX = "/options";
@@ -295,10 +295,12 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
       return undefined;
     }
     const id = upper(currentId);
+    // The password is read beside the list too; it counts only with the account's record.
+    const secret = readSecret(id);
     const { records } = await list;
     const record = records[findIndex(records, id)];
     if (record === undefined) return undefined;
-    const password = await passwordOf(record);
+    const password = (await secret).value ?? record.password;
     if (password === undefined) delete record.password;
     else record.password = password;
     current = record;

@@ -98,10 +98,13 @@ export class HomeController extends RefreshableScreenController {
       ctx.services.myPushMessages.onNotification((notification) => void this.onNotification(notification)),
       () => this.stopReminderTaps?.(),
     ];
-    this.reminders = import("../../services/bookingServices").then(
-      ({ remindersOf }) => remindersOf(ctx),
-      () => undefined,
-    );
+    // Where the platform has no reminders (the browser) there is nothing to follow or to open.
+    this.reminders = ctx.platform.reminders.available
+      ? import("../../services/bookingServices").then(
+          ({ remindersOf }) => remindersOf(ctx),
+          () => undefined,
+        )
+      : Promise.resolve(undefined);
     void this.reminders.then((reminders) => {
       if (reminders && !this.isDestroyed) this.stopReminderTaps = reminders.onOpened((userId) => void this.onReminderOpened(userId));
     });

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse, KeptBody, LongTexts } from "../ports";
 import { fetchReply, readKeptBody, type KeepBodiesAs } from "./fetchReply";
 import type { HttpWorkerCall } from "./httpWorker";
+import { startedEarly } from "./startedEarly";
 import { startWorker, type WorkerChannel } from "./workerChannel";
 
 /**
@@ -28,7 +29,8 @@ export class FetchHttpClient implements HttpClient {
     if (this.fetchImpl !== undefined) return undefined;
     if (!this.started) {
       this.started = true;
-      this.channel = startWorker(() => new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }));
+      // The account-start script may have started it already (startedEarly.ts).
+      this.channel = startWorker(() => takeEarlyWorker() ?? new Worker(new URL("./httpWorker.ts", import.meta.url), { type: "module" }));
     }
     return this.channel?.broken === false ? this.channel : undefined;
   }
@@ -58,4 +60,17 @@ export class FetchHttpClient implements HttpClient {
       return readKeptBody(kept, longTexts);
     }
   }
+}
+
+/**
+ * The worker that the account-start script started, once, unless it failed
+ * before it was taken over (a failure after that reaches the channel's handler).
+ */
+function takeEarlyWorker(): Worker | undefined {
+  const early = startedEarly();
+  const started = early.httpWorker;
+  delete early.httpWorker;
+  if (!started?.failed) return started?.worker;
+  started.worker.terminate();
+  return undefined;
 }

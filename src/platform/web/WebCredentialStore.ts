@@ -1,5 +1,6 @@
 import { createStore, del, get, set, update, type UseStore } from "idb-keyval";
 import type { CredentialStore } from "../ports";
+import { CREDENTIAL_DATABASE, startedEarly } from "./startedEarly";
 
 /** IndexedDB key of the encryption key; entries use text keys, so a number cannot collide with them. */
 const KEY_SLOT = 0;
@@ -36,8 +37,8 @@ export class WebCredentialStore implements CredentialStore {
   private readonly db: UseStore;
   private key?: Promise<CryptoKey>;
 
-  constructor(dbName = "studio-app-credentials", storeName = "secrets") {
-    this.db = createStore(dbName, storeName);
+  constructor(dbName: string = CREDENTIAL_DATABASE.name, storeName: string = CREDENTIAL_DATABASE.store) {
+    this.db = startedEarly().stores?.[dbName] ?? createStore(dbName, storeName);
   }
 
   async get(key: string): Promise<string | undefined> {

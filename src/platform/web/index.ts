@@ -19,6 +19,7 @@ import { BrowserClock } from "./BrowserClock";
 import { ConsoleLogger } from "./ConsoleLogger";
 import { DeferredSanitizer, loadDomPurifySanitizer } from "./DeferredSanitizer";
 import { IdbKeyValueStore } from "./IdbKeyValueStore";
+import { startedEarly } from "./startedEarly";
 import { WebBrowser } from "./WebBrowser";
 import { WebDevice } from "./WebDevice";
 import { WebLifecycle } from "./WebLifecycle";
@@ -84,6 +85,8 @@ function picturesOnFirstUse(): PictureUrls {
  * now, beside the stored account.
  */
 export function createWebPlatform(): Platform {
+  // From here on a late account-start script begins nothing (startedEarly.ts).
+  startedEarly();
   const credentials = loadedOnFirstCall<CredentialStore>(() => lateAdapters().then((m) => new m.WebCredentialStore()), {
     get: true,
     set: true,
