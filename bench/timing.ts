@@ -89,12 +89,12 @@ const CONTEXT_OPTIONS = {
  * in it with the CPU slowed down and the HTTP cache off. The caller closes the context.
  *
  * With `filesFromServer` the page fetches its files from the server, past the service worker
- * that a preparation which opened the app has installed. A start-up is timed so, as the
- * shells' are: from the worker's cache, V8 also writes its code cache on the page's main
- * thread on that first start, a cost of one start only. The screens and lists after a
- * start-up keep the worker: their pictures and icons come from its cache, as they do for
- * anyone who has opened the app before (without it, with the HTTP cache off, the rows fetch
- * their icons anew, and the news list scrolled several times slower).
+ * that a preparation which opened the app has installed: a start-up is timed so, as the
+ * shells' are, which have no service worker (the home screen's start through the worker is
+ * printed beside it). The screens and lists after a start-up keep the worker: their
+ * pictures and icons come from its cache, as they do for anyone who has opened the app
+ * before (without it, with the HTTP cache off, the rows fetch their icons anew, and the
+ * news list scrolled several times slower).
  */
 export async function openSlowedPage(
   browser: Browser,
