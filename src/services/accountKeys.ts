@@ -1,5 +1,5 @@
-// The store keys under which the accounts are kept. The page's first script
-// (scripts/firstPaint.ts) reads the first two before the app's code runs.
+// The store keys under which the accounts are kept. The account-start script
+// (scripts/accountStart.ts) reads both before the app's code runs.
 
 /** The stored records of all accounts on the device, without their passwords. */
 export const KEY_USERDATAS = "userdatas";

@@ -188,10 +188,12 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     return records.findIndex((r) => upper(r.user_id) === id);
   }
 
-  /** The account's password: its credential entry, else a `password` field still in the stored record. */
-  async function passwordOf(record: UserData): Promise<string | undefined> {
-    const secret = await readSecret(upper(record.user_id));
-    return secret.value ?? record.password;
+  /**
+   * The account's password: its credential entry (read here unless the caller
+   * began the read already), else a `password` field still in the stored record.
+   */
+  async function passwordOf(record: UserData, entry = readSecret(upper(record.user_id))): Promise<string | undefined> {
+    return (await entry).value ?? record.password;
   }
 
   /** The account's pending passwords; undefined when the credential store cannot be read, none for an unusable entry. */
@@ -300,7 +302,7 @@ export function createMyUsers(deps: MyUsersDeps, settings: Pick<AppSettings, "ap
     const { records } = await list;
     const record = records[findIndex(records, id)];
     if (record === undefined) return undefined;
-    const password = (await secret).value ?? record.password;
+    const password = await passwordOf(record, secret);
     if (password === undefined) delete record.password;
     else record.password = password;
     current = record;
