@@ -239,6 +239,7 @@ async function main(): Promise<void> {
       appStart: median(visits.appStart.map((v) => v.ms)),
       appStartLive: median(visits.appStart.map((v) => v.liveMs)),
       appHome: median(visits.appHome.map((v) => v.ms)),
+      appHomeLive: median(visits.appHome.map((v) => v.liveMs)),
       appHomeFromWorker: median(visits.appHomeFromWorker.map((v) => v.ms)),
       bareDefault: median(visits.bareDefault.map((v) => v.ms)),
       bareLean: median(visits.bareLean.map((v) => v.ms)),
@@ -306,6 +307,13 @@ async function main(): Promise<void> {
     if (prerenderedIn) out.push(line("  of it the live start screen (its buttons work)", [msCell(t.appStartLive)]));
     out.push(line("home screen greeting, stored account", [msCell(t.appHome), msCell(), msCell()]));
     out.push(line("  range", [spread(visits.appHome).padStart(17)]));
+    out.push(line("  of it the live home screen (all of it, its buttons work)", [msCell(t.appHomeLive)]));
+    out.push(
+      line(
+        "  live home in times",
+        ["", ratio(t.appHomeLive, t.bareDefault), ratio(t.appHomeLive, t.bareLean)].map((r) => r.padStart(17)),
+      ),
+    );
     out.push(line("  its session check (one round trip)", [msCell(t.roundTrip)]));
     out.push(
       line(

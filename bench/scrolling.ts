@@ -76,16 +76,19 @@ export function scrollingFigures(
     row("  in times the floor", longest, true),
     row("frames", (v) => v.frames),
   ];
+  // Each run's figure counts in whole frames before the median of the runs is taken: a median
+  // between two runs of 2 and 3 frames (about 42 ms) is 2.5 frames, over a limit of 2.
+  const inFrames = (visits: ScrollFrames[], pick: (v: ScrollFrames) => number) => of(visits, (v) => framesOf(pick(v)));
   const targets = lists.flatMap(({ name, visits }) => {
     const [mid, most, base] = [of(visits, middle), of(visits, longest), of(floor, middle)];
     return [
       {
         text: `${name} scrolls with a median frame ≤ ${limitMs(MEDIAN_FRAME_LIMIT)} ms: ${mid.toFixed(0)} ms, ${(mid / base).toFixed(2)}× the floor's ${base.toFixed(0)} ms`,
-        ok: framesOf(mid) <= MEDIAN_FRAME_LIMIT,
+        ok: inFrames(visits, middle) <= MEDIAN_FRAME_LIMIT,
       },
       {
         text: `${name} scrolls with no frame over ${limitMs(LONGEST_FRAME_LIMIT)} ms (median of the runs' longest): ${most.toFixed(0)} ms, ${(most / of(floor, longest)).toFixed(2)}× the floor's`,
-        ok: framesOf(most) <= LONGEST_FRAME_LIMIT,
+        ok: inFrames(visits, longest) <= LONGEST_FRAME_LIMIT,
       },
     ];
   });

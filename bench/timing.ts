@@ -3,8 +3,10 @@
 // the first animation frame that shows it. A page whose built index.html
 // paints the text before its scripts run (the app's prerendered first paint,
 // in a closed shadow root that no lookup of the page reaches) counts as
-// showing it on the first frame that shows that layer; the time until the
-// live page shows the text is kept beside it.
+// showing it on the first frame that shows that layer. A text that a script
+// of the page paints into a closed shadow root of its own (the account's
+// greeting in home's first paint) counts once the text shows there. The time
+// until the live page shows the text is kept beside it.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { pinPageDate } from "./runDate";
@@ -34,9 +36,25 @@ interface Mark {
  */
 const WATCH_SCRIPT = `(marker, prerenderedId) => {
   let firstMs;
+  // The closed shadow roots that the page's scripts make, which no lookup from outside reaches.
+  const closedRoots = [];
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    if (init && init.mode === "closed") closedRoots.push(root);
+    return root;
+  };
+  const shownIn = (root) => {
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      if (text.data.includes(marker) && text.parentElement && text.parentElement.checkVisibility()) return true;
+    }
+    return false;
+  };
   const prerenderShown = () => {
     const layer = prerenderedId && document.getElementById(prerenderedId);
-    return !!layer && layer.checkVisibility() && document.documentElement.getAttribute("data-first-screen") !== "home";
+    if (layer && layer.checkVisibility() && document.documentElement.getAttribute("data-first-screen") !== "home") return true;
+    return closedRoots.some(shownIn);
   };
   const shown = () => {
     const hit = document.evaluate("//text()[contains(., " + JSON.stringify(marker) + ")]", document, null,

@@ -54,22 +54,27 @@ describe.each<Scheme>(["light", "dark"])("the first paint in %s mode", (scheme) 
     expect(await j.page.getByText("Registrieren").count()).toBe(1);
   });
 
-  it("is home's title bar, without the account's content, while an account is shown", async () => {
+  it("is home's title bar with the account's logo and greeting, hidden from lookups, while an account is shown", async () => {
     await j.page.emulateMedia({ colorScheme: scheme });
     await j.app.open();
     await j.app.logIn(j.app.account("tobias"));
-    await j.app.settleOnHome("Hallo Tobias");
+    const live = await j.app.settleOnHome("Hallo Tobias");
     const home = await liveScreen();
+    const greetingBottom = await live.locator(".home-greeting").evaluate((e) => Math.ceil(e.getBoundingClientRect().bottom));
     await j.page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     });
 
     const before = await firstPaint(scheme);
-    // The title bar with its shadow is the live one; below it the page is empty, in the page's own colour.
-    expect(differingShare(band(before.pixels, 0, 64), band(home, 0, 64), TOLERANCE)).toBeLessThanOrEqual(MOST_DIFFERING);
-    const below = band(before.pixels, 80, before.pixels.height);
+    // The title bar with its shadow, the logo and the greeting are the live ones, where the live screen shows them.
+    const upper = greetingBottom + 8;
+    expect(differingShare(band(before.pixels, 0, upper), band(home, 0, upper), TOLERANCE)).toBeLessThanOrEqual(MOST_DIFFERING);
+    // Below them the page is empty, in the page's own colour.
+    const below = band(before.pixels, upper, before.pixels.height);
     const ground = { ...below, rgba: below.rgba.map((_, i) => below.rgba[i % 4]) };
     expect(differingShare(below, ground, 0)).toBe(0);
+    expect(await before.page.getByText("Hallo Tobias").count()).toBe(0);
+    expect(await before.page.locator("body").ariaSnapshot()).not.toMatch(/Hallo|Home/);
     await before.page.close();
   });
 });

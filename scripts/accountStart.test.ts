@@ -6,7 +6,10 @@ import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { IdbKeyValueStore } from "../src/platform/web/IdbKeyValueStore";
 import { STARTED_EARLY_GLOBAL, startedEarly } from "../src/platform/web/startedEarly";
 import { WebCredentialStore } from "../src/platform/web/WebCredentialStore";
+import { homeGreeting } from "../src/controllers/home/homeGreeting";
 import { KEY_CURRENT_USER_ID, KEY_USERDATAS } from "../src/services/accountKeys";
+import { pictureAddress } from "../src/services/myStuff";
+import { readStoredRecords } from "../src/services/storedRecords";
 import { accountStartScript } from "./accountStart";
 import { firstScreenScript } from "./firstPaint";
 
@@ -70,15 +73,80 @@ function runFirstScripts(flag: string | null) {
   return attributes;
 }
 
-function runAccountScript(databases: object = indexedDB) {
-  const script = accountStartScript(WORKER_URL, "__startApp");
-  new Function("window", "indexedDB", "Worker", "requestAnimationFrame", "setTimeout", script)(
+const ACCOUNT_PART = { layerId: "first-paint", slot: "account", style: "h1 { margin: 0 }" };
+
+function runAccountScript(databases: object = indexedDB, document?: object) {
+  const script = accountStartScript(WORKER_URL, "__startApp", ACCOUNT_PART);
+  new Function("window", "indexedDB", "Worker", "requestAnimationFrame", "setTimeout", "document", script)(
     globalThis,
     databases,
     FakeWorker,
     () => 0,
     () => 0,
+    document,
   );
+}
+
+interface FakeElement {
+  tag: string;
+  slot?: string;
+  textContent: string;
+  src?: string;
+  shadow?: { mode: string; children: FakeElement[] };
+}
+
+/** What the script painted into the first paint's layer: the part's slot, its closed root's style, greeting and logo. */
+interface Painted {
+  slot?: string;
+  mode?: string;
+  style?: string;
+  greeting?: string;
+  logo?: string;
+}
+
+/** A page with the first paint's layer, whose pictures decode or fail to. */
+function fakeDocument(picturesDecode = true) {
+  const painted: Painted[] = [];
+  const document = {
+    getElementById: (id: string) =>
+      id === ACCOUNT_PART.layerId
+        ? {
+            appendChild(part: FakeElement) {
+              const children = part.shadow?.children ?? [];
+              const of = (tag: string) => children.find((child) => child.tag === tag);
+              painted.push({
+                slot: part.slot,
+                mode: part.shadow?.mode,
+                style: of("style")?.textContent,
+                greeting: of("h1")?.textContent,
+                logo: of("img")?.src,
+              });
+            },
+          }
+        : null,
+    createElement(tag: string) {
+      const element: FakeElement & Record<string, unknown> = { tag, textContent: "" };
+      element.attachShadow = ({ mode }: { mode: string }) => {
+        const root = { mode, children: [] as FakeElement[], appendChild: (child: FakeElement) => root.children.push(child) };
+        element.shadow = root;
+        return root;
+      };
+      if (tag === "img") element.decode = () => (picturesDecode ? Promise.resolve() : Promise.reject(new Error("not a picture")));
+      return element;
+    },
+  };
+  return { document, painted };
+}
+
+/** Runs the script over what is stored, and waits until its reads have been answered. */
+async function paintedFor(stored: Record<string, unknown>, picturesDecode = true): Promise<Painted[]> {
+  await storedBefore(stored);
+  const { document, painted } = fakeDocument(picturesDecode);
+  runAccountScript(indexedDB, document);
+  const reads = startedEarly().reads?.["studio-app"] ?? {};
+  await Promise.all(Object.values(reads));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return painted;
 }
 
 beforeEach(() => {
@@ -166,6 +234,38 @@ describe("the account-start script", () => {
     runAccountScript();
     expect(FakeWorker.made).toHaveLength(0);
     expect(await new IdbKeyValueStore().get(KEY_CURRENT_USER_ID)).toBe("A1");
+  });
+
+  const LOGO_DATA = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAA\nDUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+  it.each([
+    ["a member, the logo as Base64 data", [{ user_id: "a1", first_name: "Anna", logo: LOGO_DATA }]],
+    ["staff without key figures, the logo by its address", [{ user_id: "A1", first_name: "Bert", is_staff: true, logo: "img/logo.png" }]],
+    ["staff with key figures null, no logo", [{ user_id: "A1", first_name: "Cem", is_staff: true, kennzahlen: null, logo: "  " }]],
+    ["staff with an empty list of key figures", [{ user_id: "A1", first_name: "Dana", is_staff: "true", kennzahlen: [] }]],
+    ["a name that is no text", [{ user_id: "A1", first_name: 5 }]],
+    [
+      "the second of the stored records",
+      ["kein Eintrag", { first_name: "Ohne ID" }, { user_id: "B2", first_name: "Emil" }, { user_id: "a1", first_name: "Fee" }],
+    ],
+  ])("paints the logo and greeting of %s as home shows them, in a closed root of its own", async (_case, list) => {
+    const painted = await paintedFor({ [KEY_CURRENT_USER_ID]: "A1", [KEY_USERDATAS]: list });
+    const record = readStoredRecords(list).find((r) => r.user_id.toUpperCase() === "A1")!;
+    expect(painted).toEqual([
+      { slot: "account", mode: "closed", style: ACCOUNT_PART.style, greeting: homeGreeting(record), logo: pictureAddress(record.logo) },
+    ]);
+  });
+
+  it.each([
+    ["no current account", { [KEY_USERDATAS]: [{ user_id: "A1", first_name: "Anna" }] }, true],
+    ["no record of the current account", { [KEY_CURRENT_USER_ID]: "A1", [KEY_USERDATAS]: [{ user_id: "B2", first_name: "Anna" }] }, true],
+    ["a stored list that is none", { [KEY_CURRENT_USER_ID]: "A1", [KEY_USERDATAS]: { user_id: "A1" } }, true],
+    [
+      "a logo that does not decode",
+      { [KEY_CURRENT_USER_ID]: "A1", [KEY_USERDATAS]: [{ user_id: "A1", first_name: "Anna", logo: "kaputt.png" }] },
+      false,
+    ],
+  ])("paints nothing of the account with %s", async (_case, stored, picturesDecode) => {
+    expect(await paintedFor(stored, picturesDecode)).toEqual([]);
   });
 
   it("starts a worker of its own when the early one failed before it was taken over", async () => {

@@ -105,11 +105,22 @@ const LOGO = `<svg class="logo" viewBox="0 0 240 64">
 // Ionic's menu icon, as the menu button draws it.
 const MENU_ICON = `<svg class="menu-button" viewBox="0 0 512 512"><path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
 
+/** The slot of home's frame for the account's part, which the account-start script paints. */
+const ACCOUNT_SLOT = "account";
+
+// The account's part of home's frame, as home lays out the studio's logo and
+// the greeting (theme.css, HomePage.css, and the line height of Ionic's headings).
+const ACCOUNT_STYLE = `
+img { display: block; max-width: 70%; max-height: 120px; margin: 16px auto 0; }
+h1 { margin: 12px 16px; text-align: center; font-size: 25.6px; font-weight: bold; line-height: 1.2; }
+`;
+
 /**
  * The layer of the first paint: inert, hidden from assistive technology, its
  * content in a closed shadow root. Home's frame (title bar with the menu
- * button, an empty page: nothing of the account) stands in for the start
- * screen while an account is shown.
+ * button, and below it the account's logo and greeting, once the
+ * account-start script has read them) stands in for the start screen while
+ * an account is shown.
  */
 export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert><template shadowrootmode="closed"><style>${STYLE}</style>
 <div class="start"><header><h1>Start</h1></header>
@@ -119,7 +130,7 @@ export const FIRST_PAINT_HTML = `<div id="${FIRST_PAINT_ID}" aria-hidden="true" 
 <p>Du hast die App zuvor schon genutzt, dann melde dich einfach wieder an.</p>
 <div class="button">Login</div>
 </main></div>
-<div class="home"><header>${MENU_ICON}<h1>Home</h1></header></div></template></div>`;
+<div class="home"><header>${MENU_ICON}<h1>Home</h1></header><slot name="${ACCOUNT_SLOT}"></slot></div></template></div>`;
 
 // The attribute that the script sets reaches the closed shadow root through
 // inherited custom properties, which every browser passes into it.
@@ -146,7 +157,14 @@ export function prerenderedFirstPaint(): Plugin {
       const emitScript = (fileName: string, source: string) =>
         this.emitFile({ type: "asset", fileName, source: minifySync(fileName, source).code });
       emitScript(FIRST_SCREEN_SCRIPT, firstScreenScript(base + entries[0].fileName, base + ACCOUNT_START_SCRIPT));
-      emitScript(ACCOUNT_START_SCRIPT, accountStartScript(base + workers[0].fileName, START_APP_GLOBAL));
+      emitScript(
+        ACCOUNT_START_SCRIPT,
+        accountStartScript(base + workers[0].fileName, START_APP_GLOBAL, {
+          layerId: FIRST_PAINT_ID,
+          slot: ACCOUNT_SLOT,
+          style: ACCOUNT_STYLE,
+        }),
+      );
     },
     transformIndexHtml: {
       order: "post",

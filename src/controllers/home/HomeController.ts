@@ -11,6 +11,7 @@ import { RefreshableScreenController } from "../base/RefreshableScreenController
 import type { ScreenContext } from "../base/ScreenContext";
 import { storeRenewedSession } from "../sessionRenewal";
 import { FreePlacesTimer, REFRESH_MINUTES } from "./FreePlacesTimer";
+import { homeGreeting } from "./homeGreeting";
 import { keyFigureCards, type KeyFigureCard } from "./keyFigureCards";
 import { PushRegistration } from "./PushRegistration";
 
@@ -343,9 +344,7 @@ export class HomeController extends RefreshableScreenController {
 
   get greeting(): string {
     const record = this.userdata;
-    if (!record) return "";
-    const trainer = record.is_staff === true && (record.kennzahlen === undefined || record.kennzahlen === null);
-    return (trainer ? "Hallo Trainer " : "Hallo ") + (record.first_name ?? "");
+    return record ? homeGreeting(record) : "";
   }
 
   /** The news banner, or undefined without new news. */
