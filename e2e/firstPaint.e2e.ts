@@ -12,13 +12,17 @@ const TOLERANCE = 16;
 /** The share of pixels that may differ by more. */
 const MOST_DIFFERING = 0.001;
 
-/** The page as the browser paints it from index.html alone: a page of the same profile whose scripts do not run. */
-async function firstPaint(scheme: Scheme): Promise<{ page: Page; pixels: Pixels }> {
+/**
+ * The page as the browser paints it from index.html alone: a page of the same profile whose scripts do not run,
+ * but for the small scripts before the app's; with `painted`, once that element is in the page.
+ */
+async function firstPaint(scheme: Scheme, painted?: string): Promise<{ page: Page; pixels: Pixels }> {
   const page = await j.context.newPage();
   await page.emulateMedia({ colorScheme: scheme });
-  // The app's scripts fail; the small script that chooses the first paint runs.
+  // The app's scripts fail; the small scripts that choose and fill the first paint run.
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
   await page.goto(j.server.base + "/");
+  if (painted) await page.locator(painted).waitFor({ state: "attached" });
   return { page, pixels: decodePng(await page.screenshot()) };
 }
 
@@ -65,7 +69,8 @@ describe.each<Scheme>(["light", "dark"])("the first paint in %s mode", (scheme) 
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     });
 
-    const before = await firstPaint(scheme);
+    // The account-start script adds the account's part once it has read the record and decoded the logo.
+    const before = await firstPaint(scheme, '#first-paint > [slot="account"]');
     // The title bar with its shadow, the logo and the greeting are the live ones, where the live screen shows them.
     const upper = greetingBottom + 8;
     expect(differingShare(band(before.pixels, 0, upper), band(home, 0, upper), TOLERANCE)).toBeLessThanOrEqual(MOST_DIFFERING);
