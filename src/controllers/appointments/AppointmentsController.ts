@@ -148,13 +148,6 @@ export interface FreeSlotSheetView {
   guest: boolean;
 }
 
-// Through import(), so that they add no file to the first chunk's route table;
-// the lists wait for them. Asked for as soon as this module runs, beside the
-// screen's first render rather than after it.
-const importBookingServices = () => import("../../services/bookingServices");
-const earlyBookingServices = importBookingServices();
-earlyBookingServices.catch(() => undefined);
-
 /**
  * The appointments screen: the own appointments, the bookable single
  * appointments and the course dates by calendar week, with the booking of
@@ -220,8 +213,8 @@ export class AppointmentsController extends RefreshableScreenController {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    // A failed early load is tried once more, as each screen did before it had one.
-    this.bookingServicesLoaded = earlyBookingServices.catch(importBookingServices).then(
+    // Through import(), so that they add no file to the first chunk's route table; the lists wait for them.
+    this.bookingServicesLoaded = import("../../services/bookingServices").then(
       (loaded) => {
         this.bookingServices = loaded;
         this.calendar = loaded.createMyCalendar(ctx.platform);
