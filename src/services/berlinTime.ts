@@ -30,32 +30,11 @@ export function berlinParts(instant: Date): { year: number; month: number; day: 
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
 }
 
-/** Minutes that Berlin's clock is ahead of UTC at an instant, read from the wall clock. */
-function wallOffsetMinutesAt(ms: number): number {
+/** Minutes that Berlin's clock is ahead of UTC at an instant. */
+function offsetMinutesAt(ms: number): number {
   const p = berlinParts(new Date(ms));
   const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
   return Math.round((wall - Math.floor(ms / 1000) * 1000) / MS_PER_MINUTE);
-}
-
-/**
- * The offset of each UTC day seen so far that has one offset from its first
- * second to its last, or null for a day on which the clocks change. Berlin's
- * clocks never change twice within one UTC day, so a day whose first and last
- * second agree keeps that offset throughout, and a reply's many date-times
- * ask the wall clock (which is slow) only twice a day.
- */
-const dayOffsets = new Map<number, number | null>();
-
-/** Minutes that Berlin's clock is ahead of UTC at an instant. */
-function offsetMinutesAt(ms: number): number {
-  const day = Math.floor(ms / MS_PER_DAY);
-  let offset = dayOffsets.get(day);
-  if (offset === undefined) {
-    const first = wallOffsetMinutesAt(day * MS_PER_DAY);
-    offset = first === wallOffsetMinutesAt((day + 1) * MS_PER_DAY - 1000) ? first : null;
-    dayOffsets.set(day, offset);
-  }
-  return offset ?? wallOffsetMinutesAt(ms);
 }
 
 /**
