@@ -17,6 +17,8 @@ describe("the studio's date-times as instants", () => {
     ["the last minute before the clocks go forward", "2026-03-29T01:59:00", "2026-03-29T00:59:00.000Z"],
     ["a time in the skipped hour, with the offset before the gap", "2026-03-29T02:30:00", "2026-03-29T01:30:00.000Z"],
     ["the first minute of summer time", "2026-03-29T03:00:00", "2026-03-29T01:00:00.000Z"],
+    ["the next midnight, still on the UTC day of the change", "2026-03-30T00:30:00", "2026-03-29T22:30:00.000Z"],
+    ["the midnight before the change, on the UTC day before", "2026-03-29T00:30:00", "2026-03-28T23:30:00.000Z"],
     ["a time that occurs twice when the clocks go back: the first one", "2026-10-25T02:30:00", "2026-10-25T00:30:00.000Z"],
     ["the hour after the change back", "2026-10-25T03:00:00", "2026-10-25T02:00:00.000Z"],
     ["a text with its own offset", "2026-07-14T18:00:00+02:00", "2026-07-14T16:00:00.000Z"],

@@ -13,6 +13,12 @@ interface VirtualListProps<T> {
    * small heading that would build many more rows than the screen needs.
    */
   defaultItemHeight?: number;
+  /**
+   * Rows drawn at once, before the list has measured the screen and its rows:
+   * the first row then shows without waiting for those measurements. Only as
+   * many as the screen surely shows, so that they are the rows it keeps.
+   */
+  initialItemCount?: number;
 }
 
 /** The scrolling element of the IonContent that holds `element`, once the content is ready. */
@@ -37,7 +43,7 @@ function useContentScroller(anchor: RefObject<HTMLElement | null>): HTMLElement 
  * screen. It scrolls with the page's IonContent, so pull-to-refresh, the
  * footer below the list and the header keep working as in a plain list.
  */
-export function VirtualList<T>({ items, itemKey, renderItem, className, defaultItemHeight }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, className, defaultItemHeight, initialItemCount }: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useContentScroller(anchor);
   return (
@@ -48,6 +54,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, className, defaultI
           data={items as T[]}
           increaseViewportBy={{ top: 400, bottom: 600 }}
           defaultItemHeight={defaultItemHeight}
+          initialItemCount={initialItemCount === undefined ? undefined : Math.min(initialItemCount, items.length)}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
         />

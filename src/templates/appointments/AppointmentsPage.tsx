@@ -27,6 +27,9 @@ import type { Booking } from "../../services/bookings";
 /** A course or appointment row of three lines; the list begins with a small heading. */
 const TYPICAL_ROW_HEIGHT = 80;
 
+/** Rows that a phone's screen shows below the header in any case. */
+const FIRST_SCREEN_ROWS = 6;
+
 /** The wide space between a course's name and its free places. */
 const WIDE_SPACE = "\u2003";
 
@@ -167,6 +170,7 @@ function AppointmentsPage({ controller, frame }: ScreenLayoutProps<AppointmentsC
             items={c.rows}
             itemKey={(row, index) => index + ":" + row.kind}
             defaultItemHeight={TYPICAL_ROW_HEIGHT}
+            initialItemCount={FIRST_SCREEN_ROWS}
             renderItem={(row) => <Row controller={c} row={row} />}
           />
         )}
